@@ -1,0 +1,17 @@
+export { AnimationSyncService, ANIMATION_RESTART_MS, RESIZE_DEBOUNCE_MS } from './animation-sync.service';
+export { OrvixIconComponent } from './orvix-icon.component';
+export { orvixIconClassNames, ORVIX_ICON_CLASS } from './orvix-icon-class-names';
+export { ORVIX_ICON_SYMBOLS } from './orvix-icon-symbols';
+export type { IconShape, IconSymbol } from './orvix-icon-symbols';
+export { OrvixSpinnerComponent } from './orvix-spinner.component';
+export { spinnerClassNames } from './spinner-class-names';
+export type { SpinnerClassInputs } from './spinner-class-names';
+export { SpinnerAlignment } from './spinner-options';
+export type { SpinnerClickShield, SpinnerTheme } from './spinner-options';
+export { APP_SYMBOL, SpinnerHostComponent } from './spinner-host.component';
+export { SpinnerSelectorService } from './spinner-selector.service';
+export { INIT_SPINNER, SPINNER_SUCCESS } from './spinner.actions';
+export { spinnerReducer } from './spinner.reducer';
+export { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
+export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
+export type { SpinnerState } from './spinner.state';

@@ -1,0 +1,44 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { OrvixSpinnerComponent } from './orvix-spinner.component';
+import { SpinnerSelectorService } from './spinner-selector.service';
+
+/** Product logo shown inside the full-screen spinner's ring. */
+export const APP_SYMBOL = 'tavrenPos';
+
+/** Lays the store's spinner over the whole display while `isSpinner` is true. */
+@Component({
+  selector: 'app-spinner-host',
+  imports: [OrvixSpinnerComponent],
+  template: `
+    @if (spinner().isSpinner) {
+      <div class="app-spinner-host__layer">
+        <div
+          orvix-spinner
+          [symbol]="appSymbol"
+          className="orvix-spinner"
+          alignment="center"
+          clickShield="black"
+          theme="dark"
+          [isOverlay]="true"
+          [enableCancel]="spinner().hasCancelBtn"
+          [displayMessage]="spinner().message || ''"
+          (cancelSpinner)="closeSpinner()"
+        ></div>
+      </div>
+    }
+  `,
+  styles: `
+    :host { display: contents; }
+    .app-spinner-host__layer { position: fixed; inset: 0; z-index: 1000; }
+  `,
+})
+export class SpinnerHostComponent {
+  readonly appSymbol = APP_SYMBOL;
+  private readonly spinnerSvc = inject(SpinnerSelectorService);
+  protected readonly spinner = toSignal(this.spinnerSvc.getSpinnerState(), { requireSync: true });
+
+  closeSpinner(): void {
+    this.spinnerSvc.dispatchSpinnerInitAction();
+  }
+}
