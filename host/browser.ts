@@ -1,0 +1,62 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** The Chromium to open: the setting when given, else the first one on PATH. */
+export function findChromium(setting: string, path = process.env['PATH'] ?? ''): string | undefined {
+  const candidates = setting ? [setting] : path.split(delimiter).flatMap((dir) => NAMES.map((n) => join(dir, n)));
+  return candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Whether a window can be shown on this machine. */
+export function hasDisplay(env = process.env): boolean {
+  return Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']) || process.platform === 'darwin' || process.platform === 'win32';
+}
+
+export interface OpenBrowser {
+  process: ChildProcess;
+  close(): void;
+}
+
+/** Opens the page in its own Chromium app window with a fresh profile, closed with the host. */
+export function openChromium(executable: string, url: string, headless: boolean): OpenBrowser {
+  const profile = mkdtempSync(join(tmpdir(), 'cds-chromium-'));
+  const args = [
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (headless) args.push('--headless', '--disable-gpu', '--remote-debugging-port=0');
+  // Chromium refuses to start as root without it; ordinary users keep the sandbox.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(`--app=${url}`);
+  const child = spawn(executable, args, { stdio: 'ignore', detached: process.platform !== 'win32' });
+  child.on('error', () => undefined);
+  return {
+    process: child,
+    close() {
+      try {
+        if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGTERM');
+        else child.kill('SIGTERM');
+      } catch {
+        // already gone
+      }
+      rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    },
+  };
+}

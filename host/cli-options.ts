@@ -1,0 +1,147 @@
+import type { Edition } from './page-bridge';
+
+/** Everything the command line sets; each flag has an environment variable of the same name. */
+export interface CliOptions {
+  edition: Edition;
+  posPort: number;
+  httpPort: number;
+  httpHost: string;
+  browser: boolean;
+  headless: boolean;
+  browserPath: string;
+  allowOrigins: string[];
+  posToken: string | undefined;
+  maxFrameBytes: number;
+  heartbeatMs: number;
+  holdLimit: number;
+  storeServer: string;
+  build: boolean;
+}
+
+type Kind = 'edition' | 'port' | 'count' | 'text' | 'texts' | 'switch' | 'off-switch';
+
+interface Flag {
+  flag: string;
+  env: string;
+  key: keyof CliOptions;
+  kind: Kind;
+  value: string;
+  help: string;
+}
+
+const FLAGS: Flag[] = [
+  { flag: '--edition', env: 'CDS_EDITION', key: 'edition', kind: 'edition', value: 'tablet|desktop', help: 'which native side the host plays' },
+  { flag: '--pos-port', env: 'CDS_POS_PORT', key: 'posPort', kind: 'port', value: 'N', help: 'WebSocket port the POS connects to, on all interfaces' },
+  { flag: '--http-port', env: 'CDS_HTTP_PORT', key: 'httpPort', kind: 'port', value: 'N', help: 'port of the display page' },
+  { flag: '--http-host', env: 'CDS_HTTP_HOST', key: 'httpHost', kind: 'text', value: 'ADDR', help: 'address the page is served on' },
+  { flag: '--no-browser', env: 'CDS_NO_BROWSER', key: 'browser', kind: 'off-switch', value: '', help: 'do not open Chromium on the page' },
+  { flag: '--headless', env: 'CDS_HEADLESS', key: 'headless', kind: 'switch', value: '', help: 'open Chromium without a window (no display needed)' },
+  { flag: '--browser', env: 'CDS_BROWSER', key: 'browserPath', kind: 'text', value: 'PATH', help: 'the Chromium to open; found on PATH when empty' },
+  { flag: '--allow-origin', env: 'CDS_ALLOW_ORIGIN', key: 'allowOrigins', kind: 'texts', value: 'URL', help: 'browser origin that may connect to the POS port; repeatable (comma-separated in the variable)' },
+  { flag: '--pos-token', env: 'CDS_POS_TOKEN', key: 'posToken', kind: 'text', value: 'T', help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty' },
+  { flag: '--max-frame-bytes', env: 'CDS_MAX_FRAME_BYTES', key: 'maxFrameBytes', kind: 'count', value: 'N', help: 'largest POS frame; a larger one closes that connection with 1009' },
+  { flag: '--heartbeat-ms', env: 'CDS_HEARTBEAT_MS', key: 'heartbeatMs', kind: 'count', value: 'N', help: 'ping interval; a POS that misses a ping is dropped' },
+  { flag: '--hold-limit', env: 'CDS_HOLD_LIMIT', key: 'holdLimit', kind: 'count', value: 'N', help: 'POS messages held while no page is attached (oldest dropped past it)' },
+  { flag: '--store-server', env: 'CDS_STORE_SERVER', key: 'storeServer', kind: 'text', value: 'URL', help: 'default store-server address for advertisements' },
+  { flag: '--no-build', env: 'CDS_NO_BUILD', key: 'build', kind: 'off-switch', value: '', help: 'serve the page as built, even when its sources are newer' },
+];
+
+export const DEFAULTS: CliOptions = {
+  edition: 'tablet',
+  posPort: 9002,
+  httpPort: 9080,
+  httpHost: '127.0.0.1',
+  browser: true,
+  headless: false,
+  browserPath: '',
+  allowOrigins: [],
+  posToken: undefined,
+  maxFrameBytes: 16 * 1024 * 1024,
+  heartbeatMs: 15_000,
+  holdLimit: 1000,
+  storeServer: '',
+  build: true,
+};
+
+export type CliResult = { options: CliOptions } | { help: string } | { error: string };
+
+/** Reads flags over environment variables over defaults; the first bad value is named in the error. */
+export function parseCli(argv: readonly string[], env: Readonly<Record<string, string | undefined>> = {}): CliResult {
+  const options: CliOptions = { ...DEFAULTS, allowOrigins: [] };
+  for (const flag of FLAGS) {
+    const raw = env[flag.env];
+    if (raw === undefined || raw === '') continue;
+    const error = apply(options, flag, raw, true);
+    if (error) return { error: `${flag.env}: ${error}` };
+  }
+  let fromArgs = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') return { help: helpText() };
+    const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const flag = FLAGS.find((f) => f.flag === name);
+    if (!flag) return { error: `unknown flag ${JSON.stringify(arg)}; see --help` };
+    const takesValue = flag.kind !== 'switch' && flag.kind !== 'off-switch';
+    let value = inline;
+    if (takesValue && value === undefined) {
+      value = argv[++i];
+      if (value === undefined) return { error: `${flag.flag} needs a value (${flag.value})` };
+    }
+    if (flag.kind === 'texts' && !fromArgs) {
+      options.allowOrigins = [];
+      fromArgs = true;
+    }
+    const error = apply(options, flag, value ?? 'true', false);
+    if (error) return { error: `${flag.flag}: ${error}` };
+  }
+  return { options };
+}
+
+function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): string | undefined {
+  const target = options as unknown as Record<string, unknown>;
+  switch (flag.kind) {
+    case 'edition':
+      if (raw !== 'tablet' && raw !== 'desktop') return `edition ${JSON.stringify(raw)} is neither tablet nor desktop`;
+      target[flag.key] = raw;
+      return;
+    case 'port':
+    case 'count': {
+      const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
+      const max = flag.kind === 'port' ? 65535 : Number.MAX_SAFE_INTEGER;
+      const min = flag.kind === 'port' ? 0 : 1;
+      if (!Number.isSafeInteger(n) || n < min || n > max) return `${JSON.stringify(raw)} is not a whole number from ${min} to ${max}`;
+      target[flag.key] = n;
+      return;
+    }
+    case 'text':
+      target[flag.key] = flag.key === 'posToken' && raw === '' ? undefined : raw;
+      return;
+    case 'texts':
+      options.allowOrigins.push(...(fromEnv ? raw.split(',').map((s) => s.trim()).filter(Boolean) : [raw]));
+      return;
+    case 'switch':
+    case 'off-switch': {
+      const on = !/^(0|false|no|off)$/i.test(raw);
+      target[flag.key] = flag.kind === 'switch' ? on : !on;
+      return;
+    }
+  }
+}
+
+export function helpText(): string {
+  const rows = FLAGS.map((f) => {
+    const left = `  ${f.flag}${f.value ? ' ' + f.value : ''}`;
+    const def = DEFAULTS[f.key];
+    const shown = typeof def === 'boolean' || Array.isArray(def) || def === undefined || def === '' ? '' : ` (default ${def})`;
+    return `${left.padEnd(34)} ${f.help}${shown}\n${''.padEnd(35)}env ${f.env}`;
+  });
+  return [
+    'Customer display host: serves the display page and plays its native side for the POS.',
+    '',
+    'Usage: npm start -- [flags]',
+    '',
+    ...rows,
+    `${'  --help'.padEnd(34)} this text`,
+    '',
+  ].join('\n');
+}

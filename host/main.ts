@@ -1,0 +1,71 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium, hasDisplay, openChromium, type OpenBrowser } from './browser';
+import { buildPage, pageIsStale } from './build-page';
+import { startHost } from './cds-host';
+import { parseCli } from './cli-options';
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const pageRoot = join(projectRoot, 'dist/customer-display/browser');
+
+async function main(): Promise<number> {
+  const parsed = parseCli(process.argv.slice(2), process.env);
+  if ('help' in parsed) {
+    process.stdout.write(parsed.help);
+    return 0;
+  }
+  if ('error' in parsed) {
+    process.stderr.write(`customer display host: ${parsed.error}\n`);
+    return 2;
+  }
+  const cli = parsed.options;
+  if (cli.build && (await pageIsStale(projectRoot, pageRoot))) {
+    console.log('Building the display page…');
+    await buildPage(projectRoot);
+  }
+
+  const log = (line: string) => console.log(`${new Date().toISOString()} ${line}`);
+  const host = await startHost({
+    edition: cli.edition,
+    posPort: cli.posPort,
+    posHost: '0.0.0.0',
+    httpPort: cli.httpPort,
+    httpHost: cli.httpHost,
+    allowOrigins: cli.allowOrigins,
+    posToken: cli.posToken,
+    maxFrameBytes: cli.maxFrameBytes,
+    heartbeatMs: cli.heartbeatMs,
+    holdLimit: cli.holdLimit,
+    storeServer: cli.storeServer,
+    pageRoot,
+    log,
+  });
+  console.log(`Customer display host, ${cli.edition} edition`);
+  console.log(`  page:   ${host.pageUrl}`);
+  console.log(`  POS:    ${host.posUrl}${cli.posToken ? '  (token required)' : ''}`);
+  console.log(`  status: ${host.pageUrl}status`);
+
+  let browser: OpenBrowser | undefined;
+  if (cli.browser) {
+    const chromium = findChromium(cli.browserPath);
+    if (!chromium) console.log('No Chromium found (set --browser PATH); open the page address above in a browser.');
+    else if (!cli.headless && !hasDisplay()) console.log('No display here: open the page address above in a browser, or add --headless.');
+    else browser = openChromium(chromium, host.pageUrl, cli.headless);
+  }
+
+  await new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
+  browser?.close();
+  await host.close();
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(`customer display host: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+import { detectDesktopShell } from './desktop-shell.provider';
+
+/** A handler of one desktop shell channel; it receives the channel's payload. */
+export type DesktopChannelHandler = (data: unknown) => void;
+
+/** The desktop shell's named channels, as the display uses them. */
+export interface DesktopShell {
+  /** Listen on a channel; every message on it calls the handler with its payload. */
+  on(channel: string, handler: DesktopChannelHandler): void;
+  /** Stop one handler listening on a channel. */
+  removeListener(channel: string, handler: DesktopChannelHandler): void;
+  /** Send on a channel and block until the shell answers; returns the shell's answer. */
+  sendSync(channel: string, data: unknown): unknown;
+}
+
+/** The desktop shell, or null where the display does not run inside one. */
+export const DESKTOP_SHELL = new InjectionToken<DesktopShell | null>('DESKTOP_SHELL', {
+  providedIn: 'root',
+  factory: detectDesktopShell,
+});

@@ -1,0 +1,27 @@
+import { InjectionToken } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { readCdsHostConfig } from '../cds-host-config';
+import type { OrvixCdsServerPlugin } from './definitions';
+import { OrvixCdsServerHostBridge } from './host-bridge';
+import { OrvixCdsServerWeb } from './web';
+
+export * from './definitions';
+export { OrvixCdsServerHostBridge } from './host-bridge';
+export { OrvixCdsServerWeb } from './web';
+
+/**
+ * The local server plugin. On a tablet the native side answers; in a browser the host's bridge
+ * stands in when a host serves the tablet edition, else the fallback that implements nothing.
+ */
+export const OrvixCdsServer = registerPlugin<OrvixCdsServerPlugin>('OrvixCdsServer', {
+  web: () => {
+    const host = readCdsHostConfig();
+    return host?.edition === 'tablet' ? new OrvixCdsServerHostBridge(host.bridge) : new OrvixCdsServerWeb();
+  },
+});
+
+/** The plugin as the display's services receive it, so that tests can put a stand-in in its place. */
+export const ORVIX_CDS_SERVER = new InjectionToken<OrvixCdsServerPlugin>('ORVIX_CDS_SERVER', {
+  providedIn: 'root',
+  factory: () => OrvixCdsServer,
+});

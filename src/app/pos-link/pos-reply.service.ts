@@ -1,0 +1,27 @@
+import { inject, Injectable } from '@angular/core';
+import { PlatformFlags } from '../app/platform-flags';
+import { SEND_BACK_TO_POS } from './cds-action';
+import type { CdsMessage } from './cds-message';
+import { DESKTOP_SHELL } from './desktop-shell';
+import { ORVIX_CDS_SERVER } from './orvix-cds-server';
+
+/** The one way the display answers the POS; fire-and-forget on every platform. */
+@Injectable({ providedIn: 'root' })
+export class PosReplyService {
+  private readonly flags = inject(PlatformFlags);
+  private readonly plugin = inject(ORVIX_CDS_SERVER);
+  private readonly shell = inject(DESKTOP_SHELL);
+
+  sendResponseBackToPOS(action: string, data: unknown): void {
+    const message: CdsMessage = { action, data };
+    try {
+      if (this.flags.isDesktop) {
+        this.shell?.sendSync(SEND_BACK_TO_POS, message);
+      } else if (this.flags.isNative) {
+        this.plugin.sendResponse(message).catch(() => undefined);
+      }
+    } catch {
+      // A reply that cannot be sent is lost; the caller never learns of it.
+    }
+  }
+}
