@@ -1,0 +1,286 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PosClient, RefusedError } from '../e2e/pos-client';
+import { startHost, type HostOptions, type RunningHost } from './cds-host';
+import { TestPage } from './test-page';
+
+const opened: { close(): unknown }[] = [];
+afterEach(async () => {
+  for (const thing of opened.splice(0).reverse()) await thing.close();
+});
+
+async function host(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
+  const running = await startHost({
+    edition: 'tablet',
+    posPort: 0,
+    posHost: '127.0.0.1',
+    httpPort: 0,
+    httpHost: '127.0.0.1',
+    allowOrigins: [],
+    posToken: undefined,
+    maxFrameBytes: 64 * 1024,
+    heartbeatMs: 60_000,
+    holdLimit: 100,
+    storeServer: '',
+    pageRoot: '/nonexistent',
+    ...overrides,
+  });
+  opened.push(running);
+  return running;
+}
+
+async function pos(h: RunningHost, options: Parameters<typeof PosClient.connect>[1] = {}, query = ''): Promise<PosClient> {
+  const client = await PosClient.connect(`ws://127.0.0.1:${h.posPort}/${query}`, options);
+  opened.push(client);
+  return client;
+}
+
+async function page(h: RunningHost, hello: Record<string, unknown> = { type: 'hello', edition: 'tablet' }): Promise<TestPage> {
+  const p = await TestPage.open(h.httpPort);
+  opened.push(p);
+  p.send(hello);
+  return p;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('POS frames', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON list', '[{"action":"UPDATE_ORDERS"}]'],
+    ['a JSON text', '"UPDATE_ORDERS"'],
+    ['null', 'null'],
+    ['no action', '{"data":{}}'],
+    ['an empty action', '{"action":"","data":{}}'],
+    ['a number as action', '{"action":7,"data":{}}'],
+    ['truncated JSON', '{"action":"UPDATE_ORDERS","data":{'],
+  ])('drops %s without an answer and keeps the link', async (_name, junk) => {
+    const h = await host();
+    const p = await page(h);
+    const client = await pos(h);
+    client.sendRaw(junk);
+    client.send('CONNECT_CDS');
+    const [delivered] = await p.waitFor(1);
+    await settle();
+    expect(p.deliveries).toHaveLength(1);
+    expect(delivered['message']).toEqual({ action: 'CONNECT_CDS', data: null });
+    expect(client.received).toEqual([]);
+    expect(h.status().counters).toMatchObject({ framesIn: 2, dropped: 1 });
+  });
+
+  it('drops binary frames and frames with broken UTF-8', async () => {
+    const h = await host();
+    const p = await page(h);
+    const client = await pos(h);
+    client.sendRaw(Buffer.from('{"action":"UPDATE_ORDERS","data":null}'), true);
+    client.sendRaw(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
+    client.send('UPDATE_ORDERS', { orders: [] });
+    await p.waitFor(1);
+    expect(h.status().counters.dropped).toBe(2);
+  });
+
+  it('closes a connection whose frame is over the limit with 1009, and the POS can come back', async () => {
+    const h = await host({ maxFrameBytes: 1024 });
+    const p = await page(h);
+    const big = await pos(h);
+    const code = big.closed();
+    big.send('UPDATE_ORDERS', { name: 'x'.repeat(2000) });
+    expect(await code).toBe(1009);
+    expect(h.status().counters.oversize).toBe(1);
+    const again = await pos(h);
+    again.send('UPDATE_ORDERS', { name: 'short' });
+    await p.waitFor(1);
+  });
+
+  it('keeps the order of messages from one POS', async () => {
+    const h = await host();
+    const p = await page(h);
+    const client = await pos(h);
+    for (let i = 0; i < 50; i++) client.send('UPDATE_ORDERS', { i });
+    const got = await p.waitFor(50);
+    expect(got.map((f) => (f['message'] as { data: { i: number } }).data.i)).toEqual([...Array(50).keys()]);
+  });
+});
+
+describe('who may connect', () => {
+  it.each([
+    ['no origin (a POS client)', undefined, true],
+    ["the host's own page", 'own', true],
+    ['an allow-listed origin', 'https://pos.example.com', true],
+    ['another web page', 'http://evil.example.com', false],
+    ['an opaque origin', 'null', false],
+  ])('%s', async (_name, origin, allowed) => {
+    const h = await host({ allowOrigins: ['https://pos.example.com'] });
+    const value = origin === 'own' ? `http://127.0.0.1:${h.httpPort}` : origin;
+    const attempt = pos(h, { origin: value });
+    if (allowed) await expect(attempt).resolves.toBeInstanceOf(PosClient);
+    else await expect(attempt).rejects.toMatchObject({ status: 403 });
+  });
+
+  it.each([
+    ['no token', {}, '', 401],
+    ['a wrong bearer token', { Authorization: 'Bearer nope' }, '', 401],
+    ['a wrong query token', {}, '?token=nope', 401],
+    ['the bearer token', { Authorization: 'Bearer s3cret' }, '', 0],
+    ['the query token', {}, '?token=s3cret', 0],
+  ])('with a token set, %s', async (_name, headers, query, status) => {
+    const h = await host({ posToken: 's3cret' });
+    const attempt = pos(h, { headers }, query);
+    if (status) await expect(attempt).rejects.toEqual(new RefusedError(status));
+    else await expect(attempt).resolves.toBeInstanceOf(PosClient);
+    expect(h.status().counters.refused).toBe(status ? 1 : 0);
+  });
+
+  it('drops a POS that stops answering pings and keeps one that answers', async () => {
+    const h = await host({ heartbeatMs: 100 });
+    const silent = await pos(h, { autoPong: false });
+    const lively = await pos(h);
+    const code = silent.closed();
+    await code;
+    await new Promise((r) => setTimeout(r, 250));
+    expect(lively.socket.readyState).toBe(lively.socket.OPEN);
+    expect(h.status()).toMatchObject({ posConnections: 1, counters: { heartbeatDrops: 1 } });
+  });
+});
+
+describe('replies', () => {
+  it('go only to the POS that sent the latest message, and are dropped when it is gone', async () => {
+    const h = await host();
+    const p = await page(h);
+    const first = await pos(h);
+    const second = await pos(h);
+    first.send('UPDATE_ORDERS', {});
+    second.send('OPEN_TIP_SCREEN', {});
+    await p.waitFor(2);
+    p.send({ type: 'reply', message: { action: 'CDS_PROCESS_TIP', data: { tip: '$ 1.00' } } });
+    expect(await second.next('CDS_PROCESS_TIP')).toEqual({ action: 'CDS_PROCESS_TIP', data: { tip: '$ 1.00' } });
+    await second.close();
+    p.send({ type: 'reply', message: { action: 'CLOSE_TIP_SCREEN', data: null } });
+    await settle();
+    expect(first.received).toEqual([]);
+    expect(h.status().counters).toMatchObject({ repliesSent: 1, repliesDropped: 1 });
+  });
+
+  it('a junk frame does not make its sender the active POS', async () => {
+    const h = await host();
+    const p = await page(h);
+    const good = await pos(h);
+    const noisy = await pos(h);
+    good.send('OPEN_CUSTOMER', {});
+    noisy.sendRaw('{"action":""}');
+    await p.waitFor(1);
+    p.send({ type: 'reply', message: { action: 'CUSTOMER_NUMBER_CHECK', data: { phone: '5550100' } } });
+    await good.next('CUSTOMER_NUMBER_CHECK');
+    expect(noisy.received).toEqual([]);
+  });
+});
+
+describe('the page', () => {
+  it('receives in order what came while no page was attached, the oldest dropped past the bound', async () => {
+    const h = await host({ holdLimit: 3 });
+    const client = await pos(h);
+    for (const i of [1, 2, 3, 4]) client.send('UPDATE_ORDERS', { i });
+    await settle();
+    expect(h.status()).toMatchObject({ holding: 3, counters: { held: 4, heldDropped: 1 } });
+    const p = await page(h);
+    const got = await p.waitFor(3);
+    expect(got.map((f) => (f['message'] as { data: { i: number } }).data.i)).toEqual([2, 3, 4]);
+    expect(h.status().holding).toBe(0);
+  });
+
+  it('holds messages until an attached page has said hello', async () => {
+    const h = await host();
+    const p = await TestPage.open(h.httpPort);
+    opened.push(p);
+    const client = await pos(h);
+    client.send('CONNECT_CDS');
+    await settle();
+    expect(p.deliveries).toEqual([]);
+    p.send({ type: 'hello', edition: 'tablet' });
+    await p.waitFor(1);
+  });
+
+  it('a newer page takes over; the older one is detached and gets nothing more', async () => {
+    const h = await host();
+    const older = await page(h);
+    const detached = older.closed();
+    const newer = await page(h);
+    expect(await detached).toBe(4000);
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', {});
+    await newer.waitFor(1);
+    expect(older.deliveries).toEqual([]);
+  });
+
+  it('refuses a bridge connection from another web page', async () => {
+    const h = await host();
+    await expect(TestPage.open(h.httpPort, 'http://evil.example.com')).rejects.toThrow(/403/);
+  });
+
+  it('answers the tablet plugin with the LAN address', async () => {
+    const h = await host();
+    const p = await page(h);
+    p.send({ type: 'ip', id: 7 });
+    await settle();
+    expect(p.frames).toContainEqual({ type: 'ip', id: 7, ipAddress: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/) });
+  });
+});
+
+describe('desktop edition', () => {
+  const desktopHello = { type: 'hello', edition: 'desktop', channels: ['UPDATE_ORDERS', 'CDS_SYNC'] };
+
+  async function shell(h: RunningHost, channel: string, data: unknown, origin?: string): Promise<Response> {
+    return fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+      body: JSON.stringify({ channel, data }),
+    });
+  }
+
+  it('delivers each message on the channel of its action, only where the page listens', async () => {
+    const h = await host({ edition: 'desktop' });
+    const p = await page(h, desktopHello);
+    const client = await pos(h);
+    client.send('CONNECT_CDS');
+    client.send('CLOSE_CUSTOMER_SCREEN', null);
+    client.send('UPDATE_ORDERS', { orders: [] });
+    p.send({ type: 'listen', channel: 'CLOSE_CUSTOMER_SCREEN' });
+    await settle();
+    client.send('CLOSE_CUSTOMER_SCREEN', { hasLoyalty: true });
+    const got = await p.waitFor(2);
+    expect(got).toEqual([
+      { type: 'channel', channel: 'UPDATE_ORDERS', data: { orders: [] } },
+      { type: 'channel', channel: 'CLOSE_CUSTOMER_SCREEN', data: { hasLoyalty: true } },
+    ]);
+    expect(h.status().counters.unrouted).toBe(2);
+    expect(client.received).toEqual([]);
+  });
+
+  it('passes SEND_BACK_TO_POS envelopes to the active POS and answers GET_IP_ADDRESS on IP_ADDRESS', async () => {
+    const h = await host({ edition: 'desktop' });
+    const p = await page(h, desktopHello);
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', {});
+    await p.waitFor(1);
+    const own = `http://127.0.0.1:${h.httpPort}`;
+    const sent = await shell(h, 'SEND_BACK_TO_POS', { action: 'CDS_RECEIPT_SUBMIT', data: { type: 'PRINT' } }, own);
+    expect(await sent.json()).toBe(true);
+    expect(await client.next('CDS_RECEIPT_SUBMIT')).toEqual({ action: 'CDS_RECEIPT_SUBMIT', data: { type: 'PRINT' } });
+
+    const ip = await shell(h, 'GET_IP_ADDRESS', '', own);
+    expect(await ip.json()).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+    await settle();
+    expect(p.deliveries.some((f) => f['channel'] === 'IP_ADDRESS')).toBe(false);
+    p.send({ type: 'listen', channel: 'IP_ADDRESS' });
+    const got = await p.waitFor(2);
+    expect(got[1]).toEqual({ type: 'channel', channel: 'IP_ADDRESS', data: expect.stringMatching(/^\d+\./) });
+  });
+
+  it('refuses shell sends from another web page and drops malformed envelopes', async () => {
+    const h = await host({ edition: 'desktop' });
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', {});
+    expect((await shell(h, 'SEND_BACK_TO_POS', { action: 'X', data: 1 }, 'http://evil.example.com')).status).toBe(403);
+    expect(await (await shell(h, 'SEND_BACK_TO_POS', { data: 1 })).json()).toBe(false);
+    expect(h.status().counters.repliesDropped).toBe(1);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULTS, parseCli } from './cli-options';
+
+describe('parseCli', () => {
+  it.each([
+    ['nothing', [], {}, {}],
+    ['the desktop edition', ['--edition', 'desktop'], {}, { edition: 'desktop' }],
+    ['a flag with =', ['--pos-port=9100'], {}, { posPort: 9100 }],
+    ['environment variables', [], { CDS_EDITION: 'desktop', CDS_NO_BROWSER: '1', CDS_POS_TOKEN: 't' }, { edition: 'desktop', browser: false, posToken: 't' }],
+    ['a flag over its variable', ['--http-port', '8000'], { CDS_HTTP_PORT: '7000' }, { httpPort: 8000 }],
+    ['repeated origins', ['--allow-origin', 'https://a.example', '--allow-origin', 'https://b.example'], {}, { allowOrigins: ['https://a.example', 'https://b.example'] }],
+    ['origins from the variable', [], { CDS_ALLOW_ORIGIN: 'https://a.example, https://b.example' }, { allowOrigins: ['https://a.example', 'https://b.example'] }],
+    ['flags replacing the variable origins', ['--allow-origin', 'https://c.example'], { CDS_ALLOW_ORIGIN: 'https://a.example' }, { allowOrigins: ['https://c.example'] }],
+    ['switches', ['--no-browser', '--headless', '--no-build'], {}, { browser: false, headless: true, build: false }],
+    ['an empty token as off', ['--pos-token', ''], {}, { posToken: undefined }],
+  ])('reads %s', (_name, argv, env, expected) => {
+    expect(parseCli(argv, env)).toEqual({ options: { ...DEFAULTS, ...expected } });
+  });
+
+  it.each([
+    [['--edition', 'phone'], /phone/],
+    [['--pos-port', '70000'], /70000/],
+    [['--pos-port', '-1'], /-1/],
+    [['--max-frame-bytes', '0'], /"0"/],
+    [['--heartbeat-ms', '1.5'], /1\.5/],
+    [['--pos-port'], /needs a value/],
+    [['--colour', 'red'], /--colour/],
+  ])('names the bad value in %j', (argv, message) => {
+    const result = parseCli(argv, {});
+    expect(result).toHaveProperty('error');
+    expect((result as { error: string }).error).toMatch(message);
+  });
+
+  it('names the variable when an environment value is bad', () => {
+    expect(parseCli([], { CDS_POS_PORT: 'ninety' })).toEqual({ error: expect.stringMatching(/^CDS_POS_PORT: "ninety"/) });
+  });
+
+  it('lists every flag in --help', () => {
+    const result = parseCli(['--help'], {}) as { help: string };
+    for (const flag of ['--edition', '--pos-port', '--http-port', '--no-browser', '--headless', '--allow-origin', '--pos-token', '--max-frame-bytes', '--heartbeat-ms', '--store-server']) {
+      expect(result.help).toContain(flag);
+    }
+  });
+});

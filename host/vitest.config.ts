@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['host/**/*.spec.ts'],
+    environment: 'node',
+    testTimeout: 15_000,
+  },
+});
