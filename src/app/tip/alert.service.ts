@@ -1,0 +1,31 @@
+import { Dialog } from '@angular/cdk/dialog';
+import { inject, Injectable } from '@angular/core';
+import { map, Observable } from 'rxjs';
+import { ALERT_MESSAGE_ID, AlertComponent, AlertDialogData } from './alert.component';
+
+/** Identifier under which the one alert dialog is open. */
+export const ALERT_DIALOG_ID = 'alert-dialog';
+
+/** Names an input error to the customer in a small modal alert. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly dialog = inject(Dialog);
+
+  /** Opens the alert, or keeps the one already open; the notice fires once when it has closed. */
+  openAlert(message: string): Observable<void> {
+    const ref =
+      this.dialog.getDialogById<void, AlertComponent>(ALERT_DIALOG_ID) ??
+      this.dialog.open<void, AlertDialogData, AlertComponent>(AlertComponent, {
+        id: ALERT_DIALOG_ID,
+        data: { message },
+        width: '290px',
+        disableClose: true,
+        autoFocus: false,
+        closeOnNavigation: false,
+        role: 'alertdialog',
+        ariaModal: true,
+        ariaLabelledBy: message ? ALERT_MESSAGE_ID : null,
+      });
+    return ref.closed.pipe(map(() => undefined));
+  }
+}
