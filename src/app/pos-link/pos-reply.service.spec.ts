@@ -1,0 +1,64 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PlatformFlags } from '../app/platform-flags';
+import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
+import { DESKTOP_SHELL } from './desktop-shell';
+import { ORVIX_CDS_SERVER } from './orvix-cds-server';
+import { PosReplyService } from './pos-reply.service';
+
+function setUp(platform: 'android' | 'ios' | 'desktop' | 'none') {
+  const plugin = new StandInPlugin();
+  const shell = new StandInShell();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: ORVIX_CDS_SERVER, useValue: plugin },
+      { provide: DESKTOP_SHELL, useValue: shell },
+    ],
+  });
+  const flags = TestBed.inject(PlatformFlags);
+  if (platform === 'android') flags.setAndroid();
+  if (platform === 'ios') flags.setIos();
+  if (platform === 'desktop') flags.setDesktop();
+  return { plugin, shell, replies: TestBed.inject(PosReplyService) };
+}
+
+describe('sendResponseBackToPOS', () => {
+  const tip = { tip: '$ 2.00', signature: 'data:image/jpeg;base64,AAAA' };
+
+  it.each([
+    ['android', [{ action: 'CDS_PROCESS_TIP', data: tip }], []],
+    ['ios', [{ action: 'CDS_PROCESS_TIP', data: tip }], []],
+    ['desktop', [], [{ channel: 'SEND_BACK_TO_POS', data: { action: 'CDS_PROCESS_TIP', data: tip } }]],
+    ['none', [], []],
+  ] as const)('on %s', (platform, plugged, synced) => {
+    const { plugin, shell, replies } = setUp(platform);
+    replies.sendResponseBackToPOS('CDS_PROCESS_TIP', tip);
+    expect(plugin.sent).toEqual(plugged);
+    expect(shell.sentSync).toEqual(synced);
+  });
+
+  it('keeps a null payload as null', () => {
+    const { plugin, replies } = setUp('android');
+    replies.sendResponseBackToPOS('CLOSE_CUSTOMER_SCREEN', null);
+    expect(plugin.sent).toEqual([{ action: 'CLOSE_CUSTOMER_SCREEN', data: null }]);
+  });
+
+  it.each(['android', 'desktop'] as const)('never fails towards its caller on %s', async (platform) => {
+    const { plugin, shell, replies } = setUp(platform);
+    plugin.failSends = true;
+    shell.failSends = true;
+    expect(() => replies.sendResponseBackToPOS('CLOSE_TIP_SCREEN', null)).not.toThrow();
+    await new Promise((r) => setTimeout(r));
+  });
+});
+
+describe('PlatformFlags', () => {
+  it('sets at most one flag, the first one asked for', () => {
+    const flags = new PlatformFlags();
+    flags.setDesktop();
+    flags.setAndroid();
+    flags.setIos();
+    expect([flags.isAndroid, flags.isIos, flags.isDesktop]).toEqual([false, false, true]);
+  });
+});
