@@ -1,0 +1,36 @@
+import { getIntValueFromCurrencyString } from './amount-readers';
+import { getClearStringValue, getPriceAppendedStringValue, roundOffMoney } from './amount-writers';
+import { type CurrencyOptions, DEFAULT_CURRENCY_OPTIONS, getCurrencyOptions, setCurrencyOptions } from './currency-options';
+import { Money } from './money';
+
+const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
+const PLAIN: CurrencyOptions = { decimalDigits: 3, decimalSeparator: ',', thousandSeparator: '', currencySymbol: 'KD' };
+
+// Runs first in its own module instance: no format has been set yet.
+describe('before the first setCurrencyOptions', () => {
+  it('formats and reads with two decimals, full stop, comma and no symbol', () => {
+    expect(getCurrencyOptions()).toBe(DEFAULT_CURRENCY_OPTIONS);
+    expect(roundOffMoney(123456)).toBe(' 1,234.56');
+    expect(getClearStringValue()).toBe(' 0.00');
+    expect(getIntValueFromCurrencyString('12.50')).toBe(1250);
+    expect(getPriceAppendedStringValue(getClearStringValue(), '5')).toBe(' 0.05');
+  });
+});
+
+describe('setCurrencyOptions', () => {
+  it('replaces the whole record and keeps it when called without one', () => {
+    setCurrencyOptions(US);
+    setCurrencyOptions(PLAIN);
+    expect(roundOffMoney(1234567)).toBe('KD 1234,567');
+    setCurrencyOptions();
+    setCurrencyOptions(null);
+    expect(getCurrencyOptions()).toBe(PLAIN);
+  });
+
+  it('leaves an amount with the format it was made with', () => {
+    setCurrencyOptions(US);
+    const amount = new Money(123456, getCurrencyOptions());
+    setCurrencyOptions(PLAIN);
+    expect(amount.toString()).toBe('1,234.56');
+  });
+});
