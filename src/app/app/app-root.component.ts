@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
+import { SpinnerHostComponent } from '../ui';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformFlags } from './platform-flags';
 import { PlatformProbe } from './platform-probe';
@@ -8,10 +9,11 @@ import { PlatformProbe } from './platform-probe';
 /** The display's root: sets the platform, opens the POS link and reopens it on every resume. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, SpinnerHostComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <router-outlet />
+    <app-spinner-host />
     <img class="preload" src="assets/svg/backspace-outline.svg" width="0" height="0" alt="" aria-hidden="true" />
     <img class="preload" src="assets/svg/close-outline.svg" width="0" height="0" alt="" aria-hidden="true" />
   `,

@@ -1,0 +1,62 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startHostProcess, type HostProcess } from './host-process';
+import { PosClient } from './pos-client';
+
+export interface Display {
+  host: HostProcess;
+  page: Page;
+  /** Page errors, console errors and failed or missing files seen so far. */
+  problems: string[];
+  /** Opens the display page and waits until it has attached to the host. */
+  open(): Promise<void>;
+  pos(): Promise<PosClient>;
+  status(): Promise<{ pageAttached: boolean; holding: number; counters: Record<string, number> }>;
+}
+
+type Options = { edition: 'tablet' | 'desktop'; hostFlags: string[] };
+
+/** The real host, the real page in Chromium and POS clients, torn down after each test. */
+export const test = base.extend<Options & { display: Display }>({
+  edition: ['tablet', { option: true }],
+  hostFlags: [[], { option: true }],
+  display: async ({ page, edition, hostFlags }, use) => {
+    const host = await startHostProcess(['--edition', edition, ...hostFlags]);
+    const problems: string[] = [];
+    const clients: PosClient[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+    });
+    const display: Display = {
+      host,
+      page,
+      problems,
+      async open() {
+        await page.goto(host.pageUrl);
+        await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
+      },
+      async pos() {
+        const client = await PosClient.connect(host.posUrl);
+        clients.push(client);
+        return client;
+      },
+      async status() {
+        return (await fetch(host.statusUrl)).json();
+      },
+    };
+    await use(display);
+    for (const client of clients) await client.close();
+    expect(await host.stop()).toBe(0);
+  },
+});
+
+export { expect };
+
+/** The root surface's style classes, in order. */
+export function themeClasses(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.body.classList]);
+}

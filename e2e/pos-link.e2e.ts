@@ -1,0 +1,130 @@
+import { expect, test, themeClasses } from './display-fixture';
+import { startHostProcess } from './host-process';
+import { PosClient } from './pos-client';
+
+const DARK_AQUA = { cdsTheme: 'DARK', posTheme: 'aqua' };
+
+test.describe('tablet edition', () => {
+  test.use({ edition: 'tablet' });
+
+  test('answers every handshake with CDS_CONNECTED and data null', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    pos.send('CONNECT_CDS');
+    pos.send('CONNECT_CDS');
+    expect(await pos.next('CDS_CONNECTED')).toEqual({ action: 'CDS_CONNECTED', data: null });
+    expect(await pos.next('CDS_CONNECTED')).toEqual({ action: 'CDS_CONNECTED', data: null });
+    expect(display.problems).toEqual([]);
+  });
+
+  test('a handshake sent before the page is up is answered once it attaches', async ({ display }) => {
+    const pos = await display.pos();
+    pos.send('CONNECT_CDS');
+    await expect.poll(async () => (await display.status()).holding).toBe(1);
+    await display.open();
+    expect(await pos.next('CDS_CONNECTED')).toEqual({ action: 'CDS_CONNECTED', data: null });
+  });
+
+  test('junk frames change nothing and the link lives on', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    for (const junk of ['not json', '[]', '{"action":""}', '{"data":{}}', 'null']) pos.sendRaw(junk);
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    expect(pos.received).toHaveLength(1);
+    expect((await display.status()).counters['dropped']).toBe(5);
+  });
+
+  test('starts light with the default accent and stores nothing', async ({ display }) => {
+    await display.open();
+    await expect.poll(() => themeClasses(display.page)).toEqual(['light-theme', 'whiteLabel']);
+    expect(await display.page.evaluate(() => localStorage.getItem('themeData'))).toBeNull();
+    expect(display.problems).toEqual([]);
+  });
+
+  test('applies the POS theme, stores it and restores it after a reload', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    pos.send('CDS_SYNC', { ...DARK_AQUA, showAdvertisements: false });
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    // A sync does not touch the theme on tablets.
+    expect(await themeClasses(display.page)).toEqual(['light-theme', 'whiteLabel']);
+    pos.send('UPDATE_ORDERS', DARK_AQUA);
+    await expect.poll(() => themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
+    await expect(display.page.locator('body')).toHaveCSS('background-color', 'rgb(32, 39, 40)');
+    expect(JSON.parse((await display.page.evaluate(() => localStorage.getItem('themeData')))!)).toEqual({
+      appTheme: 'DARK',
+      posTheme: 'aqua',
+    });
+
+    await display.page.reload();
+    await expect.poll(() => themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
+    await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    // The handshake has no theme fields: the stored theme is applied again.
+    expect(await themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
+    expect(display.problems).toEqual([]);
+  });
+
+  test('a second page takes over and replies are not doubled', async ({ display, context }) => {
+    await display.open();
+    const second = await context.newPage();
+    await second.goto(display.host.pageUrl);
+    const pos = await display.pos();
+    await expect
+      .poll(async () => {
+        pos.send('CONNECT_CDS');
+        await pos.next('CDS_CONNECTED');
+        return (await display.status()).pageAttached;
+      })
+      .toBe(true);
+    const before = pos.received.length;
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pos.received.length - before).toBe(1);
+  });
+
+  test('the page reattaches by itself when the host restarts', async ({ display }) => {
+    await display.open();
+    const port = new URL(display.host.pageUrl).port;
+    expect(await display.host.stop()).toBe(0);
+    const again = await startHostProcess(['--edition', 'tablet', '--http-port', port]);
+    try {
+      const pos = await PosClient.connect(again.posUrl);
+      pos.send('CONNECT_CDS');
+      expect(await pos.next('CDS_CONNECTED', 10_000)).toEqual({ action: 'CDS_CONNECTED', data: null });
+      await pos.close();
+    } finally {
+      expect(await again.stop()).toBe(0);
+    }
+  });
+});
+
+test.describe('desktop edition', () => {
+  test.use({ edition: 'desktop' });
+
+  test('never answers CONNECT_CDS', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    pos.send('CONNECT_CDS');
+    pos.send('UPDATE_ORDERS', DARK_AQUA);
+    await expect.poll(() => themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pos.received).toEqual([]);
+    expect((await display.status()).counters['unrouted']).toBe(1);
+    expect(display.problems).toEqual([]);
+  });
+
+  test('applies the theme of a CDS_SYNC at once and restores it after a reload', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    pos.send('CDS_SYNC', { cdsTheme: 'LIGHT', posTheme: 'safron', showAdvertisements: false });
+    await expect.poll(() => themeClasses(display.page)).toEqual(['light-theme', 'safron']);
+    await display.page.reload();
+    await expect.poll(() => themeClasses(display.page)).toEqual(['light-theme', 'safron']);
+    expect(display.problems).toEqual([]);
+  });
+});
