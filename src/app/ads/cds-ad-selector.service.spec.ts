@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { clear, get } from 'idb-keyval';
+import { AD_DATA, adDataReducer } from './ad-data.reducer';
+import { CdsAdSelectorService } from './cds-ad-selector.service';
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [provideStore({ [AD_DATA]: adDataReducer })] });
+  return TestBed.inject(CdsAdSelectorService);
+}
+
+const A = ['data:image/png;base64,QQ=='];
+const B = ['data:image/png;base64,Qg=='];
+
+beforeEach(() => clear());
+
+describe('CdsAdSelectorService', () => {
+  it('gives each new subscriber the current values at once, then every change', () => {
+    const selector = setup();
+    selector.dispatchLoadAdImagesAction(A);
+    selector.dispatchLoadCdsDataAction({ showAdvertisements: true });
+    const images: string[][] = [];
+    const shows: boolean[] = [];
+    selector.getAdImages$().subscribe((list) => images.push(list));
+    selector.getShowAd$().subscribe((show) => shows.push(show));
+    selector.dispatchLoadAdImagesAction(B);
+    selector.dispatchLoadCdsDataAction({ showAdvertisements: false });
+    expect(images).toEqual([A, B]);
+    expect(shows).toEqual([true, false]);
+  });
+
+  it('keeps every list it sends on the device, the empty list too', async () => {
+    const selector = setup();
+    selector.dispatchLoadAdImagesAction(A);
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(A)));
+    selector.dispatchLoadAdImagesAction([]);
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+  });
+
+  it.each([
+    ['a later download', (s: CdsAdSelectorService) => void s.startAdDownload()],
+    ['an overtaking sync', (s: CdsAdSelectorService) => s.overtakeAdDownloads()],
+    ['a direct replacement', (s: CdsAdSelectorService) => s.dispatchLoadAdImagesAction(B)],
+  ])('drops a download overtaken by %s', (_name, overtake) => {
+    const selector = setup();
+    const download = selector.startAdDownload();
+    overtake(selector);
+    const before = current(selector);
+    expect(selector.dispatchDownloadedAdImagesAction(download, A)).toBe(false);
+    expect(current(selector)).toEqual(before);
+  });
+
+  it('drops restored pictures when the pictures changed during the read, but not for a mere sync', () => {
+    const selector = setup();
+    const early = selector.adImagesMark();
+    selector.overtakeAdDownloads();
+    expect(selector.dispatchRestoredAdImagesAction(early, A)).toBe(true);
+    const late = selector.adImagesMark();
+    selector.dispatchDownloadedAdImagesAction(selector.startAdDownload(), B);
+    expect(selector.dispatchRestoredAdImagesAction(late, A)).toBe(false);
+    expect(current(selector)).toEqual(B);
+  });
+});
+
+function current(selector: CdsAdSelectorService): string[] {
+  let images: string[] = [];
+  selector.getAdImages$().subscribe((list) => (images = list)).unsubscribe();
+  return images;
+}

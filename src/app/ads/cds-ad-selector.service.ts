@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable } from 'rxjs';
+import { LoadAdData, LoadAdImages } from './ad-data.actions';
+import { selectAdImages, selectShowAd } from './ad-data.selectors';
+import { AppStorageService } from './app-storage.service';
+import { ADVERTISEMENTS_KEY } from './stored-ad-images';
+
+/** A download's place in line: its result counts only while no later sync, log-off or disconnect has come. */
+export type AdDownload = number;
+
+/** The screens' and the store-server client's access to the ad state; every change of the pictures is kept on the device. */
+@Injectable({ providedIn: 'root' })
+export class CdsAdSelectorService {
+  private readonly store = inject(Store);
+  private readonly storage = inject(AppStorageService);
+  private latestDownload: AdDownload = 0;
+  private imageChanges = 0;
+
+  /** The slideshow's pictures: the current list at once, then every change. */
+  getAdImages$(): Observable<string[]> {
+    return this.store.select(selectAdImages);
+  }
+
+  /** Whether the POS wants the slideshow: the current value at once, then every change. */
+  getShowAd$(): Observable<boolean> {
+    return this.store.select(selectShowAd);
+  }
+
+  dispatchLoadCdsDataAction(payload: unknown): void {
+    this.store.dispatch(LoadAdData({ payload }));
+  }
+
+  /** Replaces the pictures at once (log-off, disconnect); a download still running can no longer bring its pictures. */
+  dispatchLoadAdImagesAction(images: string[]): void {
+    this.overtakeAdDownloads();
+    this.loadImages(images, true);
+  }
+
+  /** Puts a new download in line; every download started before it is overtaken. */
+  startAdDownload(): AdDownload {
+    return ++this.latestDownload;
+  }
+
+  /** Overtakes every running download without starting one (a sync that asks for no download). */
+  overtakeAdDownloads(): void {
+    this.latestDownload++;
+  }
+
+  /** Sends a finished download's pictures unless it was overtaken; tells whether they were sent. */
+  dispatchDownloadedAdImagesAction(download: AdDownload, images: string[]): boolean {
+    if (download !== this.latestDownload) return false;
+    this.loadImages(images, true);
+    return true;
+  }
+
+  /** A mark to hand to `dispatchRestoredAdImagesAction` when a read of the stored pictures begins. */
+  adImagesMark(): number {
+    return this.imageChanges;
+  }
+
+  /** Sends pictures read from the device unless the pictures changed after the read began (they are newer). */
+  dispatchRestoredAdImagesAction(mark: number, images: string[]): boolean {
+    if (mark !== this.imageChanges) return false;
+    // They came from the device, so they need no writing back.
+    this.loadImages(images, false);
+    return true;
+  }
+
+  private loadImages(images: string[], keep: boolean): void {
+    this.imageChanges++;
+    this.store.dispatch(LoadAdImages({ images }));
+    if (keep) void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, JSON.stringify(images));
+  }
+}

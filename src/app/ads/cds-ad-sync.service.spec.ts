@@ -1,0 +1,178 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { clear, get, set } from 'idb-keyval';
+import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
+import { AD_DATA, adDataReducer } from './ad-data.reducer';
+import { AppStorageService } from './app-storage.service';
+import { CdsAdSelectorService } from './cds-ad-selector.service';
+import { CdsAdSyncService } from './cds-ad-sync.service';
+import { CDS_STORE_SERVER } from './cds-store-server.token';
+import { httpHeaderInterceptor } from './http-header.interceptor';
+
+const PICTURE = { body: new Uint8Array([0xff, 0xd8, 0xff, 1]), type: 'image/jpeg' };
+const STORED = ['data:image/png;base64,AAAA', 'data:image/gif;base64,R0lG'];
+
+let server: StoreServer;
+beforeAll(async () => (server = await startStoreServer()));
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.listings.clear();
+  server.pictures.clear();
+  server.pictures.set('/img/1.jpg', PICTURE);
+  server.listings.set('7', { advertisements: [['1', adEntry('/img/1.jpg')]] });
+  await clear();
+});
+
+/** One start of the app; a second call after `TestBed.resetTestingModule()` is a restart on the same device. */
+function start() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore({ [AD_DATA]: adDataReducer }),
+      provideHttpClient(withInterceptors([httpHeaderInterceptor])),
+      { provide: CDS_STORE_SERVER, useValue: '' },
+    ],
+  });
+  const selector = TestBed.inject(CdsAdSelectorService);
+  const sync = TestBed.inject(CdsAdSyncService);
+  const read = <T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): void } }) => {
+    let value!: T;
+    stream.subscribe((v) => (value = v)).unsubscribe();
+    return value;
+  };
+  return {
+    sync,
+    selector,
+    images: () => read<string[]>(selector.getAdImages$()),
+    showAd: () => read<boolean>(selector.getShowAd$()),
+  };
+}
+
+function restart() {
+  TestBed.resetTestingModule();
+  return start();
+}
+
+const wanted = (over: Record<string, unknown> = {}) => ({
+  showAdvertisements: true,
+  storeId: 7,
+  appVersion: '2.1',
+  params: { serverUrl: server.url, token: 't', version: '', deviceId: 'd', deviceName: 'n' },
+  ...over,
+});
+
+/** Lets pending IndexedDB answers and their handlers run. */
+async function settleDb(): Promise<void> {
+  await get('settle');
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('CdsAdSyncService.processSync', () => {
+  it.each([
+    ['showAdvertisements true', { showAdvertisements: true }, true],
+    ['showAdvertisements false', { showAdvertisements: false }, false],
+    ['showAdvertisements as the text "true"', { showAdvertisements: 'true' }, false],
+    ['no showAdvertisements', { storeId: 7 }, false],
+    ['null', null, false],
+    ['a text', 'CDS_SYNC', false],
+  ])('sets showAd from %s', (_name, data, showAd) => {
+    const app = start();
+    app.sync.processSync({ showAdvertisements: true });
+    app.sync.processSync(data);
+    expect(app.showAd()).toBe(showAd);
+  });
+
+  it('downloads the pictures when the POS wants advertisements', async () => {
+    const app = start();
+    app.sync.processSync(wanted());
+    await vi.waitFor(() => expect(app.images()).toEqual([pictureDataUrl(PICTURE)]));
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/7/orvixADs', '/img/1.jpg']);
+  });
+
+  it.each([
+    ['showAdvertisements false', () => wanted({ showAdvertisements: false })],
+    ['no params', () => wanted({ params: undefined })],
+    ['a missing record', () => undefined],
+  ])('with %s asks nothing and leaves the pictures', async (_name, data) => {
+    const app = start();
+    app.selector.dispatchLoadAdImagesAction(STORED);
+    app.sync.processSync(data());
+    await settleDb();
+    expect(server.requests).toEqual([]);
+    expect(app.images()).toEqual(STORED);
+  });
+});
+
+describe('CdsAdSyncService keeps the pictures across a restart', () => {
+  it('restores downloaded pictures at start-up without any request', async () => {
+    const first = start();
+    first.sync.processSync(wanted());
+    await vi.waitFor(() => expect(first.images()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(first.images())));
+    server.requests.length = 0;
+
+    const second = restart();
+    expect(second.images()).toEqual([]);
+    second.sync.loadDBData();
+    await vi.waitFor(() => expect(second.images()).toEqual([pictureDataUrl(PICTURE)]));
+    expect(second.showAd()).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a log-off empties the pictures, and they stay empty after a restart', async () => {
+    await set('advertisements', JSON.stringify(STORED));
+    const first = start();
+    first.sync.loadDBData();
+    await vi.waitFor(() => expect(first.images()).toEqual(STORED));
+    first.sync.processLogOff();
+    expect(first.images()).toEqual([]);
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+
+    const second = restart();
+    second.sync.loadDBData();
+    await settleDb();
+    expect(second.images()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty text', ''],
+    ['text that is not JSON', 'data:image/png;base64,AAAA'],
+    ['a record', '{"images":["data:image/png;base64,AAAA"]}'],
+    ['a list with a number', '["data:image/png;base64,AAAA",5]'],
+    ['a list object instead of its text', STORED],
+  ])('ignores %s at start-up', async (_name, stored) => {
+    if (stored !== undefined) await set('advertisements', stored);
+    const app = start();
+    app.sync.loadDBData();
+    await settleDb();
+    expect(app.images()).toEqual([]);
+  });
+
+  it('does not bring stored pictures back over a log-off that came while they were read', async () => {
+    await set('advertisements', JSON.stringify(STORED));
+    const app = start();
+    app.sync.loadDBData();
+    app.sync.processLogOff();
+    await settleDb();
+    expect(app.images()).toEqual([]);
+  });
+
+  it('keeps the pictures in memory when the device refuses to store them', async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      const app = start();
+      const refused = vi.spyOn(TestBed.inject(AppStorageService), 'setLocalDbState');
+      app.sync.processSync(wanted());
+      await vi.waitFor(() => expect(app.images()).toEqual([pictureDataUrl(PICTURE)]));
+      await expect(refused.mock.results.at(-1)?.value).resolves.toBeUndefined();
+      expect(put).toHaveBeenCalled();
+    } finally {
+      put.mockRestore();
+    }
+    expect(await get('advertisements')).toBeUndefined();
+  });
+});

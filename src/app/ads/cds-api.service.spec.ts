@@ -1,0 +1,309 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { clear } from 'idb-keyval';
+import { firstValueFrom } from 'rxjs';
+import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
+import { AD_DATA, adDataReducer } from './ad-data.reducer';
+import { CdsAdSelectorService } from './cds-ad-selector.service';
+import { CdsAdSyncService } from './cds-ad-sync.service';
+import { CdsApiService } from './cds-api.service';
+import { CDS_STORE_SERVER } from './cds-store-server.token';
+import { httpHeaderInterceptor } from './http-header.interceptor';
+
+const png = (n: number): StorePicture => ({ body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]), type: 'image/png' });
+const OLD = ['data:image/png;base64,T0xE'];
+
+let server: StoreServer;
+beforeAll(async () => (server = await startStoreServer()));
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.listings.clear();
+  server.pictures.clear();
+  await clear();
+});
+
+function setup(storeServer = '') {
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore({ [AD_DATA]: adDataReducer }),
+      provideHttpClient(withInterceptors([httpHeaderInterceptor])),
+      { provide: CDS_STORE_SERVER, useValue: storeServer },
+    ],
+  });
+  const api = TestBed.inject(CdsApiService);
+  const selector = TestBed.inject(CdsAdSelectorService);
+  const sync = TestBed.inject(CdsAdSyncService);
+  const images = () => {
+    let current: string[] = [];
+    selector.getAdImages$().subscribe((list) => (current = list)).unsubscribe();
+    return current;
+  };
+  return { api, selector, sync, images };
+}
+
+/** A store with one picture, number n. */
+function oneAdStore(id = 'S1', n = 1): string {
+  server.pictures.set(`/pics/ad${n}.png`, png(n));
+  server.listings.set(id, { advertisements: [['1', adEntry(`/pics/ad${n}.png`)]] });
+  return pictureDataUrl(png(n));
+}
+
+const params = (over: Record<string, unknown> = {}) => ({
+  serverUrl: server.url,
+  token: 'tok',
+  version: '3',
+  deviceId: 'dev-1',
+  deviceName: 'Front desk',
+  ...over,
+});
+
+describe('CdsApiService list request', () => {
+  it.each([
+    {
+      name: 'all fields',
+      given: { token: 'a+b&c=d', version: '7', deviceId: 'D 1', deviceName: 'Bar/2' },
+      appVersion: '5.2.0',
+      query: [['token', 'a+b&c=d'], ['version', '7'], ['customerJsonVersion', '0'], ['deviceId', 'D 1'], ['deviceName', 'Bar/2'], ['iPadAppVersion', '5.2.0']],
+    },
+    {
+      name: 'empty version',
+      given: { version: '' },
+      appVersion: '1',
+      query: [['token', 'tok'], ['version', '0'], ['customerJsonVersion', '0'], ['deviceId', 'dev-1'], ['deviceName', 'Front desk'], ['iPadAppVersion', '1']],
+    },
+    {
+      name: 'missing fields and a numeric version',
+      given: { token: undefined, version: 12, deviceId: null, deviceName: undefined },
+      appVersion: undefined,
+      query: [['token', ''], ['version', '12'], ['customerJsonVersion', '0'], ['deviceId', ''], ['deviceName', ''], ['iPadAppVersion', '']],
+    },
+  ])('sends the query in order: $name', async ({ given, appVersion, query }) => {
+    oneAdStore();
+    const { api } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params(given), appVersion));
+    const [list] = server.gets();
+    expect(list.path).toBe('/store/S1/orvixADs');
+    expect(list.query).toEqual(query);
+  });
+
+  it('asks for each picture with token and deviceId, in that order', async () => {
+    oneAdStore();
+    const { api } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params({ token: 't/=+' }), '1'));
+    expect(server.gets()[1]).toMatchObject({ path: '/pics/ad1.png', query: [['token', 't/=+'], ['deviceId', 'dev-1']] });
+  });
+
+  it.each([
+    [42, '/store/42/orvixADs', '42'],
+    ['my store', '/store/my%20store/orvixADs', 'my store'],
+    ['a/b', '/store/a%2Fb/orvixADs', 'a/b'],
+    ['../admin', '/store/..%2Fadmin/orvixADs', '../admin'],
+    ['x?y#z', '/store/x%3Fy%23z/orvixADs', 'x?y#z'],
+  ])('puts storeId %j into the path as one segment %s', async (storeId, path, listed) => {
+    oneAdStore(listed);
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData(storeId, params(), '1'));
+    expect(server.gets()[0].path).toBe(path);
+    expect(images()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty storeId', '', () => params()],
+    ['storeId "."', '.', () => params()],
+    ['storeId ".."', '..', () => params()],
+    ['a missing storeId', undefined, () => params()],
+    ['no params record', 'S1', () => undefined],
+    ['params that are a text', 'S1', () => server.url],
+    ['no serverUrl and no default address', 'S1', () => params({ serverUrl: '' })],
+  ])('makes no request for %s', async (_name, storeId, given) => {
+    oneAdStore();
+    const { api, selector, images } = setup('');
+    selector.dispatchLoadAdImagesAction(OLD);
+    expect(await firstValueFrom(api.cdsAdsData(storeId, given(), '1'))).toBe(false);
+    expect(server.requests).toEqual([]);
+    expect(images()).toEqual(OLD);
+  });
+
+  it('uses the default address for the list and the pictures when serverUrl is empty', async () => {
+    const picture = oneAdStore();
+    const { api, images } = setup(server.url);
+    await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl: '' }), '1'));
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
+    expect(images()).toEqual([picture]);
+  });
+
+  it.each([
+    { name: 'an ordinary address', base: () => server.url, marked: true },
+    { name: 'an address with ":10009"', base: () => `${server.url}/via:10009`, marked: false },
+  ])('header rule for $name applies to list and pictures', async ({ base, marked }) => {
+    const picture = oneAdStore();
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl: base() }), '1'));
+    const gets = server.gets();
+    expect(gets).toHaveLength(2);
+    for (const request of gets) expect(request.headers['x-requested-with']).toBe(marked ? 'Mobile' : undefined);
+    // The marker header is not a simple one: the browser asks the store server before each marked request.
+    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 2 : 0);
+    expect(images()).toEqual([picture]);
+  });
+});
+
+describe('CdsApiService list body', () => {
+  it.each([
+    ['status 500', { status: 500 }],
+    ['a body that is not JSON', { body: '<html>down</html>' }],
+    ['a record instead of a text', { body: '{"Advertisements":{"1":{"imageData":{"imageAvailable":true,"imageUrl":"/pics/ad1.png"}}}}' }],
+    ['a text that is not JSON', { body: JSON.stringify('Advertisements: none') }],
+    ['a text without Advertisements', { body: JSON.stringify('{"Other":{}}') }],
+    ['Advertisements as a list', { body: JSON.stringify('{"Advertisements":[{"imageData":{}}]}') }],
+    ['a list', { body: '[1,2]' }],
+    ['null', { body: 'null' }],
+    ['an empty body', { body: '' }],
+  ])('%s leaves the pictures as they were', async (_name, listing) => {
+    oneAdStore();
+    server.listings.set('S1', { ...server.listings.get('S1')!, ...listing });
+    const { api, selector, images } = setup();
+    selector.dispatchLoadAdImagesAction(OLD);
+    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
+    expect(images()).toEqual(OLD);
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs']);
+  });
+
+  it('an empty Advertisements record empties the pictures', async () => {
+    server.listings.set('S1', { advertisements: [] });
+    const { api, selector, images } = setup();
+    selector.dispatchLoadAdImagesAction(OLD);
+    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
+    expect(images()).toEqual([]);
+  });
+});
+
+describe('CdsApiService pictures', () => {
+  it('gives 2, 10, then the other keys, whatever order the pictures arrive in', async () => {
+    const late = gate();
+    server.pictures.set('/p/10.png', png(10));
+    server.pictures.set('/p/2.png', { ...png(2), hold: late.hold });
+    server.pictures.set('/p/promo.png', png(99));
+    server.listings.set('S1', {
+      advertisements: [['10', adEntry('/p/10.png')], ['2', adEntry('/p/2.png')], ['promo', adEntry('/p/promo.png')]],
+    });
+    const { api, images } = setup();
+    const result = firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    await vi.waitFor(() => expect(server.gets()).toHaveLength(4));
+    late.open();
+    const expected = [png(2), png(10), png(99)].map(pictureDataUrl);
+    expect(await result).toEqual(expected);
+    expect(images()).toEqual(expected);
+  });
+
+  it.each([
+    ['imageAvailable false', adEntry('/p/x.png', false)],
+    ['imageAvailable as the text "true"', adEntry('/p/x.png', 'true')],
+    ['no imageAvailable', { imageData: { imageUrl: '/p/x.png' } }],
+    ['no imageData', { imageUrl: '/p/x.png' }],
+    ['imageData null', { imageData: null }],
+    ['an empty entry', {}],
+    ['a null entry', null],
+    ['an imageUrl that is not a text', { imageData: { imageAvailable: true, imageUrl: 7 } }],
+  ])('skips an entry with %s and asks nothing for it', async (_name, entry) => {
+    server.pictures.set('/p/a.png', png(1));
+    server.pictures.set('/p/x.png', png(2));
+    server.listings.set('S1', { advertisements: [['1', adEntry('/p/a.png')], ['2', entry]] });
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    expect(images()).toEqual([pictureDataUrl(png(1))]);
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/p/a.png']);
+  });
+
+  it.each<[string, StorePicture | undefined]>([
+    ['status 500', { ...png(3), status: 500 }],
+    ['no such picture (404)', undefined],
+    ['a cut connection', { ...png(3), drop: true }],
+    ['an HTML page', { body: '<script>alert(1)</script>', type: 'text/html' }],
+    ['octet-stream', { ...png(3), type: 'application/octet-stream' }],
+    ['no media type', { body: png(3).body }],
+    ['an image type outside the list', { ...png(3), type: 'image/x-icon' }],
+  ])('leaves out a picture answered with %s and keeps the others', async (_name, failing) => {
+    server.pictures.set('/p/a.png', png(1));
+    if (failing) server.pictures.set('/p/b.png', failing);
+    server.pictures.set('/p/c.png', png(5));
+    server.listings.set('S1', {
+      advertisements: [['1', adEntry('/p/a.png')], ['2', adEntry('/p/b.png')], ['3', adEntry('/p/c.png')]],
+    });
+    const { api, images } = setup();
+    const expected = [pictureDataUrl(png(1)), pictureDataUrl(png(5))];
+    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual(expected);
+    expect(images()).toEqual(expected);
+  });
+
+  it.each([
+    ['image/jpeg', 'image/jpeg'],
+    ['image/svg+xml; charset=utf-8', 'image/svg+xml'],
+    ['IMAGE/WEBP', 'image/webp'],
+  ])('a picture answered as %s becomes a data URL of %s', async (header, type) => {
+    server.pictures.set('/p/a', { body: 'abc', type: header });
+    server.listings.set('S1', { advertisements: [['1', adEntry('/p/a')]] });
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    expect(images()).toEqual([`data:${type};base64,YWJj`]);
+  });
+
+  it('empties the pictures when no entry yields one, and gives the empty list', async () => {
+    server.pictures.set('/p/b.png', { ...png(1), status: 500 });
+    server.listings.set('S1', { advertisements: [['1', adEntry('/p/a.png', false)], ['2', adEntry('/p/b.png')]] });
+    const { api, selector, images } = setup();
+    selector.dispatchLoadAdImagesAction(OLD);
+    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual([]);
+    expect(images()).toEqual([]);
+  });
+});
+
+describe('CdsApiService overtaken downloads', () => {
+  type Ctx = ReturnType<typeof setup>;
+  it.each<{ name: string; overtake: (ctx: Ctx) => Promise<unknown> | void; after: () => string[] }>([
+    {
+      name: 'a later download',
+      overtake: ({ api }) => firstValueFrom(api.cdsAdsData('B', params(), '1')),
+      after: () => [pictureDataUrl(png(2))],
+    },
+    { name: 'a log-off', overtake: ({ sync }) => sync.processLogOff(), after: () => [] },
+    { name: 'a disconnect', overtake: ({ selector }) => selector.dispatchLoadAdImagesAction([]), after: () => [] },
+    {
+      name: 'a sync that wants no advertisements',
+      overtake: ({ sync }) => sync.processSync({ showAdvertisements: false, storeId: 'B', params: params() }),
+      after: () => OLD,
+    },
+    {
+      name: 'a sync that asks for advertisements but cannot download',
+      overtake: ({ sync }) => sync.processSync({ showAdvertisements: true, storeId: 'B' }),
+      after: () => OLD,
+    },
+  ])('drops the earlier download overtaken by $name', async ({ overtake, after }) => {
+    const slow = gate();
+    oneAdStore('A', 1);
+    server.listings.get('A')!.hold = slow.hold;
+    oneAdStore('B', 2);
+    const ctx = setup();
+    ctx.selector.dispatchLoadAdImagesAction(OLD);
+    const first = firstValueFrom(ctx.api.cdsAdsData('A', params(), '1'));
+    await vi.waitFor(() => expect(server.gets().length).toBeGreaterThan(0));
+    await overtake(ctx);
+    const settled = ctx.images();
+    slow.open();
+    expect(await first).toBe(false);
+    expect(server.gets().some((r) => r.path === '/pics/ad1.png')).toBe(true);
+    expect(ctx.images()).toEqual(settled);
+    expect(ctx.images()).toEqual(after());
+  });
+
+  it('lets a download that nothing overtook apply after an earlier one', async () => {
+    oneAdStore('A', 1);
+    oneAdStore('B', 2);
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData('A', params(), '1'));
+    await firstValueFrom(api.cdsAdsData('B', params(), '1'));
+    expect(images()).toEqual([pictureDataUrl(png(2))]);
+  });
+});

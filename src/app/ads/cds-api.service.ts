@@ -1,0 +1,155 @@
+import { HttpClient, HttpParams, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } from 'rxjs';
+import { orderAdKeys } from './ad-key-order';
+import { AdDownload, CdsAdSelectorService } from './cds-ad-selector.service';
+import { CDS_STORE_SERVER } from './cds-store-server.token';
+import { AdvertisementEntry, CdsStoreParams, fieldText, isRecord } from './cds-sync-record';
+import { imageMediaType } from './image-media-type';
+import { storePathSegment } from './store-path-segment';
+
+/** A picture to fetch: the advertisement's key and the picture's address. */
+export interface AdImageUrl {
+  key: string;
+  url: string;
+}
+
+/** A fetched picture: the advertisement's key and the picture as a data URL. */
+export type AdImagePair = [key: string, dataUrl: string];
+
+/** The store-server client: downloads the advertisement list and its pictures into the ad state. */
+@Injectable({ providedIn: 'root' })
+export class CdsApiService {
+  private readonly http = inject(HttpClient);
+  private readonly adSelector = inject(CdsAdSelectorService);
+  private readonly storeServer = inject(CDS_STORE_SERVER);
+
+  /**
+   * Downloads the store's advertisements and replaces the pictures with them. Emits once: the list sent to the
+   * state, or false when nothing was sent (no request possible, a failed or malformed list, an overtaken download).
+   */
+  cdsAdsData(storeId: unknown, params: unknown, appVersion: unknown): Observable<string[] | false> {
+    return defer(() => {
+      const download = this.adSelector.startAdDownload();
+      const segment = storePathSegment(storeId);
+      if (!isRecord(params) || segment === undefined) return of(false as const);
+      const base = this.serverBase(params);
+      if (base === '') return of(false as const);
+      return this.http.get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) }).pipe(
+        map((body) => this.readAdvertisements(body)),
+        catchError(() => of(undefined)),
+        switchMap((advertisements) =>
+          advertisements ? this.getAdImages(advertisements, params, download) : of(false as const),
+        ),
+      );
+    });
+  }
+
+  /** The list request's query, in the order the store server expects. */
+  getParams(params: CdsStoreParams, appVersion: unknown): HttpParams {
+    return new HttpParams()
+      .append('token', fieldText(params.token))
+      .append('version', fieldText(params.version) || '0')
+      .append('customerJsonVersion', '0')
+      .append('deviceId', fieldText(params.deviceId))
+      .append('deviceName', fieldText(params.deviceName))
+      .append('iPadAppVersion', fieldText(appVersion));
+  }
+
+  /**
+   * Fetches the pictures of an `Advertisements` record side by side and sends them, in key order, to the state.
+   * Emits the list sent, or false when the record is empty, the list could not be assembled or the download was overtaken.
+   */
+  getAdImages(
+    advertisements: Record<string, unknown>,
+    params: CdsStoreParams,
+    download: AdDownload = this.adSelector.startAdDownload(),
+  ): Observable<string[] | false> {
+    return defer(() => {
+      if (Object.keys(advertisements).length === 0) {
+        this.adSelector.dispatchDownloadedAdImagesAction(download, []);
+        return of(false as const);
+      }
+      const urls = this.getFormattedImageUrls(advertisements, params);
+      const pictures = urls.map(({ key, url }) =>
+        this.getAdImageBlob(url, params).pipe(
+          switchMap((response) => this.getBlobData(response)),
+          map((dataUrl): AdImagePair | undefined => (dataUrl === undefined ? undefined : [key, dataUrl])),
+          catchError(() => of(undefined)),
+        ),
+      );
+      return (pictures.length > 0 ? forkJoin(pictures) : of([])).pipe(
+        map((pairs) => this.getFormattedAdsImages(pairs, urls)),
+        map((images) => (this.adSelector.dispatchDownloadedAdImagesAction(download, images) ? images : false)),
+      );
+    }).pipe(
+      catchError(() => {
+        this.adSelector.dispatchDownloadedAdImagesAction(download, []);
+        return of(false as const);
+      }),
+    );
+  }
+
+  /** The pictures to fetch, in display order: entries whose `imageData` says a picture is available. */
+  getFormattedImageUrls(advertisements: Record<string, unknown>, params: CdsStoreParams): AdImageUrl[] {
+    const base = this.serverBase(params);
+    const urls: AdImageUrl[] = [];
+    for (const key of orderAdKeys(Object.keys(advertisements))) {
+      const entry = advertisements[key];
+      const imageData = isRecord(entry) ? (entry as AdvertisementEntry).imageData : undefined;
+      if (!isRecord(imageData) || imageData.imageAvailable !== true) continue;
+      if (typeof imageData.imageUrl !== 'string') continue;
+      urls.push({ key, url: base + imageData.imageUrl });
+    }
+    return urls;
+  }
+
+  /** Requests one picture as raw bytes. */
+  getAdImageBlob(url: string, params: CdsStoreParams): Observable<HttpResponse<Blob>> {
+    const query = new HttpParams().append('token', fieldText(params.token)).append('deviceId', fieldText(params.deviceId));
+    return this.http.get(url, { params: query, responseType: 'blob', observe: 'response' });
+  }
+
+  /** A picture response as a data URL; undefined when the answer is not a picture. */
+  getBlobData(response: HttpResponse<Blob>): Observable<string | undefined> {
+    const body = response.body;
+    const type = imageMediaType(response.headers.get('Content-Type') ?? body?.type);
+    if (!body || !type) return of(undefined);
+    return from(this.getBlobFromFile(body.slice(0, body.size, type)));
+  }
+
+  /** Reads bytes as a data URL: "data:", the blob's media type, ";base64," and the bytes in Base64. */
+  getBlobFromFile(blob: Blob): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data URL')));
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
+      reader.readAsDataURL(blob);
+    });
+  }
+
+  /** The fetched pictures in display order; pictures that failed are left out. */
+  getFormattedAdsImages(pairs: ReadonlyArray<AdImagePair | undefined>, urls: readonly AdImageUrl[]): string[] {
+    const byKey = new Map<string, string>();
+    for (const pair of pairs) if (pair) byKey.set(pair[0], pair[1]);
+    return urls.flatMap(({ key }) => (byKey.has(key) ? [byKey.get(key)!] : []));
+  }
+
+  /** The store server to ask: the sync record's address, else the host's default. */
+  private serverBase(params: CdsStoreParams): string {
+    return fieldText(params.serverUrl) || this.storeServer;
+  }
+
+  /** The `Advertisements` record of a list body, which is a JSON text holding JSON; undefined when it has another form. */
+  private readAdvertisements(body: unknown): Record<string, unknown> | undefined {
+    if (typeof body !== 'string') return undefined;
+    let inner: unknown;
+    try {
+      inner = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+    const advertisements = isRecord(inner) ? inner['Advertisements'] : undefined;
+    return isRecord(advertisements) ? advertisements : undefined;
+  }
+}

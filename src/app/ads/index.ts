@@ -1,0 +1,14 @@
+export { LoadAdData, LoadAdImages } from './ad-data.actions';
+export { AD_DATA, adDataReducer, initialAdDataState } from './ad-data.reducer';
+export type { AdDataState } from './ad-data.reducer';
+export { selectAdData, selectAdImages, selectShowAd } from './ad-data.selectors';
+export { AppStorageService } from './app-storage.service';
+export { CdsAdSelectorService } from './cds-ad-selector.service';
+export type { AdDownload } from './cds-ad-selector.service';
+export { CdsAdSyncService } from './cds-ad-sync.service';
+export { CdsApiService } from './cds-api.service';
+export type { AdImagePair, AdImageUrl } from './cds-api.service';
+export { CDS_STORE_SERVER } from './cds-store-server.token';
+export type { AdvertisementEntry, CdsStoreParams, CdsSyncRecord } from './cds-sync-record';
+export { httpHeaderInterceptor } from './http-header.interceptor';
+export { ADVERTISEMENTS_KEY } from './stored-ad-images';
