@@ -6,14 +6,16 @@ import { Money } from './money';
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
 const PLAIN: CurrencyOptions = { decimalDigits: 3, decimalSeparator: ',', thousandSeparator: '', currencySymbol: 'KD' };
 
-// Runs first in its own module instance: no format has been set yet.
 describe('before the first setCurrencyOptions', () => {
-  it('formats and reads with two decimals, full stop, comma and no symbol', () => {
-    expect(getCurrencyOptions()).toBe(DEFAULT_CURRENCY_OPTIONS);
-    expect(roundOffMoney(123456)).toBe(' 1,234.56');
-    expect(getClearStringValue()).toBe(' 0.00');
-    expect(getIntValueFromCurrencyString('12.50')).toBe(1250);
-    expect(getPriceAppendedStringValue(getClearStringValue(), '5')).toBe(' 0.05');
+  it('formats and reads with two decimals, full stop, comma and no symbol', async () => {
+    // A fresh copy of the engine: other suites in this run have set formats on the shared one.
+    vi.resetModules();
+    const fresh = await import('./index');
+    expect(fresh.getCurrencyOptions()).toEqual(DEFAULT_CURRENCY_OPTIONS);
+    expect(fresh.roundOffMoney(123456)).toBe(' 1,234.56');
+    expect(fresh.getClearStringValue()).toBe(' 0.00');
+    expect(fresh.getIntValueFromCurrencyString('12.50')).toBe(1250);
+    expect(fresh.getPriceAppendedStringValue(fresh.getClearStringValue(), '5')).toBe(' 0.05');
   });
 });
 
