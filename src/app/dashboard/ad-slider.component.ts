@@ -1,0 +1,173 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+
+/** The slideshow control's options: first slide, one slide per view, automatic advance; the rest are its defaults. */
+export interface AdSlideOptions {
+  initialSlide: number;
+  slidesPerView: number;
+  autoplay: boolean;
+}
+
+/** Loads the slideshow control on first use, so that it stays out of the start-up bundle. */
+let swiperElement: Promise<void> | undefined;
+function loadSwiperElement(): Promise<void> {
+  swiperElement ??= import('swiper/element/bundle').then(({ register }) => register());
+  return swiperElement;
+}
+
+/**
+ * A CSS background for one slide: the address as a quoted, escaped `url("...")`, so that no text can close the
+ * url and add to the declaration; "none" for an empty element.
+ */
+export function slideBackground(image: unknown): string {
+  if (typeof image !== 'string' || image === '') return 'none';
+  const quoted = image.replace(/["\\]|[\u0000-\u001f\u007f]/g, (c) =>
+    c === '"' || c === '\\' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `,
+  );
+  return `url("${quoted}")`;
+}
+
+const REFRESH_DELAY_MS = 10;
+
+/** The advertisement slideshow: one slide per picture, advancing by itself; the customer may swipe it by hand. */
+@Component({
+  selector: 'app-ad-slider',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    @if (autoSlide.slidesItems.length > 0) {
+      <swiper-container #mySlider class="ad-slider" init="false" (swipertouchend)="slideChanged()">
+        @for (ad of advertisements; track trackByFn($index, ad)) {
+          <swiper-slide class="ad-slider__slide" [style.background-image]="slideBackground(ad)"></swiper-slide>
+        }
+      </swiper-container>
+    }
+  `,
+  styles: `
+    /* The control sizes its slides from this box, so the box must not grow with them (in a flex column too). */
+    :host { display: block; width: 100%; height: 100%; min-width: 0; overflow: hidden; contain: inline-size; }
+    .ad-slider { display: block; width: 100%; height: 100%; }
+    .ad-slider__slide {
+      width: 100%;
+      height: 100%;
+      background-position: center;
+      background-repeat: no-repeat;
+      background-size: 100% 100%;
+    }
+  `,
+})
+export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
+  /** The pictures, one slide each, in this order. */
+  @Input() advertisements: string[] = [];
+  /** Whether a check is open; a change refreshes the slideshow. */
+  @Input() check = false;
+  /** Whether advertisements are on; a change refreshes the slideshow. */
+  @Input() showAdvertisement = false;
+
+  readonly slideOpts: AdSlideOptions = { initialSlide: 0, slidesPerView: 1, autoplay: true };
+  /** `slidesItems` decides whether the control exists; the slides themselves follow `advertisements`. */
+  autoSlide: { slidesItems: string[] } = { slidesItems: [] };
+  /** The slideshow control, present only while `slidesItems` is not empty. */
+  mySlider?: SwiperContainer;
+
+  protected readonly slideBackground = slideBackground;
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private started = false;
+
+  @ViewChild('mySlider')
+  set sliderRef(ref: ElementRef<SwiperContainer> | undefined) {
+    const element = ref?.nativeElement;
+    if (element === this.mySlider) return;
+    this.mySlider = element;
+    if (element) void this.createControl(element);
+  }
+
+  ngOnInit(): void {
+    this.autoSlide = { slidesItems: this.advertisements ?? [] };
+    this.started = true;
+    this.cdr.markForCheck();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!this.started) return;
+    const list = changes['advertisements'];
+    this.later(() => {
+      if (!this.mySlider) return;
+      if (list) this.autoSlide = { slidesItems: list.currentValue ?? [] };
+      this.update();
+    });
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.mySlider = undefined;
+  }
+
+  /** The control has finished loading. */
+  slidesDidLoad(): void {
+    this.mySlider?.swiper?.autoplay?.start();
+  }
+
+  /** A touch on the slideshow ended, or the control was refreshed: automatic advance starts again. */
+  slideChanged(): void {
+    this.mySlider?.swiper?.autoplay?.start();
+  }
+
+  /** After an input change: refreshes the control a moment later. */
+  update(): void {
+    this.later(() => this.refresh());
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    if (this.mySlider) this.later(() => this.refresh());
+  }
+
+  /** A slide is known by its element's `id` when it has one, else by its place. */
+  trackByFn(index: number, item: unknown): unknown {
+    return (item as { id?: unknown } | null | undefined)?.id ?? index;
+  }
+
+  private async createControl(element: SwiperContainer): Promise<void> {
+    try {
+      await loadSwiperElement();
+      if (this.mySlider !== element) return;
+      Object.assign(element, this.slideOpts);
+      element.initialize();
+    } catch {
+      return; // Without the control the slides stay where they are.
+    }
+    this.slidesDidLoad();
+  }
+
+  private refresh(): void {
+    if (!this.mySlider) return;
+    this.mySlider.swiper?.update();
+    this.slideChanged();
+    this.cdr.markForCheck();
+  }
+
+  private later(task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, REFRESH_DELAY_MS);
+    this.timers.add(timer);
+  }
+}
