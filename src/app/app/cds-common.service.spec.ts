@@ -1,7 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { appTestProviders } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
-import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
-import { ORVIX_CDS_SERVER } from '../pos-link/orvix-cds-server';
 import { CdsCommonService } from './cds-common.service';
 import { CdsLauncherService } from './cds-launcher.service';
 import { StandInPlugin, StandInShell } from './testing/pos-link-stand-ins';
@@ -11,11 +9,7 @@ function setUp(stored?: string) {
   if (stored !== undefined) localStorage.setItem('themeData', stored);
   document.body.className = '';
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: ORVIX_CDS_SERVER, useValue: new StandInPlugin() },
-      { provide: DESKTOP_SHELL, useValue: new StandInShell() },
-    ],
+    providers: appTestProviders(new StandInPlugin(), new StandInShell()),
   });
   const common = TestBed.inject(CdsCommonService);
   const launcher = TestBed.inject(CdsLauncherService);

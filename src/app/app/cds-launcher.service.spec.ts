@@ -1,9 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { appTestProviders } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
 import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
 import type { CdsMessage } from '../pos-link/cds-message';
-import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
-import { ORVIX_CDS_SERVER } from '../pos-link/orvix-cds-server';
 import { CdsDataManagerService } from './cds-data-manager.service';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformFlags } from './platform-flags';
@@ -17,11 +15,7 @@ function setUp(platform: 'android' | 'ios' | 'desktop' | 'none') {
   const plugin = new StandInPlugin();
   const shell = new StandInShell();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: ORVIX_CDS_SERVER, useValue: plugin },
-      { provide: DESKTOP_SHELL, useValue: shell },
-    ],
+    providers: appTestProviders(plugin, shell),
   });
   const flags = TestBed.inject(PlatformFlags);
   if (platform === 'android') flags.setAndroid();

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { CdsAdSyncService } from '../ads/cds-ad-sync.service';
 import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
 import { actionOf, type CdsMessage } from '../pos-link/cds-message';
 import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
@@ -23,6 +24,7 @@ export class CdsLauncherService {
   private readonly shell = inject(DESKTOP_SHELL);
   private readonly cdsDMSvc = inject(CdsDataManagerService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
+  private readonly adSync = inject(CdsAdSyncService);
   private listeningOnWindows = false;
 
   /** The theme pair last applied from a POS message; empty until the first one. */
@@ -78,16 +80,16 @@ export class CdsLauncherService {
     this.cdsCommonSvc.setCDSTheme();
   }
 
-  processSync(_data: unknown): void {
-    // Advertisements arrive with their own service.
+  processSync(data: unknown): void {
+    this.adSync.processSync(data);
   }
 
   processLogOff(): void {
-    // Advertisements arrive with their own service.
+    this.adSync.processLogOff();
   }
 
   loadDBData(): void {
-    // Advertisements arrive with their own service.
+    this.adSync.loadDBData();
   }
 
   private receiveNative(message: CdsMessage): void {

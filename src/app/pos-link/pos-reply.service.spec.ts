@@ -1,20 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { appTestProviders } from '../app/testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
 import { PlatformFlags } from '../app/platform-flags';
 import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
-import { DESKTOP_SHELL } from './desktop-shell';
-import { ORVIX_CDS_SERVER } from './orvix-cds-server';
 import { PosReplyService } from './pos-reply.service';
 
 function setUp(platform: 'android' | 'ios' | 'desktop' | 'none') {
   const plugin = new StandInPlugin();
   const shell = new StandInShell();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: ORVIX_CDS_SERVER, useValue: plugin },
-      { provide: DESKTOP_SHELL, useValue: shell },
-    ],
+    providers: appTestProviders(plugin, shell),
   });
   const flags = TestBed.inject(PlatformFlags);
   if (platform === 'android') flags.setAndroid();

@@ -1,0 +1,31 @@
+import { Dialog } from '@angular/cdk/dialog';
+import type { Type } from '@angular/core';
+import { NEVER, type Observable } from 'rxjs';
+
+/**
+ * Opens a customer dialog over the whole display: only its own controls close it, nothing takes the
+ * focus, and it survives navigation. Gives the notice that fires once when it closes.
+ * A dialog whose screen is not part of this build opens nothing and never closes.
+ */
+export function openFullScreenDialog<R>(dialog: Dialog, component: Type<unknown> | null, id: string, data: unknown): Observable<R | undefined> {
+  if (!component) return NEVER;
+  const ref = dialog.open<R>(component, {
+    id,
+    data,
+    width: '100%',
+    height: '100%',
+    maxWidth: '100vw',
+    maxHeight: '100vh',
+    disableClose: true,
+    autoFocus: false,
+    restoreFocus: false,
+    closeOnNavigation: false,
+    panelClass: 'cds-full-screen-dialog',
+  });
+  return ref.closed;
+}
+
+/** Closes the dialog of that identifier without a result; nothing when none is open. */
+export function closeDialogById(dialog: Dialog, id: string): void {
+  dialog.getDialogById(id)?.close();
+}

@@ -1,0 +1,27 @@
+import { Dialog } from '@angular/cdk/dialog';
+import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { closeDialogById, openFullScreenDialog } from '../app/full-screen-dialog';
+
+export const DIGITAL_DIALOG_ID = 'digital-dialog';
+
+/** The receipt screen's component; none until the receipt screen is part of the build. */
+export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown> | null>('DIGITAL_RECEIPT_COMPONENT', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** Opens and closes the receipt choice; holds no state of its own. */
+@Injectable({ providedIn: 'root' })
+export class ReceiptService {
+  private readonly dialog = inject(Dialog);
+  private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
+
+  openDigitalDialog(data: unknown): Observable<unknown> {
+    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data);
+  }
+
+  closeDialog(): void {
+    closeDialogById(this.dialog, DIGITAL_DIALOG_ID);
+  }
+}

@@ -1,0 +1,54 @@
+import { Dialog } from '@angular/cdk/dialog';
+import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { closeDialogById, openFullScreenDialog } from '../app/full-screen-dialog';
+import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
+
+export const TIP_DIALOG_ID = 'tip-dialog';
+export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
+
+/** The tip screen's component; none until the tip screen is part of the build. */
+export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown> | null>('TIP_SELECT_COMPONENT', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** Opens and closes the tip screen; holds no state of its own. */
+@Injectable({ providedIn: 'root' })
+export class TipService {
+  private readonly dialog = inject(Dialog);
+  private readonly component = inject(TIP_SELECT_COMPONENT);
+
+  openTipDialog(
+    amountStr: unknown,
+    tips: unknown,
+    zeroValue: unknown,
+    isSignatureEnabled: unknown,
+    tipEnabled: unknown,
+    paymentType: unknown,
+    currencySymbol: unknown,
+    languageKeys: TipDialogTexts,
+    tipThersholdCdsAccess: unknown,
+    TipThersholdAMount: unknown,
+  ): Observable<TipDialogResult | undefined> {
+    const data: TipDialogData = {
+      amountStr,
+      tips,
+      zeroValue,
+      languageKeys,
+      currencySymbol,
+      isSignatureEnabled,
+      tipEnabled,
+      paymentType,
+      tipThersholdCdsAccess,
+      TipThersholdAMount,
+    };
+    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data);
+  }
+
+  /** The keypad first, so that closing the tip screen never leaves it floating. */
+  closeTipDialog(): void {
+    closeDialogById(this.dialog, CUSTOM_TIP_DIALOG_ID);
+    closeDialogById(this.dialog, TIP_DIALOG_ID);
+  }
+}
