@@ -1,0 +1,70 @@
+import { expect, test } from './display-fixture';
+
+const status = (page: import('@playwright/test').Page) => page.getByRole('status');
+
+for (const edition of ['tablet', 'desktop'] as const) {
+  test.describe(`${edition} edition`, () => {
+    test.use({ edition });
+
+    test('the manager-approval and card-processing spinners come and go', async ({ display }) => {
+      await display.open();
+      const pos = await display.pos();
+      pos.send('CLOSE_TIP_VALIDATION_LOADER', true);
+      await expect(status(display.page)).toHaveText('Waiting for Manager Approval');
+      await expect(display.page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+      pos.send('CDS_SHOW_SPINNER');
+      await expect(status(display.page)).toHaveText('Connecting to processor, please do not remove the card');
+      pos.send('CDS_HIDE_SPINNER');
+      await expect(status(display.page)).toHaveCount(0);
+      pos.send('CLOSE_TIP_VALIDATION_LOADER', true);
+      await expect(status(display.page)).toBeVisible();
+      pos.send('CLOSE_TIP_VALIDATION_LOADER', false);
+      await expect(status(display.page)).toHaveCount(0);
+      expect(display.problems).toEqual([]);
+    });
+
+    test('the card-reader overlay shows the reader in the stored palette, and goes with DISCONNECT', async ({ display }) => {
+      await display.open();
+      const pos = await display.pos();
+      const reader = display.page.locator('.order-container__reader');
+      pos.send('UPDATE_ORDERS', { cdsTheme: 'LIGHT', posTheme: 'aqua', check: { orders: [] } });
+      pos.send('SHOW_CREDITCARD_IMAGE', 'Clover');
+      await expect(reader).toHaveAttribute('src', 'assets/imgs/pax_LIGHT.png');
+      await expect.poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      pos.send('UPDATE_ORDERS', { cdsTheme: 'DARK', posTheme: 'aqua', check: { orders: [] } });
+      await expect(reader).toHaveCount(0);
+      pos.send('SHOW_CREDITCARD_IMAGE', 'eDynamo');
+      await expect(reader).toHaveAttribute('src', 'assets/imgs/edynamo_DARK.png');
+      pos.send('HIDE_CREDITCARD_IMAGE');
+      pos.send('DISCONNECT');
+      await expect(display.page.locator('.order-container__overlay')).toHaveCount(0);
+      expect(display.problems).toEqual([]);
+    });
+  });
+}
+
+test.describe('tablet edition', () => {
+  test('the welcome screen shows where a POS connects until the first message', async ({ display }) => {
+    await display.open();
+    const pairing = display.page.locator('.order-container__pairing');
+    await expect(pairing).toHaveText(/^POS: \d+\.\d+\.\d+\.\d+:9002$/);
+    const pos = await display.pos();
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    await expect(pairing).toHaveCount(0);
+  });
+
+  test('screenshots of the spinner over its shield and of the card-reader overlay', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    pos.send('UPDATE_ORDERS', { cdsTheme: 'DARK', posTheme: 'aqua' });
+    pos.send('CLOSE_TIP_VALIDATION_LOADER', true);
+    await expect(status(display.page)).toBeVisible();
+    await display.page.screenshot({ path: 'docs/screenshots/spinner-manager-approval.png', animations: 'disabled' });
+    pos.send('CDS_HIDE_SPINNER');
+    pos.send('SHOW_CREDITCARD_IMAGE', 'SPPax');
+    const reader = display.page.locator('.order-container__reader');
+    await expect.poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await display.page.screenshot({ path: 'docs/screenshots/card-reader-overlay-dark.png' });
+  });
+});
