@@ -1,11 +1,9 @@
 // Handshake round trip POS → host → page → host → POS, beside a bare ws echo server in the same run.
 import { once } from 'node:events';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
-import { startHost } from '../host/cds-host';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PosClient } from '../e2e/pos-client';
+import { BUILT_PAGE, hostedDisplay } from './hosted-display';
 import { ms, percentile } from './stats';
 
 const ROUNDS = 1000;
@@ -35,39 +33,17 @@ async function echoFloor(): Promise<number[]> {
 }
 
 async function hostedHandshake(pageRoot: string): Promise<number[]> {
-  const host = await startHost({
-    edition: 'tablet',
-    posPort: 0,
-    posHost: '127.0.0.1',
-    httpPort: 0,
-    httpHost: '127.0.0.1',
-    allowOrigins: [],
-    posToken: undefined,
-    maxFrameBytes: 16 * 1024 * 1024,
-    heartbeatMs: 60_000,
-    holdLimit: 1000,
-    storeServer: '',
-    pageRoot,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const display = await hostedDisplay({ pageRoot });
   try {
-    const page = await browser.newPage();
-    await page.goto(host.pageUrl);
-    const client = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
-    client.send('CONNECT_CDS');
-    await client.next('CDS_CONNECTED', 20_000);
-    const times = await roundTrips(client, () => client.send('CONNECT_CDS'), 'CDS_CONNECTED');
-    await client.close();
-    return times;
+    return await roundTrips(display.pos, () => display.pos.send('CONNECT_CDS'), 'CDS_CONNECTED');
   } finally {
-    await browser.close();
-    await host.close();
+    await display.close();
   }
 }
 
 const floor = await echoFloor();
 const bare = await hostedHandshake(join(import.meta.dirname, 'fixtures/bare-bridge-page'));
-const display = await hostedHandshake(join(import.meta.dirname, '../dist/customer-display/browser'));
+const display = await hostedHandshake(BUILT_PAGE);
 const row = (name: string, t: number[]) =>
   `  ${name.padEnd(34)} p50 ${ms(percentile(t, 50))}  p95 ${ms(percentile(t, 95))}  ratio p50 ${(percentile(t, 50) / percentile(floor, 50)).toFixed(2)}x  p95 ${(percentile(t, 95) / percentile(floor, 95)).toFixed(2)}x`;
 console.log(`handshake round trip over ${ROUNDS} rounds (after ${WARMUP} warm-up); ratios against the bare echo`);

@@ -1,0 +1,53 @@
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startHost, type HostOptions, type RunningHost } from '../host/cds-host';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { PosClient } from '../e2e/pos-client';
+
+export const BUILT_PAGE = join(import.meta.dirname, '../dist/customer-display/browser');
+
+export interface HostedDisplay {
+  host: RunningHost;
+  browser: Browser;
+  page: Page;
+  pos: PosClient;
+  close(): Promise<void>;
+}
+
+/** The real host in this process, Chromium on its page and one POS client that has shaken hands. */
+export async function hostedDisplay(overrides: Partial<HostOptions> = {}): Promise<HostedDisplay> {
+  const host = await startHost({
+    edition: 'tablet',
+    posPort: 0,
+    posHost: '127.0.0.1',
+    httpPort: 0,
+    httpHost: '127.0.0.1',
+    allowOrigins: [],
+    posToken: undefined,
+    maxFrameBytes: 16 * 1024 * 1024,
+    heartbeatMs: 60_000,
+    holdLimit: 1000,
+    storeServer: '',
+    pageRoot: BUILT_PAGE,
+    ...overrides,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(host.pageUrl);
+  const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
+  if ((overrides.edition ?? 'tablet') === 'tablet') {
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED', 20_000);
+  }
+  return {
+    host,
+    browser,
+    page,
+    pos,
+    async close() {
+      await pos.close();
+      await browser.close();
+      await host.close();
+    },
+  };
+}
