@@ -68,6 +68,20 @@ test.describe('tablet edition', () => {
     expect(display.problems).toEqual([]);
   });
 
+  test('a resume restarts the server without doubling messages or answers', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    const hellos = (await display.status()).counters['pageHellos'];
+    // The page coming back to the foreground is the web platform's resume.
+    await display.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await display.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pos.received).toEqual([{ action: 'CDS_CONNECTED', data: null }]);
+    expect((await display.status()).counters['pageHellos']).toBe(hellos + 2);
+  });
+
   test('a second page takes over and replies are not doubled', async ({ display, context }) => {
     await display.open();
     const second = await context.newPage();

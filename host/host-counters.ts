@@ -20,6 +20,8 @@ export interface HostCounters {
   unrouted: number;
   /** POS connections dropped for not answering the heartbeat. */
   heartbeatDrops: number;
+  /** Times a page (re)opened its side of the link: start, reload, resume, reconnect. */
+  pageHellos: number;
 }
 
 export function newCounters(): HostCounters {
@@ -34,5 +36,6 @@ export function newCounters(): HostCounters {
     heldDropped: 0,
     unrouted: 0,
     heartbeatDrops: 0,
+    pageHellos: 0,
   };
 }

@@ -124,6 +124,7 @@ export class PageBridge {
     }
     switch (frame['type']) {
       case 'hello':
+        this.counters.pageHellos++;
         page.channels = new Set(textList(frame['channels']));
         page.ready = true;
         for (const message of this.heldFrames.splice(0)) this.send(page, message);
