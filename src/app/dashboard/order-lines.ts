@@ -1,0 +1,86 @@
+import { isRecord, isSet } from '../app/is-set';
+import { ItemModifier, OrderItem } from './check';
+import { getDisplayAmount, lineAmount } from './display-amount';
+import { isFirstSliceOccurrence } from './first-slice-occurrence';
+import { lineKeys } from './line-keys';
+import { getOrderedModifiers } from './ordered-modifiers';
+import { PricingMode } from './pricing-mode';
+import { posText } from './pos-text';
+import { sliceName } from './slice-name';
+
+/** One shown line: a unique key among its siblings, the name, the quantity and the amount cells in column order. */
+export interface AmountLine {
+  key: string;
+  name: string;
+  qty: string;
+  cells: string[];
+}
+
+/** A modifier line, with the slice heading it opens (if any) and its sub-modifier lines. */
+export interface ModifierLine extends AmountLine {
+  sliceHeading: string | null;
+  subModifiers: AmountLine[];
+}
+
+/** An item line, struck through when void, with its modifier lines. */
+export interface ItemLine extends AmountLine {
+  void: boolean;
+  modifiers: ModifierLine[];
+}
+
+/** The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out. */
+export function orderLines(orders: OrderItem[] | null | undefined, mode: PricingMode): ItemLine[] {
+  const items = records(orders);
+  const keys = lineKeys(items);
+  return items.map((item, i) => ({
+    key: keys[i],
+    name: posText(item.name),
+    qty: posText(item.qty),
+    cells: itemCells(item, mode),
+    void: isSet(item.void),
+    modifiers: modifierLines(item.modifiers, mode),
+  }));
+}
+
+function itemCells(item: OrderItem, mode: PricingMode): string[] {
+  const cells: string[] = [];
+  if (!mode.cardOnly) cells.push(getDisplayAmount(item, 'cash'));
+  if (mode.cardOnly || mode.cashAndCard) cells.push(getDisplayAmount(item, 'card'));
+  return cells;
+}
+
+function modifierCells(modifier: ItemModifier, mode: PricingMode): string[] {
+  const cells: string[] = [];
+  if (!mode.cardOnly) cells.push(lineAmount(modifier, 'cash'));
+  if (mode.cardOnly) cells.push(lineAmount(modifier, 'card'));
+  if (mode.cashAndCard) cells.push(lineAmount(modifier, 'card'));
+  return cells;
+}
+
+function modifierLines(list: ItemModifier[] | null | undefined, mode: PricingMode): ModifierLine[] {
+  const ordered = getOrderedModifiers(list);
+  const keys = lineKeys(ordered);
+  return ordered.map((modifier, i) => {
+    const slice = sliceName(modifier);
+    const subs = records(modifier.modifiers);
+    const subKeys = lineKeys(subs);
+    return {
+      key: keys[i],
+      name: posText(modifier.name),
+      qty: posText(modifier.qty),
+      cells: modifierCells(modifier, mode),
+      sliceHeading: slice !== null && isFirstSliceOccurrence(ordered, modifier, i) ? slice : null,
+      // Sub-modifiers show in their given order, without slices, and their own modifiers are not shown.
+      subModifiers: subs.map((sub, j) => ({
+        key: subKeys[j],
+        name: posText(sub.name),
+        qty: posText(sub.qty),
+        cells: modifierCells(sub, mode),
+      })),
+    };
+  });
+}
+
+function records<T extends object>(list: T[] | null | undefined): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => isRecord(entry)) : [];
+}
