@@ -1,0 +1,81 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { isRecord } from '../app/is-set';
+import { Check, PaymentDetails } from './check';
+import { checkHeader } from './check-header';
+import { getDisplayAmount } from './display-amount';
+import { isFirstSliceOccurrence } from './first-slice-occurrence';
+import { footerRows } from './footer-rows';
+import { LanguageKeys } from './language-keys';
+import { orderLines } from './order-lines';
+import { getOrderedModifiers } from './ordered-modifiers';
+import { pricingMode } from './pricing-mode';
+import { totalBoxes } from './total-boxes';
+import { trackByFn } from './track-by-fn';
+
+/** The open check as the customer sees it: header, the ordered lines, and the totals footer. */
+@Component({
+  selector: 'app-display-orders',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './display-orders.component.html',
+  styleUrl: './display-orders.component.css',
+})
+export class DisplayOrdersComponent {
+  /** The open check; everything shown comes from it. */
+  readonly check = input<Check | null | undefined>(undefined);
+  /** The shop's texts for the totals labels. */
+  readonly languageKeys = input<LanguageKeys | null | undefined>(undefined);
+  /** Business date shown when the check gives none. */
+  readonly bussinessDate = input<string | null | undefined>(undefined);
+  /** Text of the last card-page tip; accepted, shown in no row. */
+  readonly cardPageTipStr = input<string | null | undefined>(undefined);
+  /** Value of that tip in minor units; accepted, shown in no row. */
+  readonly tipValueInt = input<number | null | undefined>(undefined);
+
+  readonly getDisplayAmount = getDisplayAmount;
+  readonly getOrderedModifiers = getOrderedModifiers;
+  readonly isFirstSliceOccurrence = isFirstSliceOccurrence;
+  readonly trackByFn = trackByFn;
+
+  // The POS may send anything: every reading below copes with missing or odd values.
+  private readonly checkRecord = computed<Check>(() => {
+    const check = this.check();
+    return isRecord(check) ? check : {};
+  });
+  private readonly details = computed<PaymentDetails | null | undefined>(() => this.checkRecord().paymentDetails);
+  protected readonly mode = computed(() => pricingMode(this.details()));
+  protected readonly header = computed(() => checkHeader(this.details(), this.bussinessDate()));
+  protected readonly boxes = computed(() => totalBoxes(this.details()));
+  protected readonly rows = computed(() => footerRows(this.details(), this.languageKeys()));
+  protected readonly lines = computed(() => orderLines(this.checkRecord().orders, this.mode()));
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      // The newest item is the last one: whenever the lines grow or shrink, bring the end into view.
+      let height = -1;
+      const observer = new ResizeObserver((entries) => {
+        const next = entries[entries.length - 1]?.contentRect.height ?? 0;
+        if (next === height) return;
+        height = next;
+        const scroller = this.scroller().nativeElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      observer.observe(this.list().nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+}
