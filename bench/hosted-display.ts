@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startHost, type HostOptions, type RunningHost } from '../host/cds-host';
+import { testHostOptions } from '../host/test-host-options';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PosClient } from '../e2e/pos-client';
 
@@ -16,21 +17,7 @@ export interface HostedDisplay {
 
 /** The real host in this process, Chromium on its page and one POS client that has shaken hands. */
 export async function hostedDisplay(overrides: Partial<HostOptions> = {}): Promise<HostedDisplay> {
-  const host = await startHost({
-    edition: 'tablet',
-    posPort: 0,
-    posHost: '127.0.0.1',
-    httpPort: 0,
-    httpHost: '127.0.0.1',
-    allowOrigins: [],
-    posToken: undefined,
-    maxFrameBytes: 16 * 1024 * 1024,
-    heartbeatMs: 60_000,
-    holdLimit: 1000,
-    storeServer: '',
-    pageRoot: BUILT_PAGE,
-    ...overrides,
-  });
+  const host = await startHost(testHostOptions({ pageRoot: BUILT_PAGE, ...overrides }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.pageUrl);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PosClient, RefusedError } from '../e2e/pos-client';
 import { startHost, type HostOptions, type RunningHost } from './cds-host';
 import { TestPage } from './test-page';
+import { testHostOptions } from './test-host-options';
 
 const opened: { close(): unknown }[] = [];
 afterEach(async () => {
@@ -9,21 +10,7 @@ afterEach(async () => {
 });
 
 async function host(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
-  const running = await startHost({
-    edition: 'tablet',
-    posPort: 0,
-    posHost: '127.0.0.1',
-    httpPort: 0,
-    httpHost: '127.0.0.1',
-    allowOrigins: [],
-    posToken: undefined,
-    maxFrameBytes: 64 * 1024,
-    heartbeatMs: 60_000,
-    holdLimit: 100,
-    storeServer: '',
-    pageRoot: '/nonexistent',
-    ...overrides,
-  });
+  const running = await startHost(testHostOptions({ maxFrameBytes: 64 * 1024, holdLimit: 100, ...overrides }));
   opened.push(running);
   return running;
 }

@@ -1,26 +1,16 @@
-import { appTestProviders } from './testing/app-test-providers';
+import { setUpPlatform, type TestPlatform } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
 import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
 import type { CdsMessage } from '../pos-link/cds-message';
 import { CdsDataManagerService } from './cds-data-manager.service';
 import { CdsLauncherService } from './cds-launcher.service';
-import { PlatformFlags } from './platform-flags';
-import { StandInPlugin, StandInShell } from './testing/pos-link-stand-ins';
 
 const DARK_AQUA = { cdsTheme: 'DARK', posTheme: 'aqua' };
 
-function setUp(platform: 'android' | 'ios' | 'desktop' | 'none') {
+function setUp(platform: TestPlatform) {
   localStorage.clear();
   document.body.className = '';
-  const plugin = new StandInPlugin();
-  const shell = new StandInShell();
-  TestBed.configureTestingModule({
-    providers: appTestProviders(plugin, shell),
-  });
-  const flags = TestBed.inject(PlatformFlags);
-  if (platform === 'android') flags.setAndroid();
-  if (platform === 'ios') flags.setIos();
-  if (platform === 'desktop') flags.setDesktop();
+  const { plugin, shell } = setUpPlatform(platform);
   const launcher = TestBed.inject(CdsLauncherService);
   const sync = vi.spyOn(launcher, 'processSync');
   const logOff = vi.spyOn(launcher, 'processLogOff');

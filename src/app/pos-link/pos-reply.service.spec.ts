@@ -1,19 +1,10 @@
-import { appTestProviders } from '../app/testing/app-test-providers';
+import { setUpPlatform, type TestPlatform } from '../app/testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
 import { PlatformFlags } from '../app/platform-flags';
-import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
 import { PosReplyService } from './pos-reply.service';
 
-function setUp(platform: 'android' | 'ios' | 'desktop' | 'none') {
-  const plugin = new StandInPlugin();
-  const shell = new StandInShell();
-  TestBed.configureTestingModule({
-    providers: appTestProviders(plugin, shell),
-  });
-  const flags = TestBed.inject(PlatformFlags);
-  if (platform === 'android') flags.setAndroid();
-  if (platform === 'ios') flags.setIos();
-  if (platform === 'desktop') flags.setDesktop();
+function setUp(platform: TestPlatform) {
+  const { plugin, shell } = setUpPlatform(platform);
   return { plugin, shell, replies: TestBed.inject(PosReplyService) };
 }
 

@@ -5,7 +5,9 @@ import { AD_DATA, adDataReducer } from '../../ads';
 import { DESKTOP_SHELL } from '../../pos-link/desktop-shell';
 import { ORVIX_CDS_SERVER } from '../../pos-link/orvix-cds-server';
 import { SPINNER_FEATURE_KEY, spinnerReducer } from '../../ui';
-import type { StandInPlugin, StandInShell } from './pos-link-stand-ins';
+import { TestBed } from '@angular/core/testing';
+import { PlatformFlags } from '../platform-flags';
+import { StandInPlugin, StandInShell } from './pos-link-stand-ins';
 
 /** The app's providers for tests, with stand-ins for the plugin and the shell. */
 export function appTestProviders(plugin: StandInPlugin, shell: StandInShell | null): (Provider | EnvironmentProviders)[] {
@@ -16,4 +18,18 @@ export function appTestProviders(plugin: StandInPlugin, shell: StandInShell | nu
     { provide: ORVIX_CDS_SERVER, useValue: plugin },
     { provide: DESKTOP_SHELL, useValue: shell },
   ];
+}
+
+export type TestPlatform = 'android' | 'ios' | 'desktop' | 'none';
+
+/** A TestBed with the app's providers and the platform flag set, as the root would set it. */
+export function setUpPlatform(platform: TestPlatform): { plugin: StandInPlugin; shell: StandInShell } {
+  const plugin = new StandInPlugin();
+  const shell = new StandInShell();
+  TestBed.configureTestingModule({ providers: appTestProviders(plugin, shell) });
+  const flags = TestBed.inject(PlatformFlags);
+  if (platform === 'android') flags.setAndroid();
+  if (platform === 'ios') flags.setIos();
+  if (platform === 'desktop') flags.setDesktop();
+  return { plugin, shell };
 }
