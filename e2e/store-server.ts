@@ -1,7 +1,9 @@
 /// <reference types="node" />
 // A local store server for the advertisement download: real HTTP on a free port, with switches for its failures.
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { crc32, deflateSync } from 'node:zlib';
 
 /** One request as it arrived, preflights included. */
 export interface StoreServerRequest {
@@ -75,6 +77,72 @@ export function gate(): { hold: Promise<void>; open: () => void } {
   let open!: () => void;
   const hold = new Promise<void>((resolve) => (open = resolve));
   return { hold, open };
+}
+
+/** What a test picture looks like and how large its file is. */
+export interface PngPictureOptions {
+  /** Fill colour as [red, green, blue]. */
+  color: [number, number, number];
+  width?: number;
+  height?: number;
+  /** Digits drawn large in white in the middle, so that a person can tell the slides apart. */
+  label?: string;
+  /** Pads the file to at least this many bytes with random (incompressible) data in a private chunk that viewers skip. */
+  size?: number;
+}
+
+/** A valid PNG picture for the store server to serve as image/png. */
+export function pngPicture({ color, width = 640, height = 400, label = '', size = 0 }: PngPictureOptions): Uint8Array {
+  const stride = 1 + width * 3;
+  const pixels = Buffer.alloc(stride * height);
+  const ink = labelInk(label, width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = y * stride + 1 + x * 3;
+      const rgb = ink(x, y) ? [255, 255, 255] : color;
+      pixels[at] = rgb[0];
+      pixels[at + 1] = rgb[1];
+      pixels[at + 2] = rgb[2];
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+  const chunks = [pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(pixels))];
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const used = signature.length + chunks.reduce((sum, chunk) => sum + chunk.length, 0) + 12;
+  if (size > used) chunks.push(pngChunk('paDd', randomBytes(Math.max(0, size - used - 12))));
+  chunks.push(pngChunk('IEND', Buffer.alloc(0)));
+  return new Uint8Array(Buffer.concat([signature, ...chunks]));
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write(type, 4, 'latin1');
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  return chunk;
+}
+
+// Digits as 3 x 5 cells, row by row.
+const DIGITS = ['111101101101111', '010110010010111', '111001111100111', '111001111001111', '101101111001001', '111100111001111', '111100111101111', '111001001001001', '111101111101111', '111101111001111'];
+
+/** Whether a pixel lies on the label's digits, drawn half the picture's height tall and centred. */
+function labelInk(label: string, width: number, height: number): (x: number, y: number) => boolean {
+  const digits = [...label].filter((c) => c >= '0' && c <= '9').map(Number);
+  if (digits.length === 0) return () => false;
+  const cell = Math.max(1, Math.floor(height / 10));
+  const textWidth = (digits.length * 4 - 1) * cell;
+  const left = Math.floor((width - textWidth) / 2);
+  const top = Math.floor((height - 5 * cell) / 2);
+  return (x, y) => {
+    const column = Math.floor((x - left) / cell);
+    const row = Math.floor((y - top) / cell);
+    if (x < left || y < top || row >= 5 || column >= digits.length * 4 || column % 4 === 3) return false;
+    return DIGITS[digits[Math.floor(column / 4)]][row * 3 + (column % 4)] === '1';
+  };
 }
 
 export async function startStoreServer(): Promise<StoreServer> {

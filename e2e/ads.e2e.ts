@@ -1,0 +1,317 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test as displayTest, type Display } from './display-fixture';
+import type { PosClient } from './pos-client';
+import { adEntry, pictureDataUrl, pngPicture, startStoreServer, type StorePicture, type StoreServer } from './store-server';
+
+const STORE_ID = 'st 7';
+const WELCOME_TITLE = 'Tavren POS Customer Display';
+const VIEWPORT_WIDTH = 1280;
+const CHECK = {
+  orders: [{ id: 1, name: 'Flat white', qty: 1, total: '4.20' }],
+  paymentDetails: { ticketNo: 12, subTotalStr: '$ 4.20', overAllTotalStr: '$ 4.20' },
+};
+
+/** The display's host gets the store server as its default address, as `--store-server URL` does in the field. */
+const test = displayTest.extend<{ store: StoreServer }>({
+  store: async ({}, use) => {
+    const store = await startStoreServer();
+    await use(store);
+    await store.close();
+  },
+  hostFlags: async ({ store }, use) => use(['--store-server', store.url]),
+});
+
+function picture(label: string, color: [number, number, number]): StorePicture {
+  return { body: pngPicture({ color, label }), type: 'image/png' };
+}
+
+const PICTURES = {
+  two: picture('2', [38, 110, 150]),
+  ten: picture('10', [200, 90, 60]),
+  promo: picture('3', [70, 140, 90]),
+};
+
+/** Serves the three pictures under keys that the display must put in the order 2, 10, then "promo". */
+function stockStore(store: StoreServer): string[] {
+  store.pictures.set('/pics/ten.png', PICTURES.ten);
+  store.pictures.set('/pics/two.png', PICTURES.two);
+  store.pictures.set('/pics/promo.png', PICTURES.promo);
+  store.listings.set(STORE_ID, {
+    advertisements: [
+      ['10', adEntry('/pics/ten.png')],
+      ['2', adEntry('/pics/two.png')],
+      ['off', adEntry('/pics/two.png', false)],
+      ['promo', adEntry('/pics/promo.png')],
+    ],
+  });
+  return [PICTURES.two, PICTURES.ten, PICTURES.promo].map((p) => `url("${pictureDataUrl(p)}")`);
+}
+
+function syncRecord(serverUrl: string) {
+  return {
+    showAdvertisements: true,
+    storeId: STORE_ID,
+    appVersion: '3.2.1',
+    params: { serverUrl, token: 'tok-1', version: '', deviceId: 'pos-7', deviceName: 'Front counter' },
+  };
+}
+
+const slides = (page: Page) => page.locator('app-ad-slider swiper-slide');
+const welcome = (page: Page) => page.locator('app-cds-catalog');
+
+function slideBackgrounds(page: Page): Promise<string[]> {
+  return slides(page).evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage));
+}
+
+/** The value under "advertisements" in the page's IndexedDB, as the display stores it. */
+function storedAdvertisements(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) return resolve(undefined);
+          const read = db.transaction('keyval').objectStore('keyval').get('advertisements');
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+/** Left edge and width of a box, rounded to whole pixels. */
+async function span(locator: Locator): Promise<[number, number]> {
+  const box = (await locator.boundingBox())!;
+  return [Math.round(box.x), Math.round(box.width)];
+}
+
+/** Stops the automatic advance on the first slide, so that a screenshot shows one whole picture. */
+async function holdFirstSlide(page: Page): Promise<void> {
+  const control = page.locator('app-ad-slider swiper-container');
+  await expect.poll(() => control.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
+  await control.evaluate((el: any) => {
+    el.swiper.autoplay.stop();
+    el.swiper.slideTo(0, 0);
+  });
+}
+
+async function reloadAndAttach(display: Display): Promise<void> {
+  await display.page.reload();
+  await expect(welcome(display.page)).toBeVisible();
+  await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
+}
+
+/** Opens the display, syncs it with the stocked store and waits for the slideshow. */
+async function syncedDisplay(display: Display, store: StoreServer): Promise<{ pos: PosClient; shown: string[] }> {
+  const shown = stockStore(store);
+  await display.open();
+  const pos = await display.pos();
+  pos.send('CDS_SYNC', syncRecord(store.url));
+  await expect.poll(() => slideBackgrounds(display.page)).toEqual(shown);
+  return { pos, shown };
+}
+
+for (const edition of ['tablet', 'desktop'] as const) {
+  test.describe(`${edition} edition`, () => {
+    test.use({ edition });
+
+    test('a sync shows the store pictures in key order, full width, fetched once with the marker header', async ({ display, store }) => {
+      const { shown } = await syncedDisplay(display, store);
+      const page = display.page;
+      await expect(welcome(page)).toHaveCount(0);
+      expect(await span(page.locator('app-ad-slider'))).toEqual([0, VIEWPORT_WIDTH]);
+      await holdFirstSlide(page);
+      expect(await span(slides(page).first())).toEqual([0, VIEWPORT_WIDTH]);
+      // Every picture is a real image the page can decode.
+      const sizes = await page.evaluate(async (urls) => {
+        const images = urls.map((css) => Object.assign(new Image(), { src: css.slice(5, -2) }));
+        await Promise.all(images.map((image) => image.decode()));
+        return images.map((image) => [image.naturalWidth, image.naturalHeight]);
+      }, shown);
+      expect(sizes).toEqual([[640, 400], [640, 400], [640, 400]]);
+
+      // The list first, then each available picture once, side by side in any order.
+      const gets = store.gets();
+      expect(gets[0].path).toBe('/store/st%207/orvixADs');
+      expect(gets.slice(1).map((request) => request.path).sort()).toEqual(['/pics/promo.png', '/pics/ten.png', '/pics/two.png']);
+      expect(gets[0].query).toEqual([
+        ['token', 'tok-1'],
+        ['version', '0'],
+        ['customerJsonVersion', '0'],
+        ['deviceId', 'pos-7'],
+        ['deviceName', 'Front counter'],
+        ['iPadAppVersion', '3.2.1'],
+      ]);
+      for (const request of gets) expect(request.headers['x-requested-with']).toBe('Mobile');
+      expect(JSON.parse(String(await storedAdvertisements(page)))).toEqual(shown.map((css) => css.slice(5, -2)));
+      expect(display.problems).toEqual([]);
+    });
+
+    test('an empty serverUrl fetches from the host\'s default store server', async ({ display, store }) => {
+      const shown = stockStore(store);
+      await display.open();
+      const pos = await display.pos();
+      pos.send('CDS_SYNC', syncRecord(''));
+      await expect.poll(() => slideBackgrounds(display.page)).toEqual(shown);
+      expect(store.gets()[0].path).toBe('/store/st%207/orvixADs');
+      expect(display.problems).toEqual([]);
+    });
+
+    test('UPDATE_ORDERS chooses welcome, slideshow and order column, which share the width equally', async ({ display, store }) => {
+      const { pos } = await syncedDisplay(display, store);
+      const page = display.page;
+      const slideshow = page.locator('.order-container__column:has(app-ad-slider)');
+      const orders = page.locator('.order-container__orders');
+      const cases = [
+        { payload: { showAdvertisements: true, check: CHECK }, slideshow: [0, 640], orders: [640, 640], welcome: false },
+        { payload: { showAdvertisements: true }, slideshow: [0, VIEWPORT_WIDTH], orders: null, welcome: false },
+        { payload: { check: CHECK }, slideshow: null, orders: [0, VIEWPORT_WIDTH], welcome: false },
+        { payload: {}, slideshow: null, orders: null, welcome: true },
+        { payload: { showAdvertisements: true, check: CHECK }, slideshow: [0, 640], orders: [640, 640], welcome: false },
+      ];
+      for (const { payload, ...expected } of cases) {
+        pos.send('UPDATE_ORDERS', payload);
+        await expect(welcome(page)).toHaveCount(expected.welcome ? 1 : 0);
+        await expect(slideshow).toHaveCount(expected.slideshow ? 1 : 0);
+        await expect(orders).toHaveCount(expected.orders ? 1 : 0);
+        if (expected.slideshow) await expect.poll(() => span(slideshow)).toEqual(expected.slideshow);
+        if (expected.orders) await expect.poll(() => span(orders)).toEqual(expected.orders);
+      }
+      // The slideshow fills its half: the control and its current slide are as wide as the column.
+      await expect.poll(() => span(page.locator('app-ad-slider swiper-container'))).toEqual([0, 640]);
+      await holdFirstSlide(page);
+      await expect.poll(() => span(slides(page).first())).toEqual([0, 640]);
+      expect(display.problems).toEqual([]);
+    });
+
+    test('the pictures come back from the device after a reload with the store server down', async ({ display, store }) => {
+      const { pos, shown } = await syncedDisplay(display, store);
+      const page = display.page;
+      await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
+      await store.close();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(store.url)) asked.push(request.url());
+      });
+
+      await reloadAndAttach(display);
+      // The POS has not asked for advertisements since the restart.
+      await expect(page.getByRole('heading', { name: WELCOME_TITLE, exact: true })).toBeVisible();
+      pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+      await expect.poll(() => slideBackgrounds(page)).toEqual(shown);
+      await expect(welcome(page)).toHaveCount(0);
+      expect(asked).toEqual([]);
+      expect(display.problems).toEqual([]);
+    });
+
+    test('LOG_OFF_STORE returns to the welcome screen, also after a reload', async ({ display, store }) => {
+      const { pos } = await syncedDisplay(display, store);
+      const page = display.page;
+      pos.send('LOG_OFF_STORE');
+      await expect(page.getByRole('heading', { name: WELCOME_TITLE, exact: true })).toBeVisible();
+      await expect(slides(page)).toHaveCount(0);
+      await expect.poll(() => storedAdvertisements(page)).toBe('[]');
+
+      await reloadAndAttach(display);
+      pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+      pos.send('UPDATE_ORDERS', { showAdvertisements: true, check: CHECK });
+      await expect(page.locator('.order-container__orders')).toHaveCount(1);
+      expect(await span(page.locator('.order-container__orders'))).toEqual([0, VIEWPORT_WIDTH]);
+      await expect(page.locator('app-ad-slider')).toHaveCount(0);
+      expect(display.problems).toEqual([]);
+    });
+  });
+}
+
+test.describe('tablet edition', () => {
+  test.use({ edition: 'tablet' });
+
+  const listFailures = [
+    { name: 'an HTTP 500', listing: { advertisements: [], status: 500 } },
+    { name: 'a body that is not JSON', listing: { advertisements: [], body: 'not json' } },
+    { name: 'a JSON record instead of a JSON text', listing: { advertisements: [], body: '{"Advertisements":{}}' } },
+  ];
+  for (const { name, listing } of listFailures) {
+    test(`a list request answered with ${name} leaves the pictures`, async ({ display, store }) => {
+      const { pos, shown } = await syncedDisplay(display, store);
+      const page = display.page;
+      const stored = JSON.stringify(shown.map((css) => css.slice(5, -2)));
+      await expect.poll(() => storedAdvertisements(page)).toBe(stored);
+      store.listings.set(STORE_ID, listing);
+      const answered = page.waitForResponse((response) => response.url().includes('/orvixADs'));
+      pos.send('CDS_SYNC', syncRecord(store.url));
+      await answered;
+      // Give the page a moment to act on the answer before looking.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(await slideBackgrounds(page)).toEqual(shown);
+      expect(await storedAdvertisements(page)).toBe(stored);
+      const listUrl = `${store.url}/store/st%207/orvixADs`;
+      const expected = (line: string) =>
+        line.includes(listUrl) || line === 'console error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+      expect(display.problems.filter((line) => !expected(line))).toEqual([]);
+    });
+  }
+
+  test('pictures that fail or are not available are left out, the others shown in order', async ({ display, store }) => {
+    const good = [picture('1', [120, 80, 160]), picture('6', [40, 130, 130])];
+    store.pictures.set('/pics/one.png', good[0]);
+    store.pictures.set('/pics/gone.png', { body: 'gone', type: 'text/plain', status: 404 });
+    store.pictures.set('/pics/cut.png', { body: '', drop: true });
+    store.pictures.set('/pics/page.png', { body: '<p>not a picture</p>', type: 'text/html' });
+    store.pictures.set('/pics/six.png', good[1]);
+    store.listings.set(STORE_ID, {
+      advertisements: [
+        ['1', adEntry('/pics/one.png')],
+        ['2', adEntry('/pics/one.png', 'yes')],
+        ['3', adEntry('/pics/gone.png')],
+        ['4', adEntry('/pics/cut.png')],
+        ['5', adEntry('/pics/page.png')],
+        ['6', adEntry('/pics/six.png')],
+      ],
+    });
+    await display.open();
+    const pos = await display.pos();
+    pos.send('CDS_SYNC', syncRecord(store.url));
+    await expect.poll(() => slideBackgrounds(display.page)).toEqual(good.map((p) => `url("${pictureDataUrl(p)}")`));
+    const failing = [`${store.url}/pics/gone.png`, `${store.url}/pics/cut.png`];
+    const browserNotes = [
+      'console error: Failed to load resource: the server responded with a status of 404 (Not Found)',
+      'console error: Failed to load resource: net::ERR_EMPTY_RESPONSE',
+    ];
+    const expected = (line: string) => failing.some((url) => line.includes(url)) || browserNotes.includes(line);
+    expect(display.problems.filter((line) => !expected(line))).toEqual([]);
+  });
+
+  test('screenshots of the welcome screen, the slideshow alone and the slideshow beside the order column', async ({ display, store }) => {
+    stockStore(store);
+    await display.open();
+    const page = display.page;
+    const title = page.locator('.cds-catalog__title');
+    await expect(title).toHaveText(WELCOME_TITLE);
+    const picture = page.locator('.cds-catalog__picture');
+    await expect(picture).toHaveAttribute('src', 'assets/imgs/slide1.png');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const surface = page.locator('.cds-catalog');
+    await expect(surface).toHaveCSS('background-image', /assets\/imgs\/cdsbg\.jpg"\)$/);
+    await expect(surface).toHaveCSS('background-size', 'cover');
+    await expect(surface).toHaveCSS('background-repeat', 'no-repeat');
+    expect(await span(welcome(page))).toEqual([0, VIEWPORT_WIDTH]);
+    await page.screenshot({ path: 'docs/screenshots/welcome.png' });
+
+    const pos = await display.pos();
+    pos.send('CDS_SYNC', syncRecord(store.url));
+    await expect(slides(page)).toHaveCount(3);
+    await holdFirstSlide(page);
+    await page.screenshot({ path: 'docs/screenshots/slideshow-full-width.png' });
+
+    pos.send('UPDATE_ORDERS', { showAdvertisements: true, check: CHECK });
+    await expect.poll(() => span(page.locator('app-ad-slider swiper-container'))).toEqual([0, 640]);
+    // The slideshow refreshes itself about 20 ms after the check opens; hold it after that.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await holdFirstSlide(page);
+    await page.screenshot({ path: 'docs/screenshots/slideshow-beside-orders.png' });
+    expect(display.problems).toEqual([]);
+  });
+});
