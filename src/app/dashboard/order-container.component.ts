@@ -20,6 +20,9 @@ import { SpinnerSelectorService } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
+import type { Check } from './check';
+import { DisplayOrdersComponent } from './display-orders.component';
+import type { LanguageKeys } from './language-keys';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
@@ -32,7 +35,7 @@ const POS_PORT = 9002;
 /** The main screen: acts on every POS message and chooses what the customer sees. */
 @Component({
   selector: 'app-order-container',
-  imports: [CdsCatalogComponent, AdSliderComponent],
+  imports: [CdsCatalogComponent, AdSliderComponent, DisplayOrdersComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-container.component.html',
   styleUrl: './order-container.component.css',
@@ -51,9 +54,9 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
   private readonly replies = inject(PosReplyService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly check = signal<Record<string, unknown> | undefined>(undefined);
-  readonly bussinessDate = signal<unknown>(undefined);
-  readonly languageKeys = signal<unknown>(undefined);
+  readonly check = signal<Check | undefined>(undefined);
+  readonly bussinessDate = signal<string | undefined>(undefined);
+  readonly languageKeys = signal<LanguageKeys | undefined>(undefined);
   readonly currencySymbol = signal<unknown>(undefined);
   readonly showAdvertisement = signal(false);
   readonly adImages = signal<string[]>([]);
@@ -218,9 +221,9 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
     if (!isRecord(data)) return;
     this.showImg.set(false);
     this.showAdvertisement.set(isSet(data['showAdvertisements']));
-    this.check.set(isRecord(data['check']) ? data['check'] : undefined);
-    this.bussinessDate.set(data['bussinessDate'] ?? undefined);
-    this.languageKeys.set(data['multiLanguageKeys'] ?? undefined);
+    this.check.set(isRecord(data['check']) ? (data['check'] as Check) : undefined);
+    this.bussinessDate.set((data['bussinessDate'] as string | undefined) ?? undefined);
+    this.languageKeys.set((data['multiLanguageKeys'] as LanguageKeys | undefined) ?? undefined);
     this.currencySymbol.set(data['currencySymbol'] ?? undefined);
     if (isSet(data['currencyOptions'])) setCurrencyOptions(data['currencyOptions'] as CurrencyOptions);
     if (this.viewReady) this.cdr.detectChanges();
