@@ -1,0 +1,60 @@
+import type { PaymentDetails } from '../src/app/dashboard/check';
+import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, sampleCheck } from '../src/app/dashboard/testing/check-fixtures';
+import { expect, test } from './display-fixture';
+
+const MODES: [string, PaymentDetails, string[]][] = [
+  ['single-price', SINGLE_PRICE, []],
+  ['card-only', CARD_ONLY, ['COST']],
+  ['cash-and-card', CASH_AND_CARD, ['Cash', 'Card']],
+  ['both-flags', BOTH_MODES, ['Cash', 'Card', 'COST']],
+];
+
+for (const edition of ['tablet', 'desktop'] as const) {
+  test.describe(`${edition} edition`, () => {
+    test.use({ edition });
+
+    for (const [name, mode, headings] of MODES) {
+      test(`shows a ${name} check with its headings, slices and void line`, async ({ display }) => {
+        await display.open();
+        const pos = await display.pos();
+        pos.send('UPDATE_ORDERS', { check: sampleCheck(mode), bussinessDate: '05/14/2025', cdsTheme: 'LIGHT', posTheme: 'emerald' });
+        const page = display.page;
+        await expect(page.locator('.order-line__name', { hasText: 'Classic Burger' })).toBeVisible();
+        await expect(page.locator('.display-orders__heading')).toHaveText(headings);
+        await expect(page.locator('.order-line--slice')).toHaveText(['Left half', 'Right half']);
+        await expect(page.locator('.order-line--void .order-line__name')).toHaveCSS('text-decoration-line', 'line-through');
+        await expect(page.locator('.total-row__label').first()).toBeVisible();
+        await expect(page.locator('app-cds-catalog')).toHaveCount(0);
+        expect(display.problems).toEqual([]);
+      });
+    }
+
+    test('markup from the POS is shown as text, and DISCONNECT goes back to the welcome screen', async ({ display }) => {
+      await display.open();
+      const pos = await display.pos();
+      const name = '<img src=x onerror="window.hacked=1"><b>Soup</b>';
+      pos.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name, qty: 1, total: '$ 3.00' }], paymentDetails: { customerName: '<i>Ann</i>' } } });
+      await expect(display.page.locator('.order-line__name')).toHaveText(name);
+      await expect(display.page.locator('.display-orders__customer')).toHaveText('<i>Ann</i>');
+      expect(await display.page.locator('app-display-orders img, app-display-orders b, app-display-orders i').count()).toBe(0);
+      expect(await display.page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+      pos.send('DISCONNECT');
+      await expect(display.page.locator('app-cds-catalog')).toBeVisible();
+      await expect(display.page.locator('app-display-orders')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('screenshots', () => {
+  for (const palette of ['LIGHT', 'DARK'] as const) {
+    for (const [name, mode] of MODES.slice(0, 3)) {
+      test(`${name}, ${palette.toLowerCase()}`, async ({ display }) => {
+        await display.open();
+        const pos = await display.pos();
+        pos.send('UPDATE_ORDERS', { check: sampleCheck(mode), bussinessDate: '05/14/2025', cdsTheme: palette, posTheme: 'aqua' });
+        await expect(display.page.locator('.order-line__name', { hasText: 'Flat White' })).toBeVisible();
+        await display.page.screenshot({ path: `docs/screenshots/orders-${name}-${palette.toLowerCase()}.png` });
+      });
+    }
+  }
+});
