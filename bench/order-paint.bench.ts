@@ -1,0 +1,147 @@
+// POS message to painted pixels for checks of 20, 200 and 1,000 lines, beside a one-text-node floor;
+// then a burst of 1,000 updates, and a soak of 10,000 updates with the JS heap after GC.
+import type { CDPSession, Page } from '@playwright/test';
+import { hostedDisplay, type HostedDisplay } from './hosted-display';
+import { sampleCheck } from './sample-check';
+import { ms, percentile } from './stats';
+
+const ROUNDS = 60;
+const WARMUP = 10;
+
+/** Each update carries a new ticket number; the probe reports when the page shows it and then paints. */
+function update(lines: number, revision: number): Record<string, unknown> {
+  const payload = sampleCheck(lines, revision);
+  const check = payload['check'] as { paymentDetails: Record<string, unknown> };
+  check.paymentDetails['ticketNo'] = 100_000 + revision;
+  return payload;
+}
+
+// Runs in the page as text: the bundler's helpers do not exist there.
+const PROBE = `(() => {
+  const shown = [];
+  let wanted = null;
+  window.__cdsWaitFor = (ticket) => new Promise((resolve) => { wanted = { ticket: String(ticket), resolve }; check(); });
+  window.__cdsShown = shown;
+  const check = () => {
+    const el = document.querySelector('.display-orders__ticket');
+    const text = el ? el.textContent.trim() : '';
+    if (shown[shown.length - 1] !== text && text) shown.push(text);
+    if (wanted && text === wanted.ticket) {
+      const done = wanted.resolve;
+      wanted = null;
+      requestAnimationFrame(() => done(performance.timeOrigin + performance.now()));
+    }
+  };
+  new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+
+const now = () => performance.timeOrigin + performance.now();
+
+async function paintTimes(display: HostedDisplay, lines: number, floorLines: boolean): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS + WARMUP; i++) {
+    const revision = i + 1;
+    const payload = floorLines ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } } : update(lines, revision);
+    const painted = display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + revision);
+    const sent = now();
+    display.pos.send('UPDATE_ORDERS', payload);
+    const at = await painted;
+    if (i >= WARMUP) times.push(at - sent);
+  }
+  return times;
+}
+
+async function freshDisplay(throttle: number): Promise<{ display: HostedDisplay; cdp: CDPSession }> {
+  const display = await hostedDisplay();
+  await display.page.evaluate(PROBE);
+  const cdp = await display.page.context().newCDPSession(display.page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { display, cdp };
+}
+
+async function latency(throttle: number): Promise<void> {
+  console.log(`POS message to painted pixels, ${ROUNDS} updates each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}`);
+  for (const lines of [20, 200, 1000]) {
+    const { display } = await freshDisplay(throttle);
+    try {
+      // The floor shares the page, so both see the same warm engine.
+      const check = await paintTimes(display, lines, false);
+      const floor = await paintTimes(display, 0, true);
+      const [c50, c95, f50, f95] = [percentile(check, 50), percentile(check, 95), percentile(floor, 50), percentile(floor, 95)];
+      console.log(
+        `  ${String(lines).padStart(5)} lines  p50 ${ms(c50)}  p95 ${ms(c95)}   floor p50 ${ms(f50)}  p95 ${ms(f95)}   ratio p95 ${(c95 / f95).toFixed(2)}x`,
+      );
+    } finally {
+      await display.close();
+    }
+  }
+  if (throttle === 1) console.log('  targets: 200 lines p95 <= 16.7 ms and <= 2x the floor; 1,000 lines p95 <= 50 ms');
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function shownTickets(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cdsShown: string[] }).__cdsShown.slice());
+}
+
+async function burst(): Promise<void> {
+  const { display } = await freshDisplay(1);
+  try {
+    const count = 1000;
+    const payloads = Array.from({ length: count }, (_, i) => JSON.stringify({ action: 'UPDATE_ORDERS', data: update(200, i + 1) }));
+    const last = display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + count);
+    const start = now();
+    for (const frame of payloads) display.pos.sendRaw(frame);
+    const settled = (await last) - start;
+    const shown = (await shownTickets(display.page)).map(Number).filter((t) => t > 100_000);
+    const ordered = shown.every((t, i) => i === 0 || t > shown[i - 1]);
+    const status = display.host.status();
+    console.log(`burst of ${count} "UPDATE_ORDERS" (200 lines) sent back to back`);
+    console.log(
+      `  settled in ${ms(settled)}; last shown ${shown[shown.length - 1] === 100_000 + count}; states shown ${shown.length}, in order ${ordered}; host frames in ${status.counters.framesIn}, dropped ${status.counters.dropped}`,
+    );
+  } finally {
+    await display.close();
+  }
+}
+
+async function soak(): Promise<void> {
+  const { display, cdp } = await freshDisplay(1);
+  try {
+    const updates = 10_000;
+    const batch = 100;
+    for (let r = 1; r <= 50; r++) display.pos.send('UPDATE_ORDERS', update(200, r));
+    await display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_050);
+    const before = await heap(cdp);
+    const start = now();
+    for (let done = 0; done < updates; done += batch) {
+      for (let k = 1; k <= batch; k++) {
+        const revision = 1000 + done + k;
+        // Lines change text, and some come and go, as on a busy check.
+        const payload = update(195 + (revision % 10), revision);
+        display.pos.send('UPDATE_ORDERS', payload);
+      }
+      await display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + 1000 + done + batch);
+    }
+    const seconds = (now() - start) / 1000;
+    await display.page.evaluate(() => ((window as unknown as { __cdsShown: string[] }).__cdsShown.length = 0));
+    const after = await heap(cdp);
+    console.log(`soak: ${updates} updates of a ~200-line check in ${seconds.toFixed(1)} s`);
+    console.log(`  JS heap after GC: before ${(before / 1048576).toFixed(2)} MB, after ${(after / 1048576).toFixed(2)} MB, growth ${((after - before) / 1048576).toFixed(2)} MB   (target <= 5 MB)`);
+  } finally {
+    await display.close();
+  }
+}
+
+const only = process.argv[2];
+if (!only || only === 'latency') {
+  await latency(1);
+  await latency(4);
+}
+if (!only || only === 'burst') await burst();
+if (!only || only === 'soak') await soak();
