@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { PosClient } from '../e2e/pos-client';
+import { findChromium } from './browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -40,3 +42,56 @@ describe('the host command', () => {
     expect(err).toMatch(/kiosk/);
   });
 });
+
+describe('the host command with a browser', () => {
+  const chromium = findChromium('');
+  it.runIf(chromium)('closes the Chromium it opened on SIGTERM and leaves no process behind', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'host/main.ts', '--headless', '--no-build', '--pos-port', '0', '--http-port', '0'],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (/POS:\s+ws:/.test(out)) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`host exited early with ${code}: ${out}`)));
+    });
+    const browsers = () => descendants(child.pid!);
+    await expect.poll(() => browsers().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const opened = browsers();
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await expect.poll(() => opened.filter(alive), { timeout: 10_000 }).toEqual([]);
+  });
+});
+
+/** Every process below `pid`, read from /proc. */
+function descendants(pid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const found: number[] = [];
+  const walk = (p: number) => (children.get(p) ?? []).forEach((c) => (found.push(c), walk(c)));
+  walk(pid);
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+  } catch {
+    return false;
+  }
+}

@@ -63,9 +63,10 @@ function collect(label: string, ok: boolean, tally: Tally | undefined): void {
 }
 
 collect('unit', run('unit and component tests', bin('ng'), ['test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']), vitestTally(unitFile));
+const chromium = ensureChromium();
 collect('host', run('host tests', bin('vitest'), ['run', '--config', 'host/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${hostFile}`]), vitestTally(hostFile));
 
-if (!ensureChromium()) {
+if (!chromium) {
   problems.push('end-to-end: no Chromium');
 } else if (!run('page build', bin('ng'), ['build'])) {
   problems.push('end-to-end: the page did not build');
