@@ -25,8 +25,12 @@ export function hasDisplay(env = process.env): boolean {
 
 export interface OpenBrowser {
   process: ChildProcess;
-  close(): void;
+  /** Ends Chromium and every process it started; resolves once it has exited. */
+  close(): Promise<void>;
 }
+
+/** How long Chromium gets to exit after SIGTERM before its whole group is killed. */
+const EXIT_GRACE_MS = 3000;
 
 /** Opens the page in its own Chromium app window with a fresh profile, closed with the host. */
 export function openChromium(executable: string, url: string, headless: boolean): OpenBrowser {
@@ -47,15 +51,27 @@ export function openChromium(executable: string, url: string, headless: boolean)
   args.push(`--app=${url}`);
   const child = spawn(executable, args, { stdio: 'ignore', detached: process.platform !== 'win32' });
   child.on('error', () => undefined);
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      if (child.pid && process.platform !== 'win32') process.kill(-child.pid, name);
+      else child.kill(name);
+    } catch {
+      // already gone
+    }
+  };
   return {
     process: child,
-    close() {
-      try {
-        if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGTERM');
-        else child.kill('SIGTERM');
-      } catch {
-        // already gone
-      }
+    async close() {
+      signal('SIGTERM');
+      const late = setTimeout(() => signal('SIGKILL'), EXIT_GRACE_MS);
+      await exited;
+      clearTimeout(late);
+      // Helpers of the browser live in its process group and may outlast it by a moment.
+      signal('SIGKILL');
       rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
     },
   };

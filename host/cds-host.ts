@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
+import { isLoopback } from './is-loopback';
 import { newCounters, type HostCounters } from './host-counters';
 import { lanAddress } from './lan-address';
 import { PageBridge, type Edition } from './page-bridge';
@@ -114,7 +115,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   /** The shell's synchronous sends: the page waits for this answer. */
   async function handleShellSend(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (!isAllowedOrigin(request.headers.origin, pageOrigins())) {
+    if (!isLoopback(request.socket.remoteAddress) || !isAllowedOrigin(request.headers.origin, pageOrigins())) {
       response.writeHead(403);
       response.end();
       return;
@@ -143,7 +144,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     socket.on('error', () => socket.destroy());
     const path = (request.url ?? '/').split('?')[0];
     if (path !== '/bridge') return rejectUpgrade(socket, 404);
-    if (!isAllowedOrigin(request.headers.origin, pageOrigins())) return rejectUpgrade(socket, 403);
+    // Only the display's own browser, on this machine, may take the page's side of the link.
+    if (!isLoopback(request.socket.remoteAddress) || !isAllowedOrigin(request.headers.origin, pageOrigins())) {
+      return rejectUpgrade(socket, 403);
+    }
     bridgeSockets.handleUpgrade(request, socket, head, (ws) => bridgeSockets.emit('connection', ws, request));
   });
 

@@ -57,7 +57,7 @@ async function main(): Promise<number> {
     process.once('SIGINT', resolve);
     process.once('SIGTERM', resolve);
   });
-  browser?.close();
+  await browser?.close();
   await host.close();
   return 0;
 }
