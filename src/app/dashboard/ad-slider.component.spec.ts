@@ -23,6 +23,10 @@ function slides(fixture: ComponentFixture<AdSliderComponent>): HTMLElement[] {
   return [...fixture.nativeElement.querySelectorAll('swiper-slide')];
 }
 
+function backgrounds(fixture: ComponentFixture<AdSliderComponent>): string[] {
+  return slides(fixture).map((slide) => slide.style.backgroundImage);
+}
+
 async function mount(advertisements: string[]): Promise<ComponentFixture<AdSliderComponent>> {
   const fixture = TestBed.createComponent(AdSliderComponent);
   fixture.componentRef.setInput('advertisements', advertisements);
@@ -64,7 +68,10 @@ describe('AdSliderComponent slides', () => {
   ])('shows one slide per element, in order: $name', async ({ images, shown }) => {
     const fixture = await mount(images);
     expect(control(fixture)).not.toBeNull();
-    expect(slides(fixture).map((slide) => slide.style.backgroundImage)).toEqual(shown);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(backgrounds(fixture)).toEqual(shown);
+    });
   });
 
   it('has no control for an empty list', async () => {
@@ -84,9 +91,34 @@ describe('AdSliderComponent slides', () => {
     fixture.componentRef.setInput('advertisements', [C, A, B]);
     fixture.detectChanges();
     const now = slides(fixture);
-    expect(now.map((slide) => slide.style.backgroundImage)).toEqual([`url("${C}")`, `url("${A}")`, `url("${B}")`]);
+    expect(now).toHaveLength(3);
+    expect(backgrounds(fixture).slice(0, 2)).toEqual([`url("${C}")`, `url("${A}")`]);
     expect(now[0]).toBe(first);
     expect(now[1]).toBe(second);
+  });
+
+  it('gives the first two slides their pictures at once and the others one by one, 50 ms apart', async () => {
+    const { fixture } = await mountLoaded([A]);
+    fixture.componentRef.setInput('advertisements', [B, C, A, B]);
+    fixture.detectChanges();
+    const none = 'none';
+    expect(backgrounds(fixture)).toEqual([`url("${B}")`, `url("${C}")`, none, none]);
+    vi.advanceTimersByTime(49);
+    fixture.detectChanges();
+    expect(backgrounds(fixture)).toEqual([`url("${B}")`, `url("${C}")`, none, none]);
+    vi.advanceTimersByTime(1);
+    fixture.detectChanges();
+    expect(backgrounds(fixture)).toEqual([`url("${B}")`, `url("${C}")`, `url("${A}")`, none]);
+    // A new list starts again from its first pictures; the old list's steps are dropped.
+    fixture.componentRef.setInput('advertisements', [C, A, B]);
+    fixture.detectChanges();
+    expect(backgrounds(fixture)).toEqual([`url("${C}")`, `url("${A}")`, none]);
+    vi.advanceTimersByTime(50);
+    fixture.detectChanges();
+    expect(backgrounds(fixture)).toEqual([`url("${C}")`, `url("${A}")`, `url("${B}")`]);
+    vi.advanceTimersByTime(500);
+    fixture.detectChanges();
+    expect(backgrounds(fixture)).toEqual([`url("${C}")`, `url("${A}")`, `url("${B}")`]);
   });
 
   it('identifies a slide by its element id when it has one, else by position', () => {

@@ -42,6 +42,9 @@ export function slideBackground(image: unknown): string {
 }
 
 const REFRESH_DELAY_MS = 10;
+/** Slides that get their picture with the list; each picture costs the page a decode, so the rest follow one by one. */
+const FIRST_PICTURES = 2;
+const PICTURE_STEP_MS = 50;
 
 /** The advertisement slideshow: one slide per picture, advancing by itself; the customer may swipe it by hand. */
 @Component({
@@ -52,7 +55,7 @@ const REFRESH_DELAY_MS = 10;
     @if (autoSlide.slidesItems.length > 0) {
       <swiper-container #mySlider class="ad-slider" init="false" (swipertouchend)="slideChanged()">
         @for (ad of advertisements; track trackByFn($index, ad)) {
-          <swiper-slide class="ad-slider__slide" [style.background-image]="slideBackground(ad)"></swiper-slide>
+          <swiper-slide class="ad-slider__slide" [style.background-image]="backgrounds[$index]"></swiper-slide>
         }
       </swiper-container>
     }
@@ -84,9 +87,11 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   /** The slideshow control, present only while `slidesItems` is not empty. */
   mySlider?: SwiperContainer;
 
-  protected readonly slideBackground = slideBackground;
+  /** Each slide's CSS background: its picture once it is due, "none" until then. */
+  protected backgrounds: string[] = [];
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private pictureStep?: ReturnType<typeof setTimeout>;
   private started = false;
 
   @ViewChild('mySlider')
@@ -104,8 +109,9 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (!this.started) return;
     const list = changes['advertisements'];
+    if (list) this.showPictures(list.currentValue ?? []);
+    if (!this.started) return;
     this.later(() => {
       if (!this.mySlider) return;
       if (list) this.autoSlide = { slidesItems: list.currentValue ?? [] };
@@ -116,6 +122,7 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   ngOnDestroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    clearTimeout(this.pictureStep);
     this.mySlider = undefined;
   }
 
@@ -161,6 +168,24 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
     this.mySlider.swiper?.update();
     this.slideChanged();
     this.cdr.markForCheck();
+  }
+
+  /**
+   * The first pictures at once, then one more every step: twenty pictures of a megabyte, all at once, hold the page's
+   * first paint for more than a second, while the control shows only one of them at a time.
+   */
+  private showPictures(images: readonly unknown[]): void {
+    clearTimeout(this.pictureStep);
+    this.backgrounds = images.map((image, index) => (index < FIRST_PICTURES ? slideBackground(image) : 'none'));
+    const next = (index: number) => {
+      if (index >= images.length) return;
+      this.pictureStep = setTimeout(() => {
+        this.backgrounds = this.backgrounds.map((css, at) => (at === index ? slideBackground(images[index]) : css));
+        this.cdr.markForCheck();
+        next(index + 1);
+      }, PICTURE_STEP_MS);
+    };
+    next(FIRST_PICTURES);
   }
 
   private later(task: () => void): void {
