@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { clear, get } from 'idb-keyval';
 import { AD_DATA, adDataReducer } from './ad-data.reducer';
+import { AppStorageService } from './app-storage.service';
 import { CdsAdSelectorService } from './cds-ad-selector.service';
 
 function setup() {
@@ -35,6 +36,21 @@ describe('CdsAdSelectorService', () => {
     await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(A)));
     selector.dispatchLoadAdImagesAction([]);
     await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+  });
+
+  it('writes after the change has been shown, once for changes that come together, with the latest list', async () => {
+    const selector = setup();
+    const storage = TestBed.inject(AppStorageService);
+    const write = vi.spyOn(storage, 'setLocalDbState');
+    selector.dispatchLoadAdImagesAction(A);
+    selector.dispatchLoadAdImagesAction([]);
+    selector.dispatchDownloadedAdImagesAction(selector.startAdDownload(), B);
+    expect(write).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(B)));
+    expect(write).toHaveBeenCalledTimes(1);
+    selector.dispatchLoadAdImagesAction(A);
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(A)));
+    expect(write).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -16,6 +16,8 @@ export class CdsAdSelectorService {
   private readonly storage = inject(AppStorageService);
   private latestDownload: AdDownload = 0;
   private imageChanges = 0;
+  /** Pictures waiting to be written to the device. */
+  private unwritten?: string[];
 
   /** The slideshow's pictures: the current list at once, then every change. */
   getAdImages$(): Observable<string[]> {
@@ -70,6 +72,27 @@ export class CdsAdSelectorService {
   private loadImages(images: string[], keep: boolean): void {
     this.imageChanges++;
     this.store.dispatch(LoadAdImages({ images }));
-    if (keep) void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, JSON.stringify(images));
+    if (keep) this.keepOnDevice(images);
   }
+
+  /**
+   * Writes the latest pictures once the screen has drawn them: turning megabytes of pictures into JSON and handing
+   * them to the database takes long enough to hold up the slideshow. Changes that come before the write coalesce.
+   */
+  private keepOnDevice(images: string[]): void {
+    const scheduled = this.unwritten !== undefined;
+    this.unwritten = images;
+    if (scheduled) return;
+    whenIdle(() => {
+      const latest = this.unwritten ?? [];
+      this.unwritten = undefined;
+      void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, JSON.stringify(latest));
+    });
+  }
+}
+
+/** Runs a task when the page is idle, and within half a second in any case. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+  else setTimeout(task);
 }

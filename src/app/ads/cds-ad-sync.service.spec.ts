@@ -168,6 +168,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
       const refused = vi.spyOn(TestBed.inject(AppStorageService), 'setLocalDbState');
       app.sync.processSync(wanted());
       await vi.waitFor(() => expect(app.images()).toEqual([pictureDataUrl(PICTURE)]));
+      await vi.waitFor(() => expect(refused).toHaveBeenCalled());
       await expect(refused.mock.results.at(-1)?.value).resolves.toBeUndefined();
       expect(put).toHaveBeenCalled();
     } finally {
