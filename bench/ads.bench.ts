@@ -1,0 +1,231 @@
+// Advertisement download and start-up restore: 20 pictures of 1 MB from a local store server, in the real page in Chromium.
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { startHost, type RunningHost } from '../host/cds-host';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { PosClient } from '../e2e/pos-client';
+import { adEntry, pngPicture, startStoreServer, type StoreServer } from '../e2e/store-server';
+import { ms } from './stats';
+
+const PICTURES = 20;
+const PICTURE_BYTES = 1 << 20;
+const ROUNDS = 5;
+const STORE_ID = '42';
+
+const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(1)} MB`;
+/** Wall-clock time with sub-millisecond resolution, comparable between this process and the page. */
+const now = () => performance.timeOrigin + performance.now();
+
+function stockStore(store: StoreServer): string[] {
+  const paths: string[] = [];
+  for (let i = 1; i <= PICTURES; i++) {
+    const path = `/pics/ad-${i}.png`;
+    const hue = (i * 47) % 255;
+    store.pictures.set(path, { body: pngPicture({ color: [hue, 120, 255 - hue], label: String(i), size: PICTURE_BYTES }), type: 'image/png' });
+    paths.push(path);
+  }
+  store.listings.set(STORE_ID, { advertisements: paths.map((path, i) => [String(i + 1), adEntry(path)]) });
+  return paths;
+}
+
+function syncRecord(serverUrl: string) {
+  return {
+    showAdvertisements: true,
+    storeId: STORE_ID,
+    appVersion: '1.0.0',
+    params: { serverUrl, token: 'bench', version: '1', deviceId: 'pos-1', deviceName: 'Bench' },
+  };
+}
+
+/** Resolves, in the page, with the wall-clock time at which the slideshow holds `count` slides. */
+function armSlideCount(page: Page, count: number): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        const look = () => document.querySelectorAll('app-ad-slider swiper-slide').length === count;
+        if (look()) return resolve(performance.timeOrigin + performance.now());
+        const watch = new MutationObserver(() => {
+          if (!look()) return;
+          watch.disconnect();
+          resolve(performance.timeOrigin + performance.now());
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+    count,
+  );
+}
+
+async function waitForSlides(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((count) => document.querySelectorAll('app-ad-slider swiper-slide').length === count, count, {
+    timeout: 60_000,
+  });
+}
+
+/** The 20 pictures fetched with plain `fetch` in the page, side by side, bytes read; milliseconds. */
+function plainFetch(page: Page, urls: string[]): Promise<number> {
+  return page.evaluate(async (urls) => {
+    const start = performance.now();
+    const sizes = await Promise.all(urls.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
+    const elapsed = performance.now() - start;
+    if (sizes.some((body) => body.byteLength < 1_000_000)) throw new Error('a picture came back short');
+    return elapsed;
+  }, urls);
+}
+
+/** Times from a POS "CDS_SYNC" to all slides in the DOM and to the first slide painted. */
+async function syncRound(page: Page, pos: PosClient, serverUrl: string): Promise<{ inDom: number; painted: number }> {
+  const present = armSlideCount(page, PICTURES);
+  const start = now();
+  pos.send('CDS_SYNC', syncRecord(serverUrl));
+  const inDom = (await present) - start;
+  const painted = await page.waitForFunction(
+    (start) => (window as unknown as { slidePaints: number[] }).slidePaints.find((time) => time >= start),
+    start,
+    { polling: 20, timeout: 60_000 },
+  );
+  return { inDom, painted: Number(await painted.jsonValue()) - start };
+}
+
+/** Whether the device holds a stored picture list of at least that many characters. */
+function storedBytesAtLeast(page: Page, bytes: number): Promise<boolean> {
+  return page.evaluate(
+    (bytes) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get('advertisements');
+          read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.length >= bytes);
+          read.onerror = () => resolve(false);
+        };
+      }),
+    bytes,
+  );
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Times after navigation start: first contentful paint, first slide in the DOM, first slide painted. */
+async function paintTimes(page: Page): Promise<{ firstPaint: number; slideInDom: number; slidePaint: number }> {
+  const painted = await page.waitForFunction(() => (window as unknown as { slidePaints: number[] }).slidePaints.length > 0, null, {
+    polling: 20,
+    timeout: 60_000,
+  });
+  await painted.dispose();
+  return page.evaluate(() => {
+    const marks = window as unknown as { slidesInDomAt?: number; slidePaints: number[] };
+    return {
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      slideInDom: marks.slidesInDomAt ?? NaN,
+      slidePaint: marks.slidePaints[0] - performance.timeOrigin,
+    };
+  });
+}
+
+/** Start-up with the pictures on the device and the store server down: navigation start to the first slide painted. */
+async function restoreRound(page: Page, pos: PosClient, host: RunningHost): Promise<{ firstPaint: number; slideInDom: number; slidePaint: number }> {
+  await page.goto('about:blank');
+  while (host.status().pageAttached) await new Promise((r) => setTimeout(r, 10));
+  // Held by the host until the new page attaches, as a POS that asks for advertisements after a restart.
+  pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+  await page.goto(host.pageUrl);
+  await waitForSlides(page, PICTURES);
+  return paintTimes(page);
+}
+
+const store = await startStoreServer();
+const paths = stockStore(store);
+const host = await startHost({
+  edition: 'tablet',
+  posPort: 0,
+  posHost: '127.0.0.1',
+  httpPort: 0,
+  httpHost: '127.0.0.1',
+  allowOrigins: [],
+  posToken: undefined,
+  maxFrameBytes: 16 * 1024 * 1024,
+  heartbeatMs: 60_000,
+  holdLimit: 1000,
+  storeServer: store.url,
+  pageRoot: join(import.meta.dirname, '../dist/customer-display/browser'),
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const cdp = await page.context().newCDPSession(page);
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(() => {
+    // Notes when, after navigation start, the first slide is in the DOM, and marks each slide for element timing
+    // before its first paint (largest-contentful-paint skips pictures that fill the viewport).
+    new MutationObserver(() => {
+      const slides = document.querySelectorAll('app-ad-slider swiper-slide:not([elementtiming])');
+      if (slides.length === 0) return;
+      const page = window as unknown as { slidesInDomAt?: number };
+      page.slidesInDomAt ??= performance.now();
+      for (const slide of slides) slide.setAttribute('elementtiming', 'slide');
+    }).observe(document, { childList: true, subtree: true });
+    // Wall-clock times at which slides were painted.
+    const paints: number[] = ((window as unknown as { slidePaints: number[] }).slidePaints = []);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints.push(performance.timeOrigin + entry.startTime);
+    }).observe({ type: 'element' });
+  });
+  await page.goto(host.pageUrl);
+  const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
+  pos.send('CONNECT_CDS');
+  await pos.next('CDS_CONNECTED', 20_000);
+  const idleHeap = await heap(cdp);
+
+  const urls = paths.map((path) => `${store.url}${path}?token=bench&deviceId=pos-1`);
+  const fetchTimes: number[] = [];
+  const syncTimes: number[] = [];
+  const syncPaints: number[] = [];
+  // Warm-up: one of each, not counted.
+  await plainFetch(page, urls);
+  await syncRound(page, pos, store.url);
+  for (let round = 0; round < ROUNDS; round++) {
+    pos.send('LOG_OFF_STORE');
+    await waitForSlides(page, 0);
+    // A log-off turns the slideshow off on the screen, and a sync that repeats showAdvertisements true is no change
+    // of the ad state: the POS's next UPDATE_ORDERS turns it on again, so send that first.
+    pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+    fetchTimes.push(await plainFetch(page, urls));
+    const { inDom, painted } = await syncRound(page, pos, store.url);
+    syncTimes.push(inDom);
+    syncPaints.push(painted);
+  }
+  const afterSync = await heap(cdp);
+
+  // The last sync's pictures are what the device keeps; wait until they are written before the restarts.
+  while (!(await storedBytesAtLeast(page, PICTURES * PICTURE_BYTES))) await new Promise((r) => setTimeout(r, 50));
+  await store.close();
+  const restores = [];
+  for (let round = 0; round < ROUNDS; round++) restores.push(await restoreRound(page, pos, host));
+  const afterRestore = await heap(cdp);
+  await pos.close();
+
+  const fetchMedian = median(fetchTimes);
+  const syncMedian = median(syncTimes);
+  const list = (samples: number[]) => samples.map((t) => t.toFixed(0)).join(', ');
+  console.log(`advertisements: ${PICTURES} PNG pictures of ${mb(PICTURE_BYTES)} each from a local store server, ${ROUNDS} rounds after 1 warm-up, medians`);
+  console.log(`  plain fetch of the same ${mb(PICTURES * PICTURE_BYTES)} in the page   ${ms(fetchMedian)}   (${list(fetchTimes)})`);
+  console.log(`  POS CDS_SYNC to all ${PICTURES} slides in the DOM        ${ms(syncMedian)}   (${list(syncTimes)})`);
+  console.log(`  ratio sync / plain fetch                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 2x)`);
+  console.log(`  POS CDS_SYNC to the first slide painted       ${ms(median(syncPaints))}   (${list(syncPaints)})`);
+  const pick = (key: 'firstPaint' | 'slideInDom' | 'slidePaint') => restores.map((r) => r[key]);
+  console.log(`  restart with the store server down (navigation start to ...):`);
+  console.log(`    first contentful paint                      ${ms(median(pick('firstPaint')))}   (${list(pick('firstPaint'))})`);
+  console.log(`    first slide in the DOM                      ${ms(median(pick('slideInDom')))}   (${list(pick('slideInDom'))})`);
+  console.log(`    first slide painted                         ${ms(median(pick('slidePaint')))}   (${list(pick('slidePaint'))})   (target <= 1000 ms)`);
+  console.log(`  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)}, after the restarts ${mb(afterRestore)}`);
+} finally {
+  await browser.close();
+  await host.close();
+  await store.close();
+}
