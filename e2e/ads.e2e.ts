@@ -7,8 +7,19 @@ const STORE_ID = 'st 7';
 const WELCOME_TITLE = 'Tavren POS Customer Display';
 const VIEWPORT_WIDTH = 1280;
 const CHECK = {
-  orders: [{ id: 1, name: 'Flat white', qty: 1, total: '4.20' }],
-  paymentDetails: { ticketNo: 12, subTotalStr: '$ 4.20', overAllTotalStr: '$ 4.20' },
+  orders: [
+    { id: 1, name: 'Flat white', qty: 2, total: '$ 8.40' },
+    { id: 2, name: 'Almond croissant', qty: 1, total: '$ 3.90', modifiers: [{ id: 21, name: 'Warmed', qty: 1 }] },
+    { id: 3, name: 'Orange juice', qty: 1, total: '$ 4.50' },
+  ],
+  paymentDetails: {
+    ticketNo: 12,
+    subTotalStr: '$ 16.80',
+    totalTaxAmountStr: '$ 1.34',
+    totalCheckAmountStr: '$ 18.14',
+    cashTotalStr: '$ 18.14',
+    paidAmountStr: '$ 0.00',
+  },
 };
 
 /** The display's host gets the store server as its default address, as `--store-server URL` does in the field. */
