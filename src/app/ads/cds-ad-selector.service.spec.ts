@@ -38,12 +38,21 @@ describe('CdsAdSelectorService', () => {
     await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
   });
 
+  it('writes an emptied list at once, and a pending write of older pictures never lands over it', async () => {
+    const selector = setup();
+    selector.dispatchLoadAdImagesAction(A);
+    selector.dispatchLoadAdImagesAction([]);
+    await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await get('advertisements')).toBe('[]');
+  });
+
   it('writes after the change has been shown, once for changes that come together, with the latest list', async () => {
     const selector = setup();
     const storage = TestBed.inject(AppStorageService);
     const write = vi.spyOn(storage, 'setLocalDbState');
     selector.dispatchLoadAdImagesAction(A);
-    selector.dispatchLoadAdImagesAction([]);
+    selector.dispatchLoadAdImagesAction(A);
     selector.dispatchDownloadedAdImagesAction(selector.startAdDownload(), B);
     expect(write).not.toHaveBeenCalled();
     await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(B)));

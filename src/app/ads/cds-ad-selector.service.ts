@@ -80,11 +80,18 @@ export class CdsAdSelectorService {
    * them to the database takes long enough to hold up the slideshow. Changes that come before the write coalesce.
    */
   private keepOnDevice(images: string[]): void {
+    // An empty list costs nothing to write, and a log-off must survive a restart that comes at once.
+    if (images.length === 0) {
+      this.unwritten = undefined;
+      void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, '[]');
+      return;
+    }
     const scheduled = this.unwritten !== undefined;
     this.unwritten = images;
     if (scheduled) return;
     whenIdle(() => {
-      const latest = this.unwritten ?? [];
+      if (this.unwritten === undefined) return;
+      const latest = this.unwritten;
       this.unwritten = undefined;
       void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, JSON.stringify(latest));
     });
