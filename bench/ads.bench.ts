@@ -1,10 +1,11 @@
 // Advertisement download and start-up restore: 20 pictures of 1 MB from a local store server, in the real page in Chromium.
-import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startHost, type RunningHost } from '../host/cds-host';
+import { testHostOptions } from '../host/test-host-options';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PosClient } from '../e2e/pos-client';
 import { adEntry, pngPicture, startStoreServer, type StoreServer } from '../e2e/store-server';
+import { BUILT_PAGE } from './hosted-display';
 import { ms } from './stats';
 
 const PICTURES = 20;
@@ -140,20 +141,7 @@ async function restoreRound(page: Page, pos: PosClient, host: RunningHost): Prom
 
 const store = await startStoreServer();
 const paths = stockStore(store);
-const host = await startHost({
-  edition: 'tablet',
-  posPort: 0,
-  posHost: '127.0.0.1',
-  httpPort: 0,
-  httpHost: '127.0.0.1',
-  allowOrigins: [],
-  posToken: undefined,
-  maxFrameBytes: 16 * 1024 * 1024,
-  heartbeatMs: 60_000,
-  holdLimit: 1000,
-  storeServer: store.url,
-  pageRoot: join(import.meta.dirname, '../dist/customer-display/browser'),
-});
+const host = await startHost(testHostOptions({ storeServer: store.url, pageRoot: BUILT_PAGE }));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
