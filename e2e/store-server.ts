@@ -51,6 +51,8 @@ export interface StoreServer {
   readonly pictures: Map<string, StorePicture>;
   /** The requests other than preflights. */
   gets(): StoreServerRequest[];
+  /** Forgets the requests, lists and pictures, for the next test. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -209,6 +211,11 @@ export async function startStoreServer(): Promise<StoreServer> {
     listings,
     pictures,
     gets: () => requests.filter((request) => request.method !== 'OPTIONS'),
+    reset: () => {
+      requests.length = 0;
+      listings.clear();
+      pictures.clear();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,20 +1,14 @@
-import type { Edition } from './page-bridge';
+import type { HostOptions } from './cds-host';
 
 /** Everything the command line sets; each flag has an environment variable of the same name. */
-export interface CliOptions {
-  edition: Edition;
-  posPort: number;
-  httpPort: number;
-  httpHost: string;
+export interface CliOptions
+  extends Pick<
+    HostOptions,
+    'edition' | 'posPort' | 'httpPort' | 'httpHost' | 'allowOrigins' | 'posToken' | 'maxFrameBytes' | 'heartbeatMs' | 'holdLimit' | 'storeServer'
+  > {
   browser: boolean;
   headless: boolean;
   browserPath: string;
-  allowOrigins: string[];
-  posToken: string | undefined;
-  maxFrameBytes: number;
-  heartbeatMs: number;
-  holdLimit: number;
-  storeServer: string;
   build: boolean;
 }
 

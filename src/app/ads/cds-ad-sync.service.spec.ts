@@ -17,9 +17,7 @@ let server: StoreServer;
 beforeAll(async () => (server = await startStoreServer()));
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.listings.clear();
-  server.pictures.clear();
+  server.reset();
   server.pictures.set('/img/1.jpg', PICTURE);
   server.listings.set('7', { advertisements: [['1', adEntry('/img/1.jpg')]] });
   await clear();

@@ -18,9 +18,7 @@ let server: StoreServer;
 beforeAll(async () => (server = await startStoreServer()));
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.listings.clear();
-  server.pictures.clear();
+  server.reset();
   await clear();
 });
 
