@@ -193,7 +193,7 @@ try {
   // The last sync's pictures are what the device keeps; wait until they are written before the restarts.
   while (!(await storedBytesAtLeast(page, PICTURES * PICTURE_BYTES))) await new Promise((r) => setTimeout(r, 50));
   await store.close();
-  const restores = [];
+  const restores: Awaited<ReturnType<typeof restoreRound>>[] = [];
   for (let round = 0; round < ROUNDS; round++) restores.push(await restoreRound(page, pos, host));
   const afterRestore = await heap(cdp);
   await pos.close();

@@ -1,4 +1,5 @@
-// Runs every test of the display: unit and component tests, host tests, end-to-end tests in Chromium.
+// Runs every test of the display: a type check of the Node-side code, unit and component tests, host tests,
+// end-to-end tests in Chromium.
 // Ends with one plain line "N passed, N failed"; exits non-zero when anything failed or could not run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -62,6 +63,10 @@ function collect(label: string, ok: boolean, tally: Tally | undefined): void {
   else if (!ok && tally.failed === 0) problems.push(`${label}: the runner failed outside any test`);
 }
 
+// The host, the end-to-end tests and the benchmarks run through tsx, which strips types without checking them.
+if (!run('type check of host, end-to-end tests and benchmarks', bin('tsc'), ['-p', 'tsconfig.node.json'])) {
+  problems.push('type check: tsc -p tsconfig.node.json found errors');
+}
 collect('unit', run('unit and component tests', bin('ng'), ['test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']), vitestTally(unitFile));
 const chromium = ensureChromium();
 collect('host', run('host tests', bin('vitest'), ['run', '--config', 'host/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${hostFile}`]), vitestTally(hostFile));
