@@ -60,9 +60,12 @@ describe('POS frames', () => {
     const client = await pos(h);
     client.sendRaw(Buffer.from('{"action":"UPDATE_ORDERS","data":null}'), true);
     client.sendRaw(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
+    // Good JSON around one bad byte: it must not reach the page with a replacement mark in its place.
+    client.sendRaw(Buffer.concat([Buffer.from('{"action":"UPDATE_ORDERS","data":"'), Buffer.from([0xff]), Buffer.from('"}')]));
     client.send('UPDATE_ORDERS', { orders: [] });
-    await p.waitFor(1);
-    expect(h.status().counters.dropped).toBe(2);
+    const [delivered] = await p.waitFor(1);
+    expect(delivered['message']).toEqual({ action: 'UPDATE_ORDERS', data: { orders: [] } });
+    expect(h.status().counters.dropped).toBe(3);
   });
 
   it('closes a connection whose frame is over the limit with 1009, and the POS can come back', async () => {
@@ -142,7 +145,7 @@ describe('replies', () => {
     expect(await second.next('CDS_PROCESS_TIP')).toEqual({ action: 'CDS_PROCESS_TIP', data: { tip: '$ 1.00' } });
     await second.close();
     p.send({ type: 'reply', message: { action: 'CLOSE_TIP_SCREEN', data: null } });
-    await settle();
+    await expect.poll(() => h.status().counters.repliesDropped).toBe(1);
     expect(first.received).toEqual([]);
     expect(h.status().counters).toMatchObject({ repliesSent: 1, repliesDropped: 1 });
   });
@@ -166,7 +169,7 @@ describe('the page', () => {
     const h = await host({ holdLimit: 3 });
     const client = await pos(h);
     for (const i of [1, 2, 3, 4]) client.send('UPDATE_ORDERS', { i });
-    await settle();
+    await expect.poll(() => h.status().counters.held).toBe(4);
     expect(h.status()).toMatchObject({ holding: 3, counters: { held: 4, heldDropped: 1 } });
     const p = await page(h);
     const got = await p.waitFor(3);
@@ -207,8 +210,7 @@ describe('the page', () => {
     const h = await host();
     const p = await page(h);
     p.send({ type: 'ip', id: 7 });
-    await settle();
-    expect(p.frames).toContainEqual({ type: 'ip', id: 7, ipAddress: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/) });
+    await expect.poll(() => p.frames).toContainEqual({ type: 'ip', id: 7, ipAddress: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/) });
   });
 });
 

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
 import { isLoopback } from './is-loopback';
@@ -57,7 +58,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let httpPort = options.httpPort;
   const ownOrigins = () => {
     const hosts = ['127.0.0.1', 'localhost', '[::1]'];
-    if (!['0.0.0.0', '::', ...hosts].includes(options.httpHost)) hosts.push(options.httpHost);
+    if (!['0.0.0.0', '::', '::1', ...hosts].includes(options.httpHost)) hosts.push(urlHost(options.httpHost));
     return hosts.map((host) => `http://${host}:${httpPort}`);
   };
   const pageOrigins = () => [...ownOrigins(), ...options.allowOrigins];
@@ -172,7 +173,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     posPort,
     httpPort,
-    pageUrl: `http://${pageHost}:${httpPort}/`,
+    pageUrl: `http://${urlHost(pageHost)}:${httpPort}/`,
     posUrl: `ws://${lanAddress()}:${posPort}`,
     status,
     async close() {
@@ -188,8 +189,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
 }
 
+/** An address as it stands in a URL: IPv6 literals in brackets. */
+function urlHost(host: string): string {
+  return isIPv6(host) ? `[${host}]` : host;
+}
+
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-export function hostScript(edition: Edition, storeServer: string): string {
+function hostScript(edition: Edition, storeServer: string): string {
   const settings = JSON.stringify({ edition, storeServer });
   return [
     '// Written by the customer display host: the page runs hosted.',

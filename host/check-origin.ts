@@ -9,7 +9,7 @@ export function isAllowedOrigin(origin: string | undefined, allowed: readonly st
 }
 
 /** The scheme, host and port of an origin text, or undefined when it is none. */
-export function normalOrigin(text: string): string | undefined {
+function normalOrigin(text: string): string | undefined {
   if (text === 'null') return undefined;
   try {
     const url = new URL(text);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULTS, parseCli } from './cli-options';
 
@@ -23,6 +25,7 @@ describe('parseCli', () => {
     [['--pos-port', '-1'], /-1/],
     [['--max-frame-bytes', '0'], /"0"/],
     [['--heartbeat-ms', '1.5'], /1\.5/],
+    [['--heartbeat-ms', '3000000000'], /3000000000/],
     [['--pos-port'], /needs a value/],
     [['--colour', 'red'], /--colour/],
   ])('names the bad value in %j', (argv, message) => {
@@ -35,10 +38,15 @@ describe('parseCli', () => {
     expect(parseCli([], { CDS_POS_PORT: 'ninety' })).toEqual({ error: expect.stringMatching(/^CDS_POS_PORT: "ninety"/) });
   });
 
-  it('lists every flag in --help', () => {
-    const result = parseCli(['--help'], {}) as { help: string };
-    for (const flag of ['--edition', '--pos-port', '--http-port', '--no-browser', '--headless', '--allow-origin', '--pos-token', '--max-frame-bytes', '--heartbeat-ms', '--store-server']) {
-      expect(result.help).toContain(flag);
+  it('documents in --help every flag of the README, with its variable, and accepts it', () => {
+    const readme = readFileSync(join(import.meta.dirname, '../README.md'), 'utf8');
+    const rows = [...readme.matchAll(/^\| `(--[a-z-]+)[^`]*` \| `(CDS_[A-Z_]+)`/gm)].map(([, flag, env]) => ({ flag, env }));
+    expect(rows.length).toBeGreaterThan(10);
+    const { help } = parseCli(['--help'], {}) as { help: string };
+    for (const { flag, env } of rows) {
+      expect(help).toMatch(new RegExp(`^  ${flag}\\b[^\\n]*\\n +env ${env}$`, 'm'));
+      const takesValue = !/^--(no-|headless)/.test(flag);
+      expect(parseCli(takesValue ? [flag, flag === '--edition' ? 'desktop' : '1'] : [flag], {})).toHaveProperty('options');
     }
   });
 });

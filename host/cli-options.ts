@@ -21,7 +21,12 @@ interface Flag {
   kind: Kind;
   value: string;
   help: string;
+  /** Largest value a count may take. */
+  max?: number;
 }
+
+/** Node runs a longer interval every millisecond instead, which would drop every POS at once. */
+const LONGEST_TIMER_MS = 2_147_483_647;
 
 const FLAGS: Flag[] = [
   { flag: '--edition', env: 'CDS_EDITION', key: 'edition', kind: 'edition', value: 'tablet|desktop', help: 'which native side the host plays' },
@@ -34,7 +39,7 @@ const FLAGS: Flag[] = [
   { flag: '--allow-origin', env: 'CDS_ALLOW_ORIGIN', key: 'allowOrigins', kind: 'texts', value: 'URL', help: 'browser origin that may connect to the POS port; repeatable (comma-separated in the variable)' },
   { flag: '--pos-token', env: 'CDS_POS_TOKEN', key: 'posToken', kind: 'text', value: 'T', help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty' },
   { flag: '--max-frame-bytes', env: 'CDS_MAX_FRAME_BYTES', key: 'maxFrameBytes', kind: 'count', value: 'N', help: 'largest POS frame; a larger one closes that connection with 1009' },
-  { flag: '--heartbeat-ms', env: 'CDS_HEARTBEAT_MS', key: 'heartbeatMs', kind: 'count', value: 'N', help: 'ping interval; a POS that misses a ping is dropped' },
+  { flag: '--heartbeat-ms', env: 'CDS_HEARTBEAT_MS', key: 'heartbeatMs', kind: 'count', value: 'N', help: 'ping interval; a POS that misses a ping is dropped', max: LONGEST_TIMER_MS },
   { flag: '--hold-limit', env: 'CDS_HOLD_LIMIT', key: 'holdLimit', kind: 'count', value: 'N', help: 'POS messages held while no page is attached (oldest dropped past it)' },
   { flag: '--store-server', env: 'CDS_STORE_SERVER', key: 'storeServer', kind: 'text', value: 'URL', help: 'default store-server address for advertisements' },
   { flag: '--no-build', env: 'CDS_NO_BUILD', key: 'build', kind: 'off-switch', value: '', help: 'serve the page as built, even when its sources are newer' },
@@ -101,7 +106,7 @@ function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): 
     case 'port':
     case 'count': {
       const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
-      const max = flag.kind === 'port' ? 65535 : Number.MAX_SAFE_INTEGER;
+      const max = flag.kind === 'port' ? 65535 : (flag.max ?? Number.MAX_SAFE_INTEGER);
       const min = flag.kind === 'port' ? 0 : 1;
       if (!Number.isSafeInteger(n) || n < min || n > max) return `${JSON.stringify(raw)} is not a whole number from ${min} to ${max}`;
       target[flag.key] = n;
@@ -122,7 +127,7 @@ function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): 
   }
 }
 
-export function helpText(): string {
+function helpText(): string {
   const rows = FLAGS.map((f) => {
     const left = `  ${f.flag}${f.value ? ' ' + f.value : ''}`;
     const def = DEFAULTS[f.key];

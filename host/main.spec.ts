@@ -44,7 +44,7 @@ describe('the host command', () => {
 });
 
 describe('the host command with a browser', () => {
-  const chromium = findChromium('');
+  const chromium = findChromium(process.env['CDS_BROWSER'] ?? '');
   it.runIf(chromium)('closes the Chromium it opened on SIGTERM and leaves no process behind', async () => {
     const child = spawn(
       process.execPath,

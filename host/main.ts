@@ -25,21 +25,7 @@ async function main(): Promise<number> {
   }
 
   const log = (line: string) => console.log(`${new Date().toISOString()} ${line}`);
-  const host = await startHost({
-    edition: cli.edition,
-    posPort: cli.posPort,
-    posHost: '0.0.0.0',
-    httpPort: cli.httpPort,
-    httpHost: cli.httpHost,
-    allowOrigins: cli.allowOrigins,
-    posToken: cli.posToken,
-    maxFrameBytes: cli.maxFrameBytes,
-    heartbeatMs: cli.heartbeatMs,
-    holdLimit: cli.holdLimit,
-    storeServer: cli.storeServer,
-    pageRoot,
-    log,
-  });
+  const host = await startHost({ ...cli, posHost: '0.0.0.0', pageRoot, log });
   console.log(`Customer display host, ${cli.edition} edition`);
   console.log(`  page:   ${host.pageUrl}`);
   console.log(`  POS:    ${host.posUrl}${cli.posToken ? '  (token required)' : ''}`);

@@ -18,8 +18,16 @@ export interface PosServerOptions {
   allowedOrigins: () => readonly string[];
 }
 
-/** Close code for a frame above the size limit. */
-export const CLOSE_TOO_BIG = 1009;
+/** Text frames must be well-formed UTF-8; a frame that is not is junk, not text with replacement marks. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function frameText(data: RawData): string | undefined {
+  try {
+    return utf8.decode(Array.isArray(data) ? Buffer.concat(data) : data);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The POS port. Every good frame goes to `onMessage`; replies go only to the active POS,
@@ -43,7 +51,7 @@ export class PosServer {
       response.end('This is the customer display\'s POS port: connect with a WebSocket client.\n');
     });
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes, perMessageDeflate: false,
-      // A frame with broken UTF-8 is junk like any other: dropped, and the link lives on.
+      // ws would close the link on broken UTF-8; the frame is checked here instead and dropped as junk.
       skipUTF8Validation: true,
     });
     this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
@@ -129,7 +137,8 @@ export class PosServer {
 
   private received(ws: WebSocket, data: RawData, isBinary: boolean): void {
     this.counters.framesIn++;
-    const message = isBinary ? undefined : parsePosFrame(data.toString());
+    const text = isBinary ? undefined : frameText(data);
+    const message = text === undefined ? undefined : parsePosFrame(text);
     if (!message) {
       this.counters.dropped++;
       return;

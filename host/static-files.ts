@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +35,7 @@ export function resolveStaticPath(root: string, urlPath: string): string | undef
   if (decoded.includes('\0')) return undefined;
   const relative = extname(decoded) === '' ? 'index.html' : decoded;
   const file = normalize(join(root, relative));
-  return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
+  return file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
 }
 
 /** Streams a built file of the page; 404 when there is none. */
@@ -53,5 +54,6 @@ export async function serveStatic(root: string, urlPath: string, response: Serve
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
-  createReadStream(file).pipe(response);
+  // A file that goes between stat and read (a rebuild clearing the folder) fails this request, not the host.
+  await pipeline(createReadStream(file), response);
 }

@@ -1,19 +1,22 @@
 import type { HostOptions } from './cds-host';
+import { DEFAULTS } from './cli-options';
 
-/** Host settings for tests and benchmarks: free ports on loopback, nothing set beyond the defaults. */
+/** Host settings for tests and benchmarks: the command line's defaults, on free ports on loopback. */
 export function testHostOptions(overrides: Partial<HostOptions> = {}): HostOptions {
+  const { edition, allowOrigins, posToken, maxFrameBytes, holdLimit, storeServer } = DEFAULTS;
   return {
-    edition: 'tablet',
+    edition,
+    allowOrigins,
+    posToken,
+    maxFrameBytes,
+    holdLimit,
+    storeServer,
     posPort: 0,
     posHost: '127.0.0.1',
     httpPort: 0,
     httpHost: '127.0.0.1',
-    allowOrigins: [],
-    posToken: undefined,
-    maxFrameBytes: 16 * 1024 * 1024,
+    // Long enough that no test sees a ping it did not ask for.
     heartbeatMs: 60_000,
-    holdLimit: 1000,
-    storeServer: '',
     pageRoot: '/nonexistent',
     ...overrides,
   };

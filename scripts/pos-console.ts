@@ -11,7 +11,11 @@ const token = tokenAt >= 0 ? args.splice(tokenAt, 2)[1] : process.env['CDS_POS_T
 const url = args[0] ?? 'ws://127.0.0.1:9002';
 
 const socket = new WebSocket(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-socket.on('open', () => console.log(`connected to ${url}; type CONNECT_CDS to shake hands`));
+// Lines are read only once the link is open: a send before that would throw.
+socket.on('open', () => {
+  console.log(`connected to ${url}; type CONNECT_CDS to shake hands`);
+  createInterface({ input: process.stdin }).on('line', sendLine);
+});
 socket.on('message', (raw) => console.log(`< ${raw.toString()}`));
 socket.on('unexpected-response', (_request, response) => {
   console.error(`refused: HTTP ${response.statusCode}`);
@@ -23,7 +27,7 @@ socket.on('close', (code) => {
   process.exit(0);
 });
 
-createInterface({ input: process.stdin }).on('line', (line) => {
+function sendLine(line: string): void {
   const text = line.trim();
   if (!text) return;
   if (text.startsWith('{')) {
@@ -33,9 +37,12 @@ createInterface({ input: process.stdin }).on('line', (line) => {
   const space = text.indexOf(' ');
   const action = space < 0 ? text : text.slice(0, space);
   const payload = space < 0 ? 'null' : text.slice(space + 1);
+  let data: unknown;
   try {
-    socket.send(JSON.stringify({ action, data: JSON.parse(payload) }));
+    data = JSON.parse(payload);
   } catch {
     console.error(`not JSON: ${payload}`);
+    return;
   }
-});
+  socket.send(JSON.stringify({ action, data }));
+}
