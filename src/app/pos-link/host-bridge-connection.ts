@@ -43,8 +43,10 @@ export class HostBridgeConnection {
     };
   }
 
-  /** Sends the hello again, for example after the page started listening on more. */
+  /** Sends the hello again, for example after the page started listening on more; an opening socket sends it on open. */
   sendHello(): void {
+    // Building the hello may hand over queued requests, which a socket still connecting would lose.
+    if (this.socket?.readyState !== WebSocket.OPEN) return;
     const frame = this.hello();
     if (frame) this.send(frame);
   }
