@@ -13,8 +13,13 @@ export class CdsCommonService {
 
   /** Re-applies the stored theme, or the default one when nothing readable is stored. */
   setCDSTheme(): void {
+    this.updateCdsTheme(this.storedTheme());
+  }
+
+  /** The theme kept under "themeData", or undefined when none is stored or it is unreadable. */
+  storedTheme(): ThemeRecord | undefined {
     const text = this.readStored();
-    this.updateCdsTheme(text === null ? undefined : parseThemeRecord(text));
+    return text === null ? undefined : parseThemeRecord(text);
   }
 
   /** Rebuilds the root surface's classes from a theme and stores the theme when one is given. */

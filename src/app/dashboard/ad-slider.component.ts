@@ -14,6 +14,7 @@ import {
   inject,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
+import { trackByFn } from './track-by-fn';
 
 /** The slideshow control's options: first slide, one slide per view, automatic advance; the rest are its defaults. */
 export interface AdSlideOptions {
@@ -147,9 +148,7 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   /** A slide is known by its element's `id` when it has one, else by its place. */
-  trackByFn(index: number, item: unknown): unknown {
-    return (item as { id?: unknown } | null | undefined)?.id ?? index;
-  }
+  readonly trackByFn = trackByFn;
 
   private async createControl(element: SwiperContainer): Promise<void> {
     try {

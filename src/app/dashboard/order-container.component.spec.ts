@@ -12,7 +12,7 @@ import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer/custome
 import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt/receipt.service';
 import { TIP_SELECT_COMPONENT } from '../tip/tip.service';
 import { SpinnerSelectorService } from '../ui';
-import { CARD_PROCESSING_MESSAGE, MANAGER_APPROVAL_MESSAGE, OrderContainerComponent } from './order-container.component';
+import { OrderContainerComponent } from './order-container.component';
 
 /** Stands in for a customer screen: it only shows its data and closes when told. */
 @Component({ selector: 'app-stand-in-dialog', template: '<p class="stand-in"></p>' })
@@ -22,9 +22,9 @@ class StandInDialogComponent {
 }
 
 const US = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
-const CHECK = { orders: [], paymentDetails: { ticketNumber: '12' } };
+const CHECK = { orders: [], paymentDetails: { ticketNo: '12' } };
 
-function setUp(platform: 'android' | 'desktop' = 'android') {
+function setUp(platform: 'android' | 'desktop' = 'android', beforeCreate: (bus: CdsDataManagerService) => void = () => {}) {
   localStorage.clear();
   const plugin = new StandInPlugin();
   const shell = new StandInShell();
@@ -39,9 +39,10 @@ function setUp(platform: 'android' | 'desktop' = 'android') {
   const flags = TestBed.inject(PlatformFlags);
   if (platform === 'android') flags.setAndroid();
   else flags.setDesktop();
+  const bus = TestBed.inject(CdsDataManagerService);
+  beforeCreate(bus);
   const fixture = TestBed.createComponent(OrderContainerComponent);
   fixture.detectChanges();
-  const bus = TestBed.inject(CdsDataManagerService);
   const dialog = TestBed.inject(Dialog);
   const spinner = TestBed.inject(SpinnerSelectorService);
   const ads = TestBed.inject(CdsAdSelectorService);
@@ -277,10 +278,10 @@ describe('OrderContainerComponent', () => {
 
   describe('spinners', () => {
     it.each([
-      ['CLOSE_TIP_VALIDATION_LOADER', true, { message: MANAGER_APPROVAL_MESSAGE, isSpinner: true, hasCancelBtn: false }],
+      ['CLOSE_TIP_VALIDATION_LOADER', true, { message: 'Waiting for Manager Approval', isSpinner: true, isModal: true, hasCancelBtn: false }],
       ['CLOSE_TIP_VALIDATION_LOADER', false, { message: '', isSpinner: false, hasCancelBtn: false }],
       ['CLOSE_TIP_VALIDATION_LOADER', null, { message: '', isSpinner: false, hasCancelBtn: false }],
-      ['CDS_SHOW_SPINNER', null, { message: CARD_PROCESSING_MESSAGE, isSpinner: true, hasCancelBtn: false }],
+      ['CDS_SHOW_SPINNER', null, { message: 'Connecting to processor, please do not remove the card', isSpinner: true, isModal: true, hasCancelBtn: false }],
       ['CDS_HIDE_SPINNER', null, { message: '', isSpinner: false, hasCancelBtn: false }],
     ])('%s with %j', async (action, payload, state) => {
       const { send, spinnerState } = setUp();
@@ -371,14 +372,30 @@ describe('OrderContainerComponent', () => {
     });
   });
 
+  describe('redrawing', () => {
+    it('shows an UPDATE_ORDERS before its publication returns, without waiting for a later check', () => {
+      const { el } = setUp();
+      TestBed.inject(CdsDataManagerService).updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } });
+      expect(el.querySelector('.order-container__orders')).not.toBeNull();
+    });
+
+    it('acts on the message that came before the screen was created', () => {
+      const { shown } = setUp('android', (bus) => bus.updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } }));
+      expect(shown().orders).toBe(true);
+    });
+  });
+
   it.each(['HIDE_CREDITCARD_IMAGE', 'CDS_SELECTED_CARD_READER', 'CLOSE_TIP_LOADER', 'CONNECT_CDS', 'CDS_CONNECTED', 'SOMETHING_NEW'])(
     '%s changes nothing the customer sees',
-    (action) => {
-      const { send, el } = setUp();
+    async (action) => {
+      const { send, el, spinnerState, plugin } = setUp();
       send('UPDATE_ORDERS', { check: CHECK });
-      const before = el.innerHTML;
+      send('CDS_SHOW_SPINNER');
+      send('SHOW_CREDITCARD_IMAGE', 'Clover');
+      const before = { html: el.innerHTML, spinner: await spinnerState() };
       send(action, { cdsTheme: 'DARK' });
-      expect(el.innerHTML).toBe(before);
+      expect({ html: el.innerHTML, spinner: await spinnerState() }).toEqual(before);
+      expect(plugin.sent).toEqual([]);
     },
   );
 });

@@ -3,10 +3,10 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject
 import { type Subscription, take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
+import { CdsCommonService } from '../app/cds-common.service';
 import { CdsDataManagerService } from '../app/cds-data-manager.service';
 import { isRecord, isSet } from '../app/is-set';
 import { PlatformFlags } from '../app/platform-flags';
-import { parseThemeRecord, THEME_STORAGE_KEY } from '../app/theme-record';
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer/customer.service';
 import { CdsAction } from '../pos-link/cds-action';
 import type { CdsMessage } from '../pos-link/cds-message';
@@ -26,10 +26,10 @@ import type { LanguageKeys } from './language-keys';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
-export const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
-export const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
+const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
+const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
 /** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
-export const LOYALTY_CLOSE_DELAY_MS = 2000;
+const LOYALTY_CLOSE_DELAY_MS = 2000;
 const POS_PORT = 9002;
 
 /** The main screen: acts on every POS message and chooses what the customer sees. */
@@ -46,6 +46,7 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
   private readonly receiptSvc = inject(ReceiptService);
   private readonly cdsAdSelcSvc = inject(CdsAdSelectorService);
   private readonly cdsMSvc = inject(CdsDataManagerService);
+  private readonly cdsCommonSvc = inject(CdsCommonService);
   private readonly spinnerSelectSvc = inject(SpinnerSelectorService);
   private readonly dialog = inject(Dialog);
   private readonly platform = inject(PlatformFlags);
@@ -197,7 +198,7 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
 
   /** Shows the card-reader overlay in the palette stored at this moment. */
   openPaymentScreen(): void {
-    this.lightTheme.set(this.storedAppTheme() === 'LIGHT');
+    this.lightTheme.set(this.cdsCommonSvc.storedTheme()?.appTheme === 'LIGHT');
     this.showImg.set(true);
   }
 
@@ -237,15 +238,6 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
     } else {
       this.cardPageTipStr.set('');
       this.tipValueInt.set(0);
-    }
-  }
-
-  private storedAppTheme(): string | undefined {
-    try {
-      const text = localStorage.getItem(THEME_STORAGE_KEY);
-      return text === null ? undefined : parseThemeRecord(text)?.appTheme;
-    } catch {
-      return undefined;
     }
   }
 }

@@ -1,13 +1,10 @@
-import { isRecord } from '../app/is-set';
 import type { TipDialogTexts } from '../tip/tip-dialog';
+import { languageText, type LanguageKeyName, type LanguageKeys } from './language-keys';
 
 /** The tip screen's texts from the POS's language keys; a missing or empty key leaves its member absent. */
 export function buildTipDialogTexts(languageKeys: unknown): TipDialogTexts {
-  const keys = isRecord(languageKeys) ? languageKeys : {};
-  const text = (name: string) => {
-    const value = keys[name];
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  };
+  // languageText copes with keys that are not a record, as the POS may send.
+  const text = (name: LanguageKeyName) => languageText(languageKeys as LanguageKeys, name, '') || undefined;
   const texts: TipDialogTexts = {};
   const tip = text('tip');
   const apply = text('apply');
