@@ -1,16 +1,13 @@
-import { appTestProviders } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
 import { CdsCommonService } from './cds-common.service';
 import { CdsLauncherService } from './cds-launcher.service';
-import { StandInPlugin, StandInShell } from './testing/pos-link-stand-ins';
+import { setUpPlatform } from './testing/app-test-providers';
 
 function setUp(stored?: string) {
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem('themeData', stored);
   document.body.className = '';
-  TestBed.configureTestingModule({
-    providers: appTestProviders(new StandInPlugin(), new StandInShell()),
-  });
+  setUpPlatform('none');
   const common = TestBed.inject(CdsCommonService);
   const launcher = TestBed.inject(CdsLauncherService);
   return { common, launcher, update: vi.spyOn(common, 'updateCdsTheme') };

@@ -1,6 +1,27 @@
 import { setUpPlatform, type TestPlatform } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
-import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
+import { CdsAction } from '../pos-link/cds-action';
+
+/** The shell channels a desktop POS sends on, as the protocol names them, in registration order. */
+const DESKTOP_CHANNELS = [
+  'CDS_SYNC',
+  'LOG_OFF_STORE',
+  'UPDATE_ORDERS',
+  'OPEN_TIP_SCREEN',
+  'CLOSE_TIP_SCREEN',
+  'CLOSE_TIP_VALIDATION_LOADER',
+  'OPEN_RECIPET_SCREEN',
+  'CLOSE_RECEIPT_SCREEN',
+  'CARD_PAGE_TIP',
+  'OPEN_CUSTOMER',
+  'DISCONNECT',
+  'SHOW_CREDITCARD_IMAGE',
+  'HIDE_CREDITCARD_IMAGE',
+  'CDS_SHOW_SPINNER',
+  'CDS_HIDE_SPINNER',
+  'CDS_SELECTED_CARD_READER',
+  'CDS_CONNECTED',
+];
 import type { CdsMessage } from '../pos-link/cds-message';
 import { CdsDataManagerService } from './cds-data-manager.service';
 import { CdsLauncherService } from './cds-launcher.service';
@@ -36,7 +57,6 @@ describe('CdsLauncherService', () => {
       const { plugin, shell, launcher } = setUp('desktop');
       launcher.initializeCdsServer();
       expect([...shell.handlers.keys()]).toEqual(DESKTOP_CHANNELS);
-      expect(DESKTOP_CHANNELS).toHaveLength(17);
       expect([...shell.handlers.values()].every((h) => h.length === 1)).toBe(true);
       expect(plugin.starts).toEqual([]);
     });

@@ -5,9 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
 import { CdsDataManagerService } from '../app/cds-data-manager.service';
-import { PlatformFlags } from '../app/platform-flags';
-import { appTestProviders } from '../app/testing/app-test-providers';
-import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
+import { setUpPlatform } from '../app/testing/app-test-providers';
 import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer/customer.service';
 import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt/receipt.service';
 import { TIP_SELECT_COMPONENT } from '../tip/tip.service';
@@ -26,19 +24,11 @@ const CHECK = { orders: [], paymentDetails: { ticketNo: '12' } };
 
 function setUp(platform: 'android' | 'desktop' = 'android', beforeCreate: (bus: CdsDataManagerService) => void = () => {}) {
   localStorage.clear();
-  const plugin = new StandInPlugin();
-  const shell = new StandInShell();
-  TestBed.configureTestingModule({
-    providers: [
-      ...appTestProviders(plugin, shell),
-      { provide: TIP_SELECT_COMPONENT, useValue: StandInDialogComponent },
-      { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: StandInDialogComponent },
-      { provide: DIGITAL_RECEIPT_COMPONENT, useValue: StandInDialogComponent },
-    ],
-  });
-  const flags = TestBed.inject(PlatformFlags);
-  if (platform === 'android') flags.setAndroid();
-  else flags.setDesktop();
+  const { plugin, shell } = setUpPlatform(platform, [
+    { provide: TIP_SELECT_COMPONENT, useValue: StandInDialogComponent },
+    { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: StandInDialogComponent },
+    { provide: DIGITAL_RECEIPT_COMPONENT, useValue: StandInDialogComponent },
+  ]);
   const bus = TestBed.inject(CdsDataManagerService);
   beforeCreate(bus);
   const fixture = TestBed.createComponent(OrderContainerComponent);

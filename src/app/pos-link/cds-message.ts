@@ -6,9 +6,6 @@ export interface CdsMessage {
   data: unknown;
 }
 
-/** The envelope as it arrives from outside: nothing about it is known yet. */
-export type IncomingCdsMessage = Partial<Record<keyof CdsMessage, unknown>> | null | undefined;
-
 /** The action of an incoming envelope, or "" when it has none that can be routed. */
 export function actionOf(message: unknown): string {
   if (!message || typeof message !== 'object') return '';

@@ -13,9 +13,8 @@ export class HostDesktopShell implements DesktopShell {
   constructor(
     bridgeUrl: string,
     private readonly shellUrl: string,
-    createSocket?: (url: string) => WebSocket,
   ) {
-    this.connection = new HostBridgeConnection(bridgeUrl, () => this.hello(), createSocket);
+    this.connection = new HostBridgeConnection(bridgeUrl, () => this.hello());
     this.connection.onFrame((frame) => this.receive(frame));
   }
 

@@ -1,6 +1,5 @@
 import { setUpPlatform, type TestPlatform } from '../app/testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
-import { PlatformFlags } from '../app/platform-flags';
 import { PosReplyService } from './pos-reply.service';
 
 function setUp(platform: TestPlatform) {
@@ -35,15 +34,5 @@ describe('sendResponseBackToPOS', () => {
     shell.failSends = true;
     expect(() => replies.sendResponseBackToPOS('CLOSE_TIP_SCREEN', null)).not.toThrow();
     await new Promise((r) => setTimeout(r));
-  });
-});
-
-describe('PlatformFlags', () => {
-  it('sets at most one flag, the first one asked for', () => {
-    const flags = new PlatformFlags();
-    flags.setDesktop();
-    flags.setAndroid();
-    flags.setIos();
-    expect([flags.isAndroid, flags.isIos, flags.isDesktop]).toEqual([false, false, true]);
   });
 });

@@ -88,8 +88,9 @@ describe('AlertService', () => {
     expect(alerts()).toHaveLength(1);
     expect(events).toEqual([]);
 
-    doneButton().click();
-    doneButton()?.click();
+    const done = doneButton();
+    done.click();
+    done.click();
     await settle();
     expect(events).toEqual(['closed', 'done']);
     expect(dialog.getDialogById(ALERT_DIALOG_ID)).toBeUndefined();

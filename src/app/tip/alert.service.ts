@@ -1,6 +1,6 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable } from '@angular/core';
-import { map, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ALERT_MESSAGE_ID, AlertComponent, AlertDialogData } from './alert.component';
 
 /** Identifier under which the one alert dialog is open. */
@@ -26,6 +26,6 @@ export class AlertService {
         ariaModal: true,
         ariaLabelledBy: message ? ALERT_MESSAGE_ID : null,
       });
-    return ref.closed.pipe(map(() => undefined));
+    return ref.closed;
   }
 }

@@ -44,7 +44,7 @@ export class OrvixSpinnerComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    this.setClassNames();
+    // The flag's stream hands over its current value at once, which computes the first class list.
     const subscription = this.animationSync.getIsAnimating().subscribe((flag) => {
       this.isAnimating = flag;
       this.setClassNames();

@@ -1,19 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { provideStore } from '@ngrx/store';
-import { AD_DATA, adDataReducer } from '../../ads';
+import { APP_REDUCERS } from '../../app-reducers';
 import { DESKTOP_SHELL } from '../../pos-link/desktop-shell';
 import { ORVIX_CDS_SERVER } from '../../pos-link/orvix-cds-server';
-import { SPINNER_FEATURE_KEY, spinnerReducer } from '../../ui';
 import { TestBed } from '@angular/core/testing';
 import { PlatformFlags } from '../platform-flags';
 import { StandInPlugin, StandInShell } from './pos-link-stand-ins';
 
 /** The app's providers for tests, with stand-ins for the plugin and the shell. */
-export function appTestProviders(plugin: StandInPlugin, shell: StandInShell | null): (Provider | EnvironmentProviders)[] {
+export function appTestProviders(plugin: StandInPlugin, shell: StandInShell): (Provider | EnvironmentProviders)[] {
   return [
     provideZonelessChangeDetection(),
-    provideStore({ [SPINNER_FEATURE_KEY]: spinnerReducer, [AD_DATA]: adDataReducer }),
+    provideStore(APP_REDUCERS),
     provideHttpClient(),
     { provide: ORVIX_CDS_SERVER, useValue: plugin },
     { provide: DESKTOP_SHELL, useValue: shell },
@@ -23,10 +22,13 @@ export function appTestProviders(plugin: StandInPlugin, shell: StandInShell | nu
 export type TestPlatform = 'android' | 'ios' | 'desktop' | 'none';
 
 /** A TestBed with the app's providers and the platform flag set, as the root would set it. */
-export function setUpPlatform(platform: TestPlatform): { plugin: StandInPlugin; shell: StandInShell } {
+export function setUpPlatform(
+  platform: TestPlatform,
+  extraProviders: (Provider | EnvironmentProviders)[] = [],
+): { plugin: StandInPlugin; shell: StandInShell } {
   const plugin = new StandInPlugin();
   const shell = new StandInShell();
-  TestBed.configureTestingModule({ providers: appTestProviders(plugin, shell) });
+  TestBed.configureTestingModule({ providers: [...appTestProviders(plugin, shell), ...extraProviders] });
   const flags = TestBed.inject(PlatformFlags);
   if (platform === 'android') flags.setAndroid();
   if (platform === 'ios') flags.setIos();
