@@ -1,6 +1,6 @@
 import { createReducer, on } from '@ngrx/store';
 import { LoadAdData, LoadAdImages } from './ad-data.actions';
-import { CdsSyncRecord, isRecord } from './cds-sync-record';
+import { syncWantingAdvertisements } from './cds-sync-record';
 
 /** The store key of the ad slice. */
 export const AD_DATA = 'AD_DATA';
@@ -18,7 +18,7 @@ export const adDataReducer = createReducer(
   initialAdDataState,
   on(LoadAdData, (state, { payload }): AdDataState => ({
     ...state,
-    showAd: isRecord(payload) && (payload as CdsSyncRecord).showAdvertisements === true,
+    showAd: syncWantingAdvertisements(payload) !== undefined,
   })),
   on(LoadAdImages, (state, { images }): AdDataState => ({ ...state, images })),
 );

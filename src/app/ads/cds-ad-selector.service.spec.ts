@@ -43,7 +43,8 @@ describe('CdsAdSelectorService', () => {
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchLoadAdImagesAction([]);
     await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Lets a pending idle write start; the read below is then ordered after it by the database.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(await get('advertisements')).toBe('[]');
   });
 

@@ -3,7 +3,7 @@ import { take } from 'rxjs';
 import { AppStorageService } from './app-storage.service';
 import { CdsAdSelectorService } from './cds-ad-selector.service';
 import { CdsApiService } from './cds-api.service';
-import { CdsSyncRecord, isRecord } from './cds-sync-record';
+import { syncWantingAdvertisements } from './cds-sync-record';
 import { ADVERTISEMENTS_KEY, parseStoredAdImages } from './stored-ad-images';
 
 /** The launcher's advertisement operations: a sync, a log-off, and the restore at start-up. */
@@ -16,8 +16,8 @@ export class CdsAdSyncService {
   /** For every "CDS_SYNC": records whether the POS wants the slideshow and, when it does, downloads the pictures. */
   processSync(data: unknown): void {
     this.adSelector.dispatchLoadCdsDataAction(data);
-    const sync: CdsSyncRecord | undefined = isRecord(data) ? data : undefined;
-    if (sync?.showAdvertisements === true) {
+    const sync = syncWantingAdvertisements(data);
+    if (sync) {
       // The download updates the state itself; its result is not needed here.
       this.api.cdsAdsData(sync.storeId, sync.params, sync.appVersion).pipe(take(1)).subscribe();
     } else {

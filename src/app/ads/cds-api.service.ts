@@ -4,7 +4,8 @@ import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } fro
 import { orderAdKeys } from './ad-key-order';
 import { AdDownload, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { AdvertisementEntry, CdsStoreParams, fieldText, isRecord } from './cds-sync-record';
+import { isRecord } from '../app/is-set';
+import { AdvertisementEntry, CdsStoreParams, fieldText } from './cds-sync-record';
 import { imageMediaType } from './image-media-type';
 import { storePathSegment } from './store-path-segment';
 

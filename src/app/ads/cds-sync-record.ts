@@ -1,3 +1,5 @@
+import { isRecord } from '../app/is-set';
+
 /** The fields of a "CDS_SYNC" payload that the ad store reads; the POS may leave any of them out. */
 export interface CdsSyncRecord {
   showAdvertisements?: unknown;
@@ -20,9 +22,9 @@ export interface AdvertisementEntry {
   imageData?: { imageAvailable?: unknown; imageUrl?: unknown } | null;
 }
 
-/** True for a plain record (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The sync record of a "CDS_SYNC" that asks for the slideshow, or undefined when it does not. */
+export function syncWantingAdvertisements(data: unknown): CdsSyncRecord | undefined {
+  return isRecord(data) && (data as CdsSyncRecord).showAdvertisements === true ? data : undefined;
 }
 
 /** A payload field read as query text: texts as they are, numbers written out, anything else empty. */

@@ -22,7 +22,7 @@ describe('httpHeaderInterceptor', () => {
   beforeAll(async () => (server = await startStoreServer()));
   afterAll(() => server.close());
   beforeEach(() => {
-    server.requests.length = 0;
+    server.reset();
     server.pictures.set('/x', { body: 'x', type: 'text/plain' });
   });
 
