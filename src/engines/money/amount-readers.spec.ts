@@ -8,6 +8,9 @@ import { type CurrencyOptions, setCurrencyOptions } from './currency-options';
 
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
 const EU: CurrencyOptions = { decimalDigits: 2, decimalSeparator: ',', thousandSeparator: '.', currencySymbol: '€' };
+const withField = (field: 'thousandSeparator' | 'currencySymbol', value: null) => ({ ...US, [field]: value }) as unknown as CurrencyOptions;
+const { currencySymbol: _symbol, ...NO_SYMBOL } = US;
+const { thousandSeparator: _separator, ...NO_SEPARATOR } = US;
 
 describe('reading amount texts', () => {
   beforeEach(() => setCurrencyOptions(US));
@@ -36,6 +39,10 @@ describe('reading amount texts', () => {
     ['an empty symbol', ' 7.25', { ...US, currencySymbol: '' }, 7.25],
     ['a symbol with pattern characters', '$& 3.5', { ...US, currencySymbol: '$&' }, 3.5],
     ['a word after the symbol', '$ abc', US, NaN],
+    ['a missing symbol', ' 7.25', NO_SYMBOL as CurrencyOptions, 7.25],
+    ['a null symbol', ' 7.25', withField('currencySymbol', null), 7.25],
+    ['a missing thousand separator', '$ 1234.5', NO_SEPARATOR as CurrencyOptions, 1234.5],
+    ['a null thousand separator', '$ 1234.5', withField('thousandSeparator', null), 1234.5],
   ])('getFloatValueFromCurrencyString reads %s', (_name, text, options, expected) => {
     setCurrencyOptions(options);
     expect(getFloatValueFromCurrencyString(text)).toBe(expected);

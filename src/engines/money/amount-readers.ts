@@ -1,20 +1,19 @@
 import { asText } from './as-text';
 import { getCurrencyOptions } from './currency-options';
-import { makeMoneyFromString } from './make-money-from-string';
+import { moneyFromNumber } from './money-from-number';
 import { MoneyFailure } from './money-failure';
 import { readDecimal } from './number-readers';
-import { numberText } from './number-text';
-import { decimalSeparatorOf } from './powers-of-ten';
+import { currencySymbolOf, decimalSeparatorOf, thousandSeparatorOf } from './powers-of-ten';
 import { replaceFirst } from './replace-first';
 
 /** An amount text without symbol, in the current format, as a number in major units; empty reads 0. */
 export function getFloatValueFromString(text: string): number {
-  if (text === undefined || text === null || text === '') {
+  let t = asText(text);
+  if (t === '') {
     return 0;
   }
   const options = getCurrencyOptions();
-  const thousandSeparator = options.thousandSeparator;
-  let t = asText(text);
+  const thousandSeparator = thousandSeparatorOf(options);
   if (thousandSeparator) {
     t = t.replaceAll(thousandSeparator, '');
   }
@@ -23,7 +22,7 @@ export function getFloatValueFromString(text: string): number {
 
 /** As `getFloatValueFromString` after removing the first current symbol, before or after the number. */
 export function getFloatValueFromCurrencyString(text: string): number {
-  const symbol = getCurrencyOptions().currencySymbol;
+  const symbol = currencySymbolOf(getCurrencyOptions());
   return getFloatValueFromString(symbol && typeof text === 'string' ? replaceFirst(text, symbol, '') : text);
 }
 
@@ -32,9 +31,7 @@ export function getFloatValueFromCurrencyString(text: string): number {
  * decimal text: 1.005 gives 101. Undefined when the current format cannot read that text back.
  */
 export function getIntValueFromFloat(x: number, isActual = false): number | undefined {
-  const options = getCurrencyOptions();
-  const text = replaceFirst(numberText(x), '.', decimalSeparatorOf(options));
-  const money = makeMoneyFromString(text, options, isActual);
+  const money = moneyFromNumber(x, isActual);
   return money instanceof MoneyFailure ? undefined : money.value;
 }
 

@@ -11,6 +11,17 @@ import { type CurrencyOptions, setCurrencyOptions } from './currency-options';
 
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
 
+// US as a payload may carry it: the field absent, or null.
+const lacking = (field: 'thousandSeparator' | 'currencySymbol', value: undefined | null): CurrencyOptions => {
+  const options: Partial<Record<keyof CurrencyOptions, unknown>> = { ...US };
+  if (value === undefined) {
+    delete options[field];
+  } else {
+    options[field] = value;
+  }
+  return options as CurrencyOptions;
+};
+
 // Separators that a text can be read back with: no digits, blanks or signs, and the two share no character.
 const SEPARATOR_CHARS = [...",.'_/|:;*#~^ax·’€"];
 const separator = fc.string({ unit: fc.constantFrom(...SEPARATOR_CHARS), minLength: 1, maxLength: 4 });
@@ -35,7 +46,11 @@ describe('writing amount texts', () => {
     ['an empty symbol still leaves the blank', () => (setCurrencyOptions({ ...US, currencySymbol: '' }), roundOffMoney(1250)), ' 12.50'],
     ['a format of several-character separators', () => (setCurrencyOptions({ ...US, thousandSeparator: ' . ', decimalSeparator: '::' }), roundOffMoney(123456789)), '$ 1 . 234 . 567::89'],
     ['not-a-number', () => roundOffMoney(NaN), '$ NaN'],
-    ['the zero amount', () => getClearStringValue(), '$ 0.00'],
+    ['a missing thousand separator groups nothing', () => (setCurrencyOptions(lacking('thousandSeparator', undefined)), roundOffMoney(123456)), '$ 1234.56'],
+    ['a null thousand separator groups nothing', () => (setCurrencyOptions(lacking('thousandSeparator', null)), roundOffMoney(123456)), '$ 1234.56'],
+    ['a missing symbol is empty', () => (setCurrencyOptions(lacking('currencySymbol', undefined)), roundOffMoney(123456)), ' 1,234.56'],
+    ['a null symbol is empty', () => (setCurrencyOptions(lacking('currencySymbol', null)), getClearStringValue()), ' 0.00'],
+    ['the minus without a thousand separator', () => (setCurrencyOptions(lacking('thousandSeparator', null)), roundOffFullIntValues(-123456)), '-1234.56'],
   ])('roundOffMoney and kin: %s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });

@@ -1,32 +1,27 @@
 import { asText } from './as-text';
 import { getIntValueFromCurrencyString } from './amount-readers';
 import { getCurrencyOptions } from './currency-options';
-import { makeMoneyFromString } from './make-money-from-string';
 import type { MoneySign } from './money';
+import { moneyFromNumber } from './money-from-number';
 import { MoneyFailure } from './money-failure';
 import { readSignedInteger } from './number-readers';
 import { numberText } from './number-text';
-import { decimalSeparatorOf } from './powers-of-ten';
-import { replaceFirst } from './replace-first';
+import { currencySymbolOf } from './powers-of-ten';
 import { writeAmount } from './write-amount';
 
 /** Minor units as an amount text without symbol; a negative count forces the minus sign. */
 export function roundOffFullIntValues(value: number, sign: MoneySign = 1, isThreeDigits = false): string {
-  if (value < 0) {
-    return writeAmount(-value, getCurrencyOptions(), -1, isThreeDigits);
-  }
   return writeAmount(value, getCurrencyOptions(), sign, isThreeDigits);
 }
 
 /** The current symbol, one blank, then the amount text: the minus stands after the blank ($ -12.50). */
 export function roundOffMoney(value: number, sign: MoneySign = 1, isThreeDigits = false): string {
-  return getCurrencyOptions().currencySymbol + ' ' + roundOffFullIntValues(value, sign, isThreeDigits);
+  return currencySymbolOf(getCurrencyOptions()) + ' ' + roundOffFullIntValues(value, sign, isThreeDigits);
 }
 
 /** A number in major units rounded to the current decimals on its decimal digits, without symbol. */
 export function roundOffWithOutCurrency(x: number): string {
-  const options = getCurrencyOptions();
-  const money = makeMoneyFromString(replaceFirst(numberText(x), '.', decimalSeparatorOf(options)), options);
+  const money = moneyFromNumber(x);
   return money instanceof MoneyFailure ? money.message : money.toString();
 }
 

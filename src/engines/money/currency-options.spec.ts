@@ -29,6 +29,20 @@ describe('setCurrencyOptions', () => {
     expect(getCurrencyOptions()).toBe(PLAIN);
   });
 
+  // A payload's currencyOptions that is set but no record must not make every later reading NaN.
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['a text', 'x'],
+    ['a number', 1],
+    ['an array', [1]],
+    ['an empty array', []],
+  ])('keeps the format when given %s', (_name, value) => {
+    setCurrencyOptions(PLAIN);
+    setCurrencyOptions(value as CurrencyOptions);
+    expect(getCurrencyOptions()).toBe(PLAIN);
+    expect(getIntValueFromCurrencyString('KD 1234,567')).toBe(1234567);
+  });
+
   it('leaves an amount with the format it was made with', () => {
     setCurrencyOptions(US);
     const amount = new Money(123456, getCurrencyOptions());

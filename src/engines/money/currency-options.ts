@@ -22,9 +22,14 @@ let currencyOptions: CurrencyOptions = DEFAULT_CURRENCY_OPTIONS;
 
 /** Replaces the process-wide format; without a record the previous one stays in force. */
 export function setCurrencyOptions(options?: CurrencyOptions | null): void {
-  if (options !== undefined && options !== null) {
+  if (isRecord(options)) {
     currencyOptions = options;
   }
+}
+
+// A payload's field may hold anything; true, a text or an array as the format would make every reading NaN.
+function isRecord(value: unknown): value is CurrencyOptions {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The format that the module functions read at the moment they are called. */

@@ -56,6 +56,7 @@ describe('money engine edge cases', () => {
     ['toString 1250 with sign -1', () => text(1250, US, -1), '-12.50'],
     ['toString isThreeDigits 12346', () => text(12346, US, 1, true), '12.346'],
     ['toString 123456, no thousand separator', () => text(123456, { ...US, thousandSeparator: '' }), '1234.56'],
+    ['toString 123456, null thousand separator', () => text(123456, { ...US, thousandSeparator: null } as unknown as CurrencyOptions), '1234.56'],
     ['toString 123456, European format', () => text(123456, EU), '1.234,56'],
     ['toString 1234, 0 decimal digits', () => text(1234, digits(0)), '1,234.0'],
     ['toString -12300 and -50 with sign +1', () => [text(-12300), text(-50)], ['-123.00', '-0.50']],
@@ -109,20 +110,22 @@ describe('money engine edge cases', () => {
 });
 
 describe('money engine on any input', () => {
-  // Formats as a misbehaving POS might send them: any texts, any digit count, fields missing.
+  // Formats as a misbehaving POS might send them: any texts, any digit count, fields missing or null.
   const anyFormat = fc.record(
     {
       decimalDigits: fc.oneof(fc.integer({ min: -5, max: 400 }), fc.double(), fc.constant(1e9)),
-      decimalSeparator: fc.string({ maxLength: 3 }),
-      thousandSeparator: fc.string({ maxLength: 3 }),
-      currencySymbol: fc.string({ maxLength: 3 }),
+      decimalSeparator: fc.option(fc.string({ maxLength: 3 })),
+      thousandSeparator: fc.option(fc.string({ maxLength: 3 })),
+      currencySymbol: fc.option(fc.string({ maxLength: 3 })),
     },
     { requiredKeys: [] },
   ) as fc.Arbitrary<CurrencyOptions>;
   const anyNumber = fc.oneof(fc.double(), fc.integer(), fc.maxSafeInteger());
-  const anyText = fc.oneof(fc.string(), fc.stringMatching(/^[-+ $]?[0-9,.]{0,12}$/));
+  // No input holds the words, so one in a result means a missing field was written out.
+  const LEAKED_WORD = /undefined|null/;
+  const anyText = fc.oneof(fc.string(), fc.stringMatching(/^[-+ $]?[0-9,.]{0,12}$/)).filter((s) => !LEAKED_WORD.test(s));
 
-  it('never throws', () => {
+  it('never throws nor writes a missing field as a word', () => {
     fc.assert(
       fc.property(anyFormat, anyNumber, anyNumber, anyText, anyText, fc.boolean(), (options, x, y, s, t, flag) => {
         setCurrencyOptions(options);
@@ -151,7 +154,7 @@ describe('money engine on any input', () => {
           getPriceAppendedStringValue(s, t),
           getClearStringValue(),
         ];
-        expect(results).toHaveLength(22);
+        expect(results.filter((r) => typeof r === 'string' && LEAKED_WORD.test(r))).toStrictEqual([]);
       }),
       { numRuns: 2000 },
     );

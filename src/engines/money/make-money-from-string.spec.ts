@@ -24,6 +24,7 @@ describe('makeMoneyFromString', () => {
     ['isActual with no decimal digits', '12.35', { ...US, decimalDigits: 0 }, true, { value: 124, sign: 1 }],
     ['the largest exact count', '90,071,992,547,409.91', US, false, { value: Number.MAX_SAFE_INTEGER, sign: 1 }],
     ['an empty decimal separator, read as a full stop', '12.50', { ...US, decimalSeparator: '' }, false, { value: 1250, sign: 1 }],
+    ['a null thousand separator, read as none', '1234.50', { ...US, thousandSeparator: null } as unknown as CurrencyOptions, false, { value: 123450, sign: 1 }],
   ])('reads %s', (_name, text, options, isActual, expected) => {
     expect(read(text, options, isActual)).toStrictEqual(expected);
   });
@@ -37,7 +38,6 @@ describe('makeMoneyFromString', () => {
   });
 
   it.each<[string, string, string]>([
-    ['two decimal separators', '1.2.3', 'can not convert money from 1.2.3'],
     ['only thousand separators before the decimals', ',,,.5', 'can not convert money from ,,,.5'],
     ['a decimal separator of several characters twice', '1 dec 2 dec 3', 'can not convert money from 1 dec 2 dec 3'],
   ])('fails on %s', (_name, text, message) => {

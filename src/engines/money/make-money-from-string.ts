@@ -4,7 +4,7 @@ import { makeDecPart } from './dec-part';
 import { Money } from './money';
 import { MoneyFailure } from './money-failure';
 import { readInteger } from './number-readers';
-import { decimalSeparatorOf, digitCount, powerOfTen } from './powers-of-ten';
+import { decimalSeparatorOf, digitCount, powerOfTen, thousandSeparatorOf } from './powers-of-ten';
 
 /**
  * Reads an amount text without symbol in the given format. The minus goes to `sign` and `value`
@@ -17,7 +17,7 @@ export function makeMoneyFromString(text: string, options: CurrencyOptions, isAc
   if (pieces.length > 2) {
     return cannotConvert(s);
   }
-  const thousandSeparator = options.thousandSeparator;
+  const thousandSeparator = thousandSeparatorOf(options);
   const whole = thousandSeparator ? pieces[0].replaceAll(thousandSeparator, '') : pieces[0];
   if (whole === '') {
     return cannotConvert(s);

@@ -1,3 +1,4 @@
+import { asText } from './as-text';
 import type { CurrencyOptions } from './currency-options';
 
 /** Above this a digit count describes no amount a double can hold; such formats give not-a-number. */
@@ -24,5 +25,15 @@ export function digitCount(options: CurrencyOptions, extra: number): number {
 
 /** The format's decimal separator; the format forbids an empty one, so that reads as a full stop. */
 export function decimalSeparatorOf(options: CurrencyOptions): string {
-  return options.decimalSeparator || '.';
+  return asText(options.decimalSeparator) || '.';
+}
+
+/** The format's thousand separator; a missing or null one is empty (no grouping), never the word. */
+export function thousandSeparatorOf(options: CurrencyOptions): string {
+  return asText(options.thousandSeparator);
+}
+
+/** The format's symbol; a missing or null one is empty, never the word. */
+export function currencySymbolOf(options: CurrencyOptions): string {
+  return asText(options.currencySymbol);
 }

@@ -1,7 +1,7 @@
 import type { CurrencyOptions } from './currency-options';
 import { decorateWithThousandSeparator } from './decorate-with-thousand-separator';
 import { numberText } from './number-text';
-import { decimalSeparatorOf, digitCount, powerOfTen } from './powers-of-ten';
+import { decimalSeparatorOf, digitCount, powerOfTen, thousandSeparatorOf } from './powers-of-ten';
 
 /**
  * The amount text without symbol: grouped whole part, decimal separator, zero-filled decimals
@@ -26,7 +26,7 @@ export function writeAmount(value: number, options: CurrencyOptions, sign: numbe
   // Remainder first: both it and the exact multiple left over divide without rounding.
   const rest = magnitude % divisor;
   const whole = (magnitude - rest) / divisor;
-  const separator = options.thousandSeparator;
+  const separator = thousandSeparatorOf(options);
   const wholeText = separator !== '' ? decorateWithThousandSeparator(whole, separator) : numberText(whole);
   return minus + wholeText + decimalSeparatorOf(options) + numberText(rest).padStart(digits, '0');
 }

@@ -1,0 +1,13 @@
+import { getCurrencyOptions } from './currency-options';
+import { makeMoneyFromString } from './make-money-from-string';
+import type { Money } from './money';
+import type { MoneyFailure } from './money-failure';
+import { numberText } from './number-text';
+import { decimalSeparatorOf } from './powers-of-ten';
+import { replaceFirst } from './replace-first';
+
+/** A number in major units read on the digits of its shortest decimal text, in the current format. */
+export function moneyFromNumber(x: number, isActual = false): Money | MoneyFailure {
+  const options = getCurrencyOptions();
+  return makeMoneyFromString(replaceFirst(numberText(x), '.', decimalSeparatorOf(options)), options, isActual);
+}
