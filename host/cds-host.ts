@@ -9,6 +9,7 @@ import { PageBridge, type Edition } from './page-bridge';
 import { PosServer } from './pos-server';
 import { readBody } from './read-body';
 import { rejectUpgrade } from './reject-upgrade';
+import { closeServer, listen } from './server-lifecycle';
 import { serveStatic } from './static-files';
 
 export interface HostOptions {
@@ -152,15 +153,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     bridgeSockets.handleUpgrade(request, socket, head, (ws) => bridgeSockets.emit('connection', ws, request));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.httpPort, options.httpHost, () => {
-      http.off('error', reject);
-      resolve();
-    });
-  });
-  const address = http.address();
-  httpPort = typeof address === 'object' && address ? address.port : options.httpPort;
+  httpPort = await listen(http, options.httpPort, options.httpHost);
   let posPort: number;
   try {
     posPort = await pos.listen();
@@ -181,10 +174,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       for (const ws of bridgeSockets.clients) ws.terminate();
       bridgeSockets.close();
       await pos.close();
-      await new Promise<void>((resolve) => {
-        http.close(() => resolve());
-        http.closeAllConnections();
-      });
+      await closeServer(http);
     },
   };
 }

@@ -12,7 +12,7 @@ export interface CliOptions
   build: boolean;
 }
 
-type Kind = 'edition' | 'port' | 'count' | 'text' | 'texts' | 'switch' | 'off-switch';
+type Kind = 'edition' | 'port' | 'count' | 'text' | 'optional-text' | 'texts' | 'switch' | 'off-switch';
 
 interface Flag {
   flag: string;
@@ -37,7 +37,7 @@ const FLAGS: Flag[] = [
   { flag: '--headless', env: 'CDS_HEADLESS', key: 'headless', kind: 'switch', value: '', help: 'open Chromium without a window (no display needed)' },
   { flag: '--browser', env: 'CDS_BROWSER', key: 'browserPath', kind: 'text', value: 'PATH', help: 'the Chromium to open; found on PATH when empty' },
   { flag: '--allow-origin', env: 'CDS_ALLOW_ORIGIN', key: 'allowOrigins', kind: 'texts', value: 'URL', help: 'browser origin that may connect to the POS port; repeatable (comma-separated in the variable)' },
-  { flag: '--pos-token', env: 'CDS_POS_TOKEN', key: 'posToken', kind: 'text', value: 'T', help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty' },
+  { flag: '--pos-token', env: 'CDS_POS_TOKEN', key: 'posToken', kind: 'optional-text', value: 'T', help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty' },
   { flag: '--max-frame-bytes', env: 'CDS_MAX_FRAME_BYTES', key: 'maxFrameBytes', kind: 'count', value: 'N', help: 'largest POS frame; a larger one closes that connection with 1009' },
   { flag: '--heartbeat-ms', env: 'CDS_HEARTBEAT_MS', key: 'heartbeatMs', kind: 'count', value: 'N', help: 'ping interval; a POS that misses a ping is dropped', max: LONGEST_TIMER_MS },
   { flag: '--hold-limit', env: 'CDS_HOLD_LIMIT', key: 'holdLimit', kind: 'count', value: 'N', help: 'POS messages held while no page is attached (oldest dropped past it)' },
@@ -86,8 +86,9 @@ export function parseCli(argv: readonly string[], env: Readonly<Record<string, s
       value = argv[++i];
       if (value === undefined) return { error: `${flag.flag} needs a value (${flag.value})` };
     }
+    // Repeated flags replace the variable's list rather than add to it.
     if (flag.kind === 'texts' && !fromArgs) {
-      options.allowOrigins = [];
+      (options as unknown as Record<string, unknown>)[flag.key] = [];
       fromArgs = true;
     }
     const error = apply(options, flag, value ?? 'true', false);
@@ -113,10 +114,13 @@ function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): 
       return;
     }
     case 'text':
-      target[flag.key] = flag.key === 'posToken' && raw === '' ? undefined : raw;
+      target[flag.key] = raw;
+      return;
+    case 'optional-text':
+      target[flag.key] = raw === '' ? undefined : raw;
       return;
     case 'texts':
-      options.allowOrigins.push(...(fromEnv ? raw.split(',').map((s) => s.trim()).filter(Boolean) : [raw]));
+      (target[flag.key] as string[]).push(...(fromEnv ? raw.split(',').map((s) => s.trim()).filter(Boolean) : [raw]));
       return;
     case 'switch':
     case 'off-switch': {

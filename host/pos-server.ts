@@ -6,6 +6,7 @@ import { presentedToken, tokenMatches } from './check-token';
 import type { HostCounters } from './host-counters';
 import { parsePosFrame, type PosMessage } from './parse-pos-frame';
 import { rejectUpgrade } from './reject-upgrade';
+import { closeServer, listen } from './server-lifecycle';
 
 export interface PosServerOptions {
   port: number;
@@ -60,21 +61,11 @@ export class PosServer {
   }
 
   /** Starts listening; resolves with the port (useful with port 0). */
-  listen(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.http.once('error', reject);
-      this.http.listen(this.options.port, this.options.host, () => {
-        this.http.off('error', reject);
-        this.heartbeat = setInterval(() => this.beat(), this.options.heartbeatMs);
-        this.heartbeat.unref();
-        resolve(this.port);
-      });
-    });
-  }
-
-  get port(): number {
-    const address = this.http.address();
-    return typeof address === 'object' && address ? address.port : 0;
+  async listen(): Promise<number> {
+    const port = await listen(this.http, this.options.port, this.options.host);
+    this.heartbeat = setInterval(() => this.beat(), this.options.heartbeatMs);
+    this.heartbeat.unref();
+    return port;
   }
 
   get connections(): number {
@@ -97,10 +88,7 @@ export class PosServer {
     clearInterval(this.heartbeat);
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
-    return new Promise((resolve) => {
-      this.http.close(() => resolve());
-      this.http.closeAllConnections();
-    });
+    return closeServer(this.http);
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
