@@ -1,42 +1,29 @@
 // Advertisement download and start-up restore: 20 pictures of 1 MB from a local store server, in the real page in Chromium.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { startHost, type RunningHost } from '../host/cds-host';
-import { testHostOptions } from '../host/test-host-options';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import type { Page } from '@playwright/test';
+import type { RunningHost } from '../host/cds-host';
 import { PosClient } from '../e2e/pos-client';
-import { adEntry, pngPicture, startStoreServer, type StoreServer } from '../e2e/store-server';
-import { BUILT_PAGE } from './hosted-display';
-import { ms } from './stats';
+import { adEntry, pngStorePicture, startStoreServer, syncRecord, type StoreServer } from '../e2e/store-server';
+import { storedAdvertisementsLength } from '../e2e/stored-advertisements';
+import { hostedDisplay } from './hosted-display';
+import { heap, median, ms, now } from './stats';
 
 const PICTURES = 20;
 const PICTURE_BYTES = 1 << 20;
 const ROUNDS = 5;
 const STORE_ID = '42';
 
-const median = (samples: readonly number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(1)} MB`;
-/** Wall-clock time with sub-millisecond resolution, comparable between this process and the page. */
-const now = () => performance.timeOrigin + performance.now();
 
 function stockStore(store: StoreServer): string[] {
   const paths: string[] = [];
   for (let i = 1; i <= PICTURES; i++) {
     const path = `/pics/ad-${i}.png`;
     const hue = (i * 47) % 255;
-    store.pictures.set(path, { body: pngPicture({ color: [hue, 120, 255 - hue], label: String(i), size: PICTURE_BYTES }), type: 'image/png' });
+    store.pictures.set(path, pngStorePicture({ color: [hue, 120, 255 - hue], label: String(i), size: PICTURE_BYTES }));
     paths.push(path);
   }
   store.listings.set(STORE_ID, { advertisements: paths.map((path, i) => [String(i + 1), adEntry(path)]) });
   return paths;
-}
-
-function syncRecord(serverUrl: string) {
-  return {
-    showAdvertisements: true,
-    storeId: STORE_ID,
-    appVersion: '1.0.0',
-    params: { serverUrl, token: 'bench', version: '1', deviceId: 'pos-1', deviceName: 'Bench' },
-  };
 }
 
 /** Resolves, in the page, with the wall-clock time at which the slideshow holds `count` slides. */
@@ -78,7 +65,7 @@ function plainFetch(page: Page, urls: string[]): Promise<number> {
 async function syncRound(page: Page, pos: PosClient, serverUrl: string): Promise<{ inDom: number; painted: number }> {
   const present = armSlideCount(page, PICTURES);
   const start = now();
-  pos.send('CDS_SYNC', syncRecord(serverUrl));
+  pos.send('CDS_SYNC', syncRecord(serverUrl, STORE_ID));
   const inDom = (await present) - start;
   const painted = await page.waitForFunction(
     (start) => (window as unknown as { slidePaints: number[] }).slidePaints.find((time) => time >= start),
@@ -86,29 +73,6 @@ async function syncRound(page: Page, pos: PosClient, serverUrl: string): Promise
     { polling: 20, timeout: 60_000 },
   );
   return { inDom, painted: Number(await painted.jsonValue()) - start };
-}
-
-/** Whether the device holds a stored picture list of at least that many characters. */
-function storedBytesAtLeast(page: Page, bytes: number): Promise<boolean> {
-  return page.evaluate(
-    (bytes) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get('advertisements');
-          read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.length >= bytes);
-          read.onerror = () => resolve(false);
-        };
-      }),
-    bytes,
-  );
-}
-
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
 }
 
 /** Times after navigation start: first contentful paint, first slide in the DOM, first slide painted. */
@@ -139,18 +103,13 @@ async function restoreRound(page: Page, pos: PosClient, host: RunningHost): Prom
   return paintTimes(page);
 }
 
-const store = await startStoreServer();
-const paths = stockStore(store);
-const host = await startHost(testHostOptions({ storeServer: store.url, pageRoot: BUILT_PAGE }));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  const cdp = await page.context().newCDPSession(page);
+/** Notes when, after navigation start, the first slide is in the DOM, and the wall-clock times at which slides were painted. */
+async function markSlides(page: Page): Promise<void> {
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(() => {
-    // Notes when, after navigation start, the first slide is in the DOM, and marks each slide for element timing
-    // before its first paint (largest-contentful-paint skips pictures that fill the viewport).
+    // Each slide is marked for element timing before its first paint (largest-contentful-paint skips pictures that
+    // fill the viewport).
     new MutationObserver(() => {
       const slides = document.querySelectorAll('app-ad-slider swiper-slide:not([elementtiming])');
       if (slides.length === 0) return;
@@ -158,19 +117,23 @@ try {
       page.slidesInDomAt ??= performance.now();
       for (const slide of slides) slide.setAttribute('elementtiming', 'slide');
     }).observe(document, { childList: true, subtree: true });
-    // Wall-clock times at which slides were painted.
     const paints: number[] = ((window as unknown as { slidePaints: number[] }).slidePaints = []);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) paints.push(performance.timeOrigin + entry.startTime);
     }).observe({ type: 'element' });
   });
-  await page.goto(host.pageUrl);
-  const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
-  pos.send('CONNECT_CDS');
-  await pos.next('CDS_CONNECTED', 20_000);
+}
+
+const store = await startStoreServer();
+const paths = stockStore(store);
+const display = await hostedDisplay({ storeServer: store.url }, markSlides);
+try {
+  const { page, pos, host } = display;
+  const cdp = await page.context().newCDPSession(page);
   const idleHeap = await heap(cdp);
 
-  const urls = paths.map((path) => `${store.url}${path}?token=bench&deviceId=pos-1`);
+  const { token, deviceId } = syncRecord(store.url, STORE_ID).params;
+  const urls = paths.map((path) => `${store.url}${path}?token=${token}&deviceId=${deviceId}`);
   const fetchTimes: number[] = [];
   const syncTimes: number[] = [];
   const syncPaints: number[] = [];
@@ -191,12 +154,11 @@ try {
   const afterSync = await heap(cdp);
 
   // The last sync's pictures are what the device keeps; wait until they are written before the restarts.
-  while (!(await storedBytesAtLeast(page, PICTURES * PICTURE_BYTES))) await new Promise((r) => setTimeout(r, 50));
+  while ((await storedAdvertisementsLength(page)) < PICTURES * PICTURE_BYTES) await new Promise((r) => setTimeout(r, 50));
   await store.close();
   const restores: Awaited<ReturnType<typeof restoreRound>>[] = [];
   for (let round = 0; round < ROUNDS; round++) restores.push(await restoreRound(page, pos, host));
   const afterRestore = await heap(cdp);
-  await pos.close();
 
   const fetchMedian = median(fetchTimes);
   const syncMedian = median(syncTimes);
@@ -213,7 +175,6 @@ try {
   console.log(`    first slide painted                         ${ms(median(pick('slidePaint')))}   (${list(pick('slidePaint'))})   (target <= 1000 ms)`);
   console.log(`  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)}, after the restarts ${mb(afterRestore)}`);
 } finally {
-  await browser.close();
-  await host.close();
+  await display.close();
   await store.close();
 }

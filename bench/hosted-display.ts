@@ -15,11 +15,15 @@ export interface HostedDisplay {
   close(): Promise<void>;
 }
 
-/** The real host in this process, Chromium on its page and one POS client that has shaken hands. */
-export async function hostedDisplay(overrides: Partial<HostOptions> = {}): Promise<HostedDisplay> {
+/**
+ * The real host in this process, Chromium on its page and one POS client that has shaken hands;
+ * `prepare` runs on the new page before it opens the display, for init scripts.
+ */
+export async function hostedDisplay(overrides: Partial<HostOptions> = {}, prepare?: (page: Page) => Promise<void>): Promise<HostedDisplay> {
   const host = await startHost(testHostOptions({ pageRoot: BUILT_PAGE, ...overrides }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await prepare?.(page);
   await page.goto(host.pageUrl);
   const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
   if ((overrides.edition ?? 'tablet') === 'tablet') {

@@ -1,5 +1,5 @@
 // Initial JavaScript of the built page: what index.html loads before the app runs, raw and gzip.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,7 +10,7 @@ let raw = 0;
 let gzip = 0;
 for (const file of new Set(files)) {
   const body = readFileSync(join(dist, file));
-  raw += statSync(join(dist, file)).size;
+  raw += body.length;
   gzip += gzipSync(body, { level: 9 }).length;
   console.log(`  ${file.padEnd(28)} ${(body.length / 1024).toFixed(1).padStart(8)} KB`);
 }

@@ -1,9 +1,10 @@
-// POS message to painted pixels for checks of 20, 200 and 1,000 lines, beside a one-text-node floor;
+// POS message to the frame that shows it rendered, for checks of 20, 200 and 1,000 lines, beside a one-text-node floor;
 // then a burst of 1,000 updates, and a soak of 10,000 updates with the JS heap after GC.
 import type { CDPSession, Page } from '@playwright/test';
 import { hostedDisplay, type HostedDisplay } from './hosted-display';
+import { pageClock, type PageClock } from './page-clock';
 import { sampleCheck } from './sample-check';
-import { ms, percentile } from './stats';
+import { heap, ms, now, percentile } from './stats';
 
 const ROUNDS = 60;
 const WARMUP = 10;
@@ -20,6 +21,14 @@ function update(lines: number, revision: number): Record<string, unknown> {
 const PROBE = `(() => {
   const shown = [];
   let wanted = null;
+  // A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
+  const rendered = new MessageChannel();
+  let whenRendered = null;
+  rendered.port1.onmessage = () => {
+    const done = whenRendered;
+    whenRendered = null;
+    done(performance.timeOrigin + performance.now());
+  };
   window.__cdsWaitFor = (ticket) => new Promise((resolve) => { wanted = { ticket: String(ticket), resolve }; check(); });
   window.__cdsShown = shown;
   const check = () => {
@@ -29,15 +38,19 @@ const PROBE = `(() => {
     if (wanted && text === wanted.ticket) {
       const done = wanted.resolve;
       wanted = null;
-      requestAnimationFrame(() => done(performance.timeOrigin + performance.now()));
+      requestAnimationFrame(() => {
+        whenRendered = done;
+        rendered.port2.postMessage(null);
+      });
     }
   };
   new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
 
-const now = () => performance.timeOrigin + performance.now();
+/** Figures that mix the page's clock with this one are good to a tenth of a millisecond at best. */
+const crossMs = (value: number) => ms(value, 1);
 
-async function paintTimes(display: HostedDisplay, lines: number, floorLines: boolean): Promise<number[]> {
+async function paintTimes(display: HostedDisplay, clock: PageClock, lines: number, floorLines: boolean): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
     const revision = i + 1;
@@ -46,30 +59,32 @@ async function paintTimes(display: HostedDisplay, lines: number, floorLines: boo
     const sent = now();
     display.pos.send('UPDATE_ORDERS', payload);
     const at = await painted;
-    if (i >= WARMUP) times.push(at - sent);
+    if (i >= WARMUP) times.push(at - clock.offset - sent);
   }
   return times;
 }
 
-async function freshDisplay(throttle: number): Promise<{ display: HostedDisplay; cdp: CDPSession }> {
+async function freshDisplay(throttle: number): Promise<{ display: HostedDisplay; cdp: CDPSession; clock: PageClock }> {
   const display = await hostedDisplay();
   await display.page.evaluate(PROBE);
+  // Before any throttling, which would only slow the round trips.
+  const clock = await pageClock(display.page);
   const cdp = await display.page.context().newCDPSession(display.page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { display, cdp };
+  return { display, cdp, clock };
 }
 
 async function latency(throttle: number): Promise<void> {
-  console.log(`POS message to painted pixels, ${ROUNDS} updates each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}`);
+  console.log(`POS message to its frame rendered (style, layout, paint), ${ROUNDS} updates each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}`);
   for (const lines of [20, 200, 1000]) {
-    const { display } = await freshDisplay(throttle);
+    const { display, clock } = await freshDisplay(throttle);
     try {
       // The floor shares the page, so both see the same warm engine.
-      const check = await paintTimes(display, lines, false);
-      const floor = await paintTimes(display, 0, true);
+      const check = await paintTimes(display, clock, lines, false);
+      const floor = await paintTimes(display, clock, 0, true);
       const [c50, c95, f50, f95] = [percentile(check, 50), percentile(check, 95), percentile(floor, 50), percentile(floor, 95)];
       console.log(
-        `  ${String(lines).padStart(5)} lines  p50 ${ms(c50)}  p95 ${ms(c95)}   floor p50 ${ms(f50)}  p95 ${ms(f95)}   ratio p95 ${(c95 / f95).toFixed(2)}x`,
+        `  ${String(lines).padStart(5)} lines  p50 ${crossMs(c50)}  p95 ${crossMs(c95)}   floor p50 ${crossMs(f50)}  p95 ${crossMs(f95)}   ratio p95 ${(c95 / f95).toFixed(2)}x   page clock ${clockNote(clock)}`,
       );
     } finally {
       await display.close();
@@ -78,11 +93,9 @@ async function latency(throttle: number): Promise<void> {
   if (throttle === 1) console.log('  targets: 200 lines p95 <= 16.7 ms and <= 2x the floor; 1,000 lines p95 <= 50 ms');
 }
 
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+/** The measured offset of the page's clock and how sure it is. */
+function clockNote(clock: PageClock): string {
+  return `${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms`;
 }
 
 async function shownTickets(page: Page): Promise<string[]> {
@@ -90,20 +103,20 @@ async function shownTickets(page: Page): Promise<string[]> {
 }
 
 async function burst(): Promise<void> {
-  const { display } = await freshDisplay(1);
+  const { display, clock } = await freshDisplay(1);
   try {
     const count = 1000;
     const payloads = Array.from({ length: count }, (_, i) => JSON.stringify({ action: 'UPDATE_ORDERS', data: update(200, i + 1) }));
     const last = display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + count);
     const start = now();
     for (const frame of payloads) display.pos.sendRaw(frame);
-    const settled = (await last) - start;
+    const settled = (await last) - clock.offset - start;
     const shown = (await shownTickets(display.page)).map(Number).filter((t) => t > 100_000);
     const ordered = shown.every((t, i) => i === 0 || t > shown[i - 1]);
     const status = display.host.status();
     console.log(`burst of ${count} "UPDATE_ORDERS" (200 lines) sent back to back`);
     console.log(
-      `  settled in ${ms(settled)}; last shown ${shown[shown.length - 1] === 100_000 + count}; states shown ${shown.length}, in order ${ordered}; host frames in ${status.counters.framesIn}, dropped ${status.counters.dropped}`,
+      `  settled in ${crossMs(settled)} (page clock ${clockNote(clock)}); last shown ${shown[shown.length - 1] === 100_000 + count}; states shown ${shown.length}, in order ${ordered}; host frames in ${status.counters.framesIn}, dropped ${status.counters.dropped}`,
     );
   } finally {
     await display.close();

@@ -6,8 +6,8 @@ const SECONDS = 10;
 
 // Runs in the page as text: the bundler's helpers do not exist there.
 const FRAME_PROBE = `(async () => {
-  const longTasks = [];
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ type: 'longtask' });
+  let longTasks = 0;
+  new PerformanceObserver((list) => (longTasks += list.getEntries().length)).observe({ type: 'longtask' });
   const intervals = [];
   await new Promise((resolve) => {
     let last = performance.now();
@@ -23,7 +23,7 @@ const FRAME_PROBE = `(async () => {
   intervals.shift();
   intervals.sort((a, b) => a - b);
   const at = (p) => intervals[Math.min(intervals.length - 1, Math.ceil((p / 100) * intervals.length) - 1)];
-  return { frames: intervals.length, p50: at(50), p95: at(95), max: intervals[intervals.length - 1], longTasks: longTasks.filter((d) => d > 50).length };
+  return { frames: intervals.length, p50: at(50), p95: at(95), max: intervals[intervals.length - 1], longTasks };
 })()`;
 
 interface FrameFigures {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as displayTest, type Display } from './display-fixture';
 import type { PosClient } from './pos-client';
-import { adEntry, pictureDataUrl, pngPicture, startStoreServer, type StorePicture, type StoreServer } from './store-server';
+import { adEntry, pictureDataUrl, pngStorePicture, startStoreServer, syncRecord, type StoreServer } from './store-server';
+import { storedAdvertisements } from './stored-advertisements';
 
 const STORE_ID = 'st 7';
 const WELCOME_TITLE = 'Tavren POS Customer Display';
@@ -32,14 +33,10 @@ const test = displayTest.extend<{ store: StoreServer }>({
   hostFlags: async ({ store }, use) => use(['--store-server', store.url]),
 });
 
-function picture(label: string, color: [number, number, number]): StorePicture {
-  return { body: pngPicture({ color, label }), type: 'image/png' };
-}
-
 const PICTURES = {
-  two: picture('2', [38, 110, 150]),
-  ten: picture('10', [200, 90, 60]),
-  promo: picture('3', [70, 140, 90]),
+  two: pngStorePicture({ label: '2', color: [38, 110, 150] }),
+  ten: pngStorePicture({ label: '10', color: [200, 90, 60] }),
+  promo: pngStorePicture({ label: '3', color: [70, 140, 90] }),
 };
 
 /** Serves the three pictures under keys that the display must put in the order 2, 10, then "promo". */
@@ -58,38 +55,11 @@ function stockStore(store: StoreServer): string[] {
   return [PICTURES.two, PICTURES.ten, PICTURES.promo].map((p) => `url("${pictureDataUrl(p)}")`);
 }
 
-function syncRecord(serverUrl: string) {
-  return {
-    showAdvertisements: true,
-    storeId: STORE_ID,
-    appVersion: '3.2.1',
-    params: { serverUrl, token: 'tok-1', version: '', deviceId: 'pos-7', deviceName: 'Front counter' },
-  };
-}
-
 const slides = (page: Page) => page.locator('app-ad-slider swiper-slide');
 const welcome = (page: Page) => page.locator('app-cds-catalog');
 
 function slideBackgrounds(page: Page): Promise<string[]> {
   return slides(page).evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage));
-}
-
-/** The value under "advertisements" in the page's IndexedDB, as the display stores it. */
-function storedAdvertisements(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('keyval')) return resolve(undefined);
-          const read = db.transaction('keyval').objectStore('keyval').get('advertisements');
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
 }
 
 /** Left edge and width of a box, rounded to whole pixels. */
@@ -119,7 +89,7 @@ async function syncedDisplay(display: Display, store: StoreServer): Promise<{ po
   const shown = stockStore(store);
   await display.open();
   const pos = await display.pos();
-  pos.send('CDS_SYNC', syncRecord(store.url));
+  pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
   await expect.poll(() => slideBackgrounds(display.page)).toEqual(shown);
   return { pos, shown };
 }
@@ -156,18 +126,17 @@ for (const edition of ['tablet', 'desktop'] as const) {
         ['iPadAppVersion', '3.2.1'],
       ]);
       for (const request of gets) expect(request.headers['x-requested-with']).toBe('Mobile');
-      expect(JSON.parse(String(await storedAdvertisements(page)))).toEqual(shown.map((css) => css.slice(5, -2)));
-      expect(display.problems).toEqual([]);
+      // The device write waits for an idle moment.
+      await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
     });
 
     test('an empty serverUrl fetches from the host\'s default store server', async ({ display, store }) => {
       const shown = stockStore(store);
       await display.open();
       const pos = await display.pos();
-      pos.send('CDS_SYNC', syncRecord(''));
+      pos.send('CDS_SYNC', syncRecord('', STORE_ID));
       await expect.poll(() => slideBackgrounds(display.page)).toEqual(shown);
       expect(store.gets()[0].path).toBe('/store/st%207/orvixADs');
-      expect(display.problems).toEqual([]);
     });
 
     test('UPDATE_ORDERS chooses welcome, slideshow and order column, which share the width equally', async ({ display, store }) => {
@@ -194,7 +163,6 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect.poll(() => span(page.locator('app-ad-slider swiper-container'))).toEqual([0, 640]);
       await holdFirstSlide(page);
       await expect.poll(() => span(slides(page).first())).toEqual([0, 640]);
-      expect(display.problems).toEqual([]);
     });
 
     test('the pictures come back from the device after a reload with the store server down', async ({ display, store }) => {
@@ -214,7 +182,6 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect.poll(() => slideBackgrounds(page)).toEqual(shown);
       await expect(welcome(page)).toHaveCount(0);
       expect(asked).toEqual([]);
-      expect(display.problems).toEqual([]);
     });
 
     test('LOG_OFF_STORE returns to the welcome screen, also after a reload', async ({ display, store }) => {
@@ -231,7 +198,6 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(page.locator('.order-container__orders')).toHaveCount(1);
       expect(await span(page.locator('.order-container__orders'))).toEqual([0, VIEWPORT_WIDTH]);
       await expect(page.locator('app-ad-slider')).toHaveCount(0);
-      expect(display.problems).toEqual([]);
     });
   });
 }
@@ -252,21 +218,21 @@ test.describe('tablet edition', () => {
       await expect.poll(() => storedAdvertisements(page)).toBe(stored);
       store.listings.set(STORE_ID, listing);
       const answered = page.waitForResponse((response) => response.url().includes('/orvixADs'));
-      pos.send('CDS_SYNC', syncRecord(store.url));
+      pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
       await answered;
       // Give the page a moment to act on the answer before looking.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(await slideBackgrounds(page)).toEqual(shown);
       expect(await storedAdvertisements(page)).toBe(stored);
-      const listUrl = `${store.url}/store/st%207/orvixADs`;
-      const expected = (line: string) =>
-        line.includes(listUrl) || line === 'console error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
-      expect(display.problems.filter((line) => !expected(line))).toEqual([]);
+      display.allowProblems(
+        `${store.url}/store/st%207/orvixADs`,
+        'console error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+      );
     });
   }
 
   test('pictures that fail or are not available are left out, the others shown in order', async ({ display, store }) => {
-    const good = [picture('1', [120, 80, 160]), picture('6', [40, 130, 130])];
+    const good = [pngStorePicture({ label: '1', color: [120, 80, 160] }), pngStorePicture({ label: '6', color: [40, 130, 130] })];
     store.pictures.set('/pics/one.png', good[0]);
     store.pictures.set('/pics/gone.png', { body: 'gone', type: 'text/plain', status: 404 });
     store.pictures.set('/pics/cut.png', { body: '', drop: true });
@@ -284,15 +250,14 @@ test.describe('tablet edition', () => {
     });
     await display.open();
     const pos = await display.pos();
-    pos.send('CDS_SYNC', syncRecord(store.url));
+    pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
     await expect.poll(() => slideBackgrounds(display.page)).toEqual(good.map((p) => `url("${pictureDataUrl(p)}")`));
-    const failing = [`${store.url}/pics/gone.png`, `${store.url}/pics/cut.png`];
-    const browserNotes = [
+    display.allowProblems(
+      `${store.url}/pics/gone.png`,
+      `${store.url}/pics/cut.png`,
       'console error: Failed to load resource: the server responded with a status of 404 (Not Found)',
       'console error: Failed to load resource: net::ERR_EMPTY_RESPONSE',
-    ];
-    const expected = (line: string) => failing.some((url) => line.includes(url)) || browserNotes.includes(line);
-    expect(display.problems.filter((line) => !expected(line))).toEqual([]);
+    );
   });
 
   test('screenshots of the welcome screen, the slideshow alone and the slideshow beside the order column', async ({ display, store }) => {
@@ -312,7 +277,7 @@ test.describe('tablet edition', () => {
     await page.screenshot({ path: 'docs/screenshots/welcome.png' });
 
     const pos = await display.pos();
-    pos.send('CDS_SYNC', syncRecord(store.url));
+    pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
     await expect(slides(page)).toHaveCount(3);
     await holdFirstSlide(page);
     await page.screenshot({ path: 'docs/screenshots/slideshow-full-width.png' });
@@ -323,6 +288,5 @@ test.describe('tablet edition', () => {
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await holdFirstSlide(page);
     await page.screenshot({ path: 'docs/screenshots/slideshow-beside-orders.png' });
-    expect(display.problems).toEqual([]);
   });
 });

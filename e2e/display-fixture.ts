@@ -5,8 +5,11 @@ import { PosClient } from './pos-client';
 export interface Display {
   host: HostProcess;
   page: Page;
-  /** Page errors, console errors and failed or missing files seen so far. */
-  problems: string[];
+  /**
+   * Page errors, console errors and failed or missing files fail the test at its end; this lets those that contain
+   * one of these texts pass, for a test that provokes them.
+   */
+  allowProblems(...texts: string[]): void;
   /** Opens the display page and waits until it has attached to the host. */
   open(): Promise<void>;
   pos(): Promise<PosClient>;
@@ -23,6 +26,7 @@ export const test = base.extend<Options & { display: Display }>({
     const host = await startHostProcess(['--edition', edition, ...hostFlags]);
     const problems: string[] = [];
     const clients: PosClient[] = [];
+    const allowed: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
@@ -34,7 +38,9 @@ export const test = base.extend<Options & { display: Display }>({
     const display: Display = {
       host,
       page,
-      problems,
+      allowProblems(...texts) {
+        allowed.push(...texts);
+      },
       async open() {
         await page.goto(host.pageUrl);
         await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
@@ -49,8 +55,12 @@ export const test = base.extend<Options & { display: Display }>({
       },
     };
     await use(display);
+    // Taken before the teardown, whose closed sockets the page may report.
+    const unexpected = problems.filter((line) => !allowed.some((text) => line.includes(text)));
     for (const client of clients) await client.close();
-    expect(await host.stop()).toBe(0);
+    const exitCode = await host.stop();
+    expect.soft(unexpected, 'problems seen in the page').toEqual([]);
+    expect(exitCode).toBe(0);
   },
 });
 

@@ -5,19 +5,31 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface HostProcess {
+  pid: number;
   pageUrl: string;
   posUrl: string;
   statusUrl: string;
   output(): string;
-  stop(): Promise<number | null>;
+  /** Signals the host unless it has exited; resolves with its exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-/** Runs the real host command on free ports, as `npm start` does, without opening a browser. */
-export async function startHostProcess(flags: string[] = []): Promise<HostProcess> {
+export interface HostProcessOptions {
+  /** Lets the host open its Chromium, as it does without `--no-browser`. */
+  browser?: boolean;
+}
+
+/** This environment without the host's settings (CDS_*), so that a developer's own do not change a run; the Chromium to use stays. */
+export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('CDS_') || name === 'CDS_BROWSER'));
+}
+
+/** Runs the real host command on free ports, as `npm start` does; resolves once it has printed both addresses. */
+export async function startHostProcess(flags: string[] = [], options: HostProcessOptions = {}): Promise<HostProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'host/main.ts', '--no-browser', '--no-build', '--pos-port', '0', '--http-port', '0', ...flags],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    ['--import', 'tsx', 'host/main.ts', ...(options.browser ? [] : ['--no-browser']), '--no-build', '--pos-port', '0', '--http-port', '0', ...flags],
+    { cwd: root, env: hostEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let out = '';
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
@@ -34,15 +46,19 @@ export async function startHostProcess(flags: string[] = []): Promise<HostProces
       }
     };
     child.stdout?.on('data', look);
-    void exited.then((code) => reject(new Error(`host exited with ${code}: ${out}`)));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`host exited with ${code}: ${out}`));
+    });
   });
   return {
+    pid: child.pid!,
     pageUrl: ports.page,
     posUrl: ports.pos,
     statusUrl: `${ports.page}status`,
     output: () => out,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       return exited;
     },
   };

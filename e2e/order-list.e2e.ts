@@ -25,8 +25,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
         await expect(page.locator('.order-line--void .order-line__name')).toHaveCSS('text-decoration-line', 'line-through');
         await expect(page.locator('.total-row__label').first()).toBeVisible();
         await expect(page.locator('app-cds-catalog')).toHaveCount(0);
-        expect(display.problems).toEqual([]);
-      });
+        });
     }
 
     test('markup from the POS is shown as text, and DISCONNECT goes back to the welcome screen', async ({ display }) => {

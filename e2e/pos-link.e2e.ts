@@ -3,6 +3,7 @@ import { startHostProcess } from './host-process';
 import { PosClient } from './pos-client';
 
 const DARK_AQUA = { cdsTheme: 'DARK', posTheme: 'aqua' };
+const CONNECTED = { action: 'CDS_CONNECTED', data: null };
 
 test.describe('tablet edition', () => {
   test.use({ edition: 'tablet' });
@@ -12,9 +13,8 @@ test.describe('tablet edition', () => {
     const pos = await display.pos();
     pos.send('CONNECT_CDS');
     pos.send('CONNECT_CDS');
-    expect(await pos.next('CDS_CONNECTED')).toEqual({ action: 'CDS_CONNECTED', data: null });
-    expect(await pos.next('CDS_CONNECTED')).toEqual({ action: 'CDS_CONNECTED', data: null });
-    expect(display.problems).toEqual([]);
+    expect(await pos.next('CDS_CONNECTED')).toEqual(CONNECTED);
+    expect(await pos.next('CDS_CONNECTED')).toEqual(CONNECTED);
   });
 
   test('a handshake sent before the page is up is answered once it attaches', async ({ display }) => {
@@ -22,7 +22,7 @@ test.describe('tablet edition', () => {
     pos.send('CONNECT_CDS');
     await expect.poll(async () => (await display.status()).holding).toBe(1);
     await display.open();
-    expect(await pos.next('CDS_CONNECTED')).toEqual({ action: 'CDS_CONNECTED', data: null });
+    expect(await pos.next('CDS_CONNECTED')).toEqual(CONNECTED);
   });
 
   test('junk frames change nothing and the link lives on', async ({ display }) => {
@@ -39,7 +39,6 @@ test.describe('tablet edition', () => {
     await display.open();
     await expect.poll(() => themeClasses(display.page)).toEqual(['light-theme', 'whiteLabel']);
     expect(await display.page.evaluate(() => localStorage.getItem('themeData'))).toBeNull();
-    expect(display.problems).toEqual([]);
   });
 
   test('applies the POS theme, stores it and restores it after a reload', async ({ display }) => {
@@ -65,7 +64,6 @@ test.describe('tablet edition', () => {
     await pos.next('CDS_CONNECTED');
     // The handshake has no theme fields: the stored theme is applied again.
     expect(await themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
-    expect(display.problems).toEqual([]);
   });
 
   test('a resume restarts the server without doubling messages or answers', async ({ display }) => {
@@ -77,39 +75,43 @@ test.describe('tablet edition', () => {
     await display.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pos.received).toEqual([{ action: 'CDS_CONNECTED', data: null }]);
-    expect((await display.status()).counters['pageHellos']).toBe(hellos + 2);
+    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBe(hellos + 2);
+    // Replies come in order: a doubled one would be here before the answer to the next handshake.
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    expect(pos.received).toEqual([CONNECTED, CONNECTED]);
   });
 
   test('a second page takes over and replies are not doubled', async ({ display, context }) => {
     await display.open();
+    const hellos = (await display.status()).counters['pageHellos'];
     const second = await context.newPage();
     await second.goto(display.host.pageUrl);
+    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBe(hellos + 1);
     const pos = await display.pos();
-    await expect
-      .poll(async () => {
-        pos.send('CONNECT_CDS');
-        await pos.next('CDS_CONNECTED');
-        return (await display.status()).pageAttached;
-      })
-      .toBe(true);
-    const before = pos.received.length;
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pos.received.length - before).toBe(1);
+    // Replies come in order: a doubled one would be here before the answer to the next handshake.
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    expect(pos.received).toEqual([CONNECTED, CONNECTED]);
   });
 
   test('the page reattaches by itself when the host restarts', async ({ display }) => {
     await display.open();
     const port = new URL(display.host.pageUrl).port;
+    // While no host listens, the page's bridge and any file it still fetches (such as the icon) are refused.
+    display.allowProblems(
+      `WebSocket connection to 'ws://127.0.0.1:${port}/bridge' failed`,
+      `request failed: http://127.0.0.1:${port}/`,
+      'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED',
+    );
     expect(await display.host.stop()).toBe(0);
     const again = await startHostProcess(['--edition', 'tablet', '--http-port', port]);
     try {
       const pos = await PosClient.connect(again.posUrl);
       pos.send('CONNECT_CDS');
-      expect(await pos.next('CDS_CONNECTED', 10_000)).toEqual({ action: 'CDS_CONNECTED', data: null });
+      expect(await pos.next('CDS_CONNECTED', 10_000)).toEqual(CONNECTED);
       await pos.close();
     } finally {
       expect(await again.stop()).toBe(0);
@@ -126,10 +128,9 @@ test.describe('desktop edition', () => {
     pos.send('CONNECT_CDS');
     pos.send('UPDATE_ORDERS', DARK_AQUA);
     await expect.poll(() => themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(pos.received).toEqual([]);
+    // The host handled the handshake before the theme, and passed it to no one.
     expect((await display.status()).counters['unrouted']).toBe(1);
-    expect(display.problems).toEqual([]);
+    expect(pos.received).toEqual([]);
   });
 
   test('applies the theme of a CDS_SYNC at once and restores it after a reload', async ({ display }) => {
@@ -139,6 +140,5 @@ test.describe('desktop edition', () => {
     await expect.poll(() => themeClasses(display.page)).toEqual(['light-theme', 'safron']);
     await display.page.reload();
     await expect.poll(() => themeClasses(display.page)).toEqual(['light-theme', 'safron']);
-    expect(display.problems).toEqual([]);
   });
 });

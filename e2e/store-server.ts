@@ -64,7 +64,7 @@ export function adEntry(imageUrl: string, imageAvailable: unknown = true): { ima
 }
 
 /** The list body as the store server sends it: a JSON text whose content is the JSON of `{ Advertisements }`. */
-export function listingBody(advertisements: StoreListing['advertisements']): string {
+function listingBody(advertisements: StoreListing['advertisements']): string {
   const entries = advertisements.map(([key, entry]) => `${JSON.stringify(key)}:${JSON.stringify(entry)}`);
   return JSON.stringify(`{"Advertisements":{${entries.join(',')}}}`);
 }
@@ -72,6 +72,16 @@ export function listingBody(advertisements: StoreListing['advertisements']): str
 /** The data URL that the display should make of a picture. */
 export function pictureDataUrl(picture: Pick<StorePicture, 'body' | 'type'>): string {
   return `data:${picture.type};base64,${Buffer.from(picture.body).toString('base64')}`;
+}
+
+/** The POS's sync record that points the display at a store server for one store's advertisements. */
+export function syncRecord(serverUrl: string, storeId: string) {
+  return {
+    showAdvertisements: true,
+    storeId,
+    appVersion: '3.2.1',
+    params: { serverUrl, token: 'tok-1', version: '', deviceId: 'pos-7', deviceName: 'Front counter' },
+  };
 }
 
 /** A promise to hold an answer with, and the function that lets it go. */
@@ -117,6 +127,11 @@ export function pngPicture({ color, width = 640, height = 400, label = '', size 
   if (size > used) chunks.push(pngChunk('paDd', randomBytes(Math.max(0, size - used - 12))));
   chunks.push(pngChunk('IEND', Buffer.alloc(0)));
   return new Uint8Array(Buffer.concat([signature, ...chunks]));
+}
+
+/** A PNG picture as the store server serves it. */
+export function pngStorePicture(options: PngPictureOptions): StorePicture {
+  return { body: pngPicture(options), type: 'image/png' };
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {

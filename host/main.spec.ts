@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { hostEnv, startHostProcess } from '../e2e/host-process';
 import { PosClient } from '../e2e/pos-client';
 import { findChromium } from './browser';
 
@@ -10,31 +11,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the host command', () => {
   it.each(['SIGINT', 'SIGTERM'] as const)('prints its addresses, and on %s closes its sockets and exits 0', async (signal) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--no-browser', '--no-build', '--pos-port', '0', '--http-port', '0'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    const posUrl = await new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /POS:\s+ws:\/\/[^:]+:(\d+)/.exec(out);
-        if (match) resolve(`ws://127.0.0.1:${match[1]}`);
-      });
-      child.once('exit', (code) => reject(new Error(`host exited early with ${code}: ${out}`)));
-    });
-    expect(out).toMatch(/tablet edition/);
-    expect(out).toMatch(/page:\s+http:\/\/127\.0\.0\.1:\d+\//);
-    const client = await PosClient.connect(posUrl);
+    const host = await startHostProcess();
+    expect(host.output()).toMatch(/tablet edition/);
+    expect(host.output()).toMatch(/page:\s+http:\/\/127\.0\.0\.1:\d+\//);
+    const client = await PosClient.connect(host.posUrl);
     const closed = client.closed();
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-    child.kill(signal);
-    expect(await exited).toBe(0);
+    expect(await host.stop(signal)).toBe(0);
     await closed;
   });
 
   it('refuses a bad flag with exit code 2 and names it', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--edition', 'kiosk'], { cwd: root });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--edition', 'kiosk'], { cwd: root, env: hostEnv() });
     let err = '';
     child.stderr.on('data', (c: Buffer) => (err += c.toString()));
     const code = await new Promise((resolve) => child.once('exit', resolve));
@@ -46,25 +33,11 @@ describe('the host command', () => {
 describe('the host command with a browser', () => {
   const chromium = findChromium(process.env['CDS_BROWSER'] ?? '');
   it.runIf(chromium)('closes the Chromium it opened on SIGTERM and leaves no process behind', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'host/main.ts', '--headless', '--no-build', '--pos-port', '0', '--http-port', '0'],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let out = '';
-    await new Promise<void>((resolve, reject) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        if (/POS:\s+ws:/.test(out)) resolve();
-      });
-      child.once('exit', (code) => reject(new Error(`host exited early with ${code}: ${out}`)));
-    });
-    const browsers = () => descendants(child.pid!);
+    const host = await startHostProcess(['--headless'], { browser: true });
+    const browsers = () => descendants(host.pid);
     await expect.poll(() => browsers().length, { timeout: 10_000 }).toBeGreaterThan(0);
     const opened = browsers();
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    expect(await host.stop('SIGTERM')).toBe(0);
     await expect.poll(() => opened.filter(alive), { timeout: 10_000 }).toEqual([]);
   });
 });
