@@ -1,5 +1,5 @@
 import type { PaymentDetails } from '../src/app/dashboard/check';
-import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, sampleCheck } from '../src/app/dashboard/testing/check-fixtures';
+import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, longCheck, sampleCheck } from '../src/app/dashboard/testing/check-fixtures';
 import { expect, test } from './display-fixture';
 
 const MODES: [string, PaymentDetails, string[]][] = [
@@ -25,7 +25,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
         await expect(page.locator('.order-line--void .order-line__name')).toHaveCSS('text-decoration-line', 'line-through');
         await expect(page.locator('.total-row__label').first()).toBeVisible();
         await expect(page.locator('app-cds-catalog')).toHaveCount(0);
-        });
+      });
     }
 
     test('markup from the POS is shown as text, and DISCONNECT goes back to the welcome screen', async ({ display }) => {
@@ -43,6 +43,44 @@ for (const edition of ['tablet', 'desktop'] as const) {
     });
   });
 }
+
+test.describe('a long check', () => {
+  const scrollTop = (display: { page: import('@playwright/test').Page }) =>
+    display.page.locator('.display-orders__scroller').evaluate((el) => Math.round(el.scrollTop));
+  const atEnd = (display: { page: import('@playwright/test').Page }) =>
+    display.page.locator('.display-orders__scroller').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  const frames = (display: { page: import('@playwright/test').Page }) =>
+    display.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+
+  test('opens at its newest line, stays where the customer scrolls, and a grown check brings the end back', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    pos.send('UPDATE_ORDERS', { check: longCheck(300) });
+    await expect(display.page.locator('.order-line__name', { hasText: 'Item 300' })).toBeInViewport();
+
+    await display.page.locator('.display-orders__scroller').hover();
+    for (let turn = 0; turn < 6; turn++) {
+      await display.page.mouse.wheel(0, -800);
+      await frames(display);
+    }
+    await frames(display);
+    const left = await scrollTop(display);
+    expect(await atEnd(display)).toBe(false);
+    await frames(display);
+    expect(await scrollTop(display)).toBe(left);
+
+    const renamed = longCheck(300);
+    renamed.orders![299]!.name = 'Item 300, renamed';
+    pos.send('UPDATE_ORDERS', { check: renamed });
+    await expect(display.page.locator('.order-line__name', { hasText: 'Item 300, renamed' })).toHaveCount(1);
+    await frames(display);
+    expect(await scrollTop(display)).toBe(left);
+
+    pos.send('UPDATE_ORDERS', { check: longCheck(301) });
+    await expect(display.page.locator('.order-line__name', { hasText: 'Item 301' })).toBeInViewport();
+    await expect.poll(() => atEnd(display)).toBe(true);
+  });
+});
 
 test.describe('screenshots', () => {
   for (const palette of ['LIGHT', 'DARK'] as const) {

@@ -297,23 +297,14 @@ describe('DisplayOrdersComponent updates', () => {
 });
 
 describe('DisplayOrdersComponent keeps the newest line in view', () => {
-  let callbacks: ResizeObserverCallback[];
-  let observed: Element[];
   let disconnected: number;
 
   beforeEach(() => {
-    callbacks = [];
-    observed = [];
     disconnected = 0;
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: ResizeObserverCallback) {
-          callbacks.push(callback);
-        }
-        observe(target: Element) {
-          observed.push(target);
-        }
+        observe() {}
         unobserve() {}
         disconnect() {
           disconnected++;
@@ -323,32 +314,52 @@ describe('DisplayOrdersComponent keeps the newest line in view', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function resize(height: number): void {
-    const entry = { contentRect: { height } } as ResizeObserverEntry;
-    callbacks[0]([entry], {} as ResizeObserver);
+  // jsdom lays nothing out: the lines are 40 px each and the scroller's content is the list's height.
+  beforeEach(() => {
+    const lineCount = (el: Element) => el.querySelectorAll('.order-item').length;
+    vi.spyOn(HTMLOListElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLOListElement) {
+      return { height: lineCount(this) * 40 } as DOMRect;
+    });
+    Object.defineProperty(HTMLDivElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLDivElement) {
+        return lineCount(this) * 40;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (HTMLDivElement.prototype as { scrollHeight?: number }).scrollHeight;
+  });
+
+  const scrollerOf = (fixture: ComponentFixture<DisplayOrdersComponent>) =>
+    root(fixture).querySelector<HTMLElement>('.display-orders__scroller')!;
+  function customerScrollsTo(scroller: HTMLElement, top: number): void {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
   }
 
-  it('scrolls to the end whenever the height of the lines changes, and not otherwise', async () => {
+  it('shows the end of the first check, and of every check that grows or shrinks the lines', async () => {
     const fixture = await mount({ check: longCheck(3) });
-    const scroller = root(fixture).querySelector<HTMLElement>('.display-orders__scroller')!;
-    expect(observed).toEqual([root(fixture).querySelector('.display-orders__lines')]);
-    let scrollHeight = 900;
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => scrollHeight });
+    const scroller = scrollerOf(fixture);
+    expect(scroller.scrollTop).toBe(120);
+    customerScrollsTo(scroller, 10);
+    await update(fixture, { check: longCheck(5) });
+    expect(scroller.scrollTop).toBe(200);
+    customerScrollsTo(scroller, 10);
+    await update(fixture, { check: longCheck(2) });
+    expect(scroller.scrollTop).toBe(80);
+  });
 
-    resize(880);
-    expect(scroller.scrollTop).toBe(900);
-
-    scroller.scrollTop = 100; // the customer scrolls up
-    resize(880);
-    expect(scroller.scrollTop).toBe(100);
-
-    scrollHeight = 1200;
-    resize(1180);
-    expect(scroller.scrollTop).toBe(1200);
-
-    scrollHeight = 400;
-    resize(380);
-    expect(scroller.scrollTop).toBe(400);
+  it('leaves the customer where they scrolled when a check keeps the height', async () => {
+    const fixture = await mount({ check: longCheck(6) });
+    const scroller = scrollerOf(fixture);
+    customerScrollsTo(scroller, 30);
+    const renamed = longCheck(6);
+    renamed.orders![0]!.name = 'Renamed';
+    await update(fixture, { check: renamed });
+    expect(root(fixture).textContent).toContain('Renamed');
+    expect(scroller.scrollTop).toBe(30);
   });
 
   it('stops watching when it is destroyed', async () => {

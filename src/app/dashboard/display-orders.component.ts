@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -16,6 +17,7 @@ import { getDisplayAmount } from './display-amount';
 import { isFirstSliceOccurrence } from './first-slice-occurrence';
 import { footerRows } from './footer-rows';
 import { LanguageKeys } from './language-keys';
+import { NewestLineFollower } from './newest-line-follower';
 import { orderLines } from './order-lines';
 import { getOrderedModifiers } from './ordered-modifiers';
 import { pricingMode } from './pricing-mode';
@@ -62,17 +64,25 @@ export class DisplayOrdersComponent {
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
 
   constructor() {
+    const follower = new NewestLineFollower();
+    const height = () => this.list().nativeElement.getBoundingClientRect().height;
+    const toEnd = () => {
+      const scroller = this.scroller().nativeElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    };
+    afterRenderEffect(() => {
+      this.lines();
+      if (follower.afterUpdate(height())) toEnd();
+    });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
+      const scroller = this.scroller().nativeElement;
+      const onScroll = () => follower.afterScroll(scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
       if (typeof ResizeObserver === 'undefined') return;
-      // The newest item is the last one: whenever the lines grow or shrink, bring the end into view.
-      let height = -1;
-      const observer = new ResizeObserver((entries) => {
-        const next = entries[entries.length - 1]?.contentRect.height ?? 0;
-        if (next === height) return;
-        height = next;
-        const scroller = this.scroller().nativeElement;
-        scroller.scrollTop = scroller.scrollHeight;
+      const observer = new ResizeObserver(() => {
+        if (follower.afterResize(height())) toEnd();
       });
       observer.observe(this.list().nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());
