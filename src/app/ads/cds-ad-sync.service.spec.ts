@@ -1,14 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
 import { clear, get, set } from 'idb-keyval';
 import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
-import { AD_DATA, adDataReducer } from './ad-data.reducer';
 import { AppStorageService } from './app-storage.service';
-import { CdsAdSelectorService } from './cds-ad-selector.service';
 import { CdsAdSyncService } from './cds-ad-sync.service';
-import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { httpHeaderInterceptor } from './http-header.interceptor';
+import { setUpAdStore } from './testing/set-up-ad-store';
 
 const PICTURE = { body: new Uint8Array([0xff, 0xd8, 0xff, 1]), type: 'image/jpeg' };
 const STORED = ['data:image/png;base64,AAAA', 'data:image/gif;base64,R0lG'];
@@ -24,28 +19,7 @@ beforeEach(async () => {
 });
 
 /** One start of the app; a second call after `TestBed.resetTestingModule()` is a restart on the same device. */
-function start() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideStore({ [AD_DATA]: adDataReducer }),
-      provideHttpClient(withInterceptors([httpHeaderInterceptor])),
-      { provide: CDS_STORE_SERVER, useValue: '' },
-    ],
-  });
-  const selector = TestBed.inject(CdsAdSelectorService);
-  const sync = TestBed.inject(CdsAdSyncService);
-  const read = <T>(stream: { subscribe(fn: (v: T) => void): { unsubscribe(): void } }) => {
-    let value!: T;
-    stream.subscribe((v) => (value = v)).unsubscribe();
-    return value;
-  };
-  return {
-    sync,
-    selector,
-    images: () => read<string[]>(selector.getAdImages$()),
-    showAd: () => read<boolean>(selector.getShowAd$()),
-  };
-}
+const start = () => setUpAdStore();
 
 function restart() {
   TestBed.resetTestingModule();

@@ -1,15 +1,8 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
 import { clear } from 'idb-keyval';
 import { firstValueFrom } from 'rxjs';
 import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
-import { AD_DATA, adDataReducer } from './ad-data.reducer';
-import { CdsAdSelectorService } from './cds-ad-selector.service';
-import { CdsAdSyncService } from './cds-ad-sync.service';
 import { CdsApiService } from './cds-api.service';
-import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { httpHeaderInterceptor } from './http-header.interceptor';
+import { setUpAdStore } from './testing/set-up-ad-store';
 
 const png = (n: number): StorePicture => ({ body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]), type: 'image/png' });
 const OLD = ['data:image/png;base64,T0xE'];
@@ -22,24 +15,7 @@ beforeEach(async () => {
   await clear();
 });
 
-function setup(storeServer = '') {
-  TestBed.configureTestingModule({
-    providers: [
-      provideStore({ [AD_DATA]: adDataReducer }),
-      provideHttpClient(withInterceptors([httpHeaderInterceptor])),
-      { provide: CDS_STORE_SERVER, useValue: storeServer },
-    ],
-  });
-  const api = TestBed.inject(CdsApiService);
-  const selector = TestBed.inject(CdsAdSelectorService);
-  const sync = TestBed.inject(CdsAdSyncService);
-  const images = () => {
-    let current: string[] = [];
-    selector.getAdImages$().subscribe((list) => (current = list)).unsubscribe();
-    return current;
-  };
-  return { api, selector, sync, images };
-}
+const setup = setUpAdStore;
 
 /** A store with one picture, number n. */
 function oneAdStore(id = 'S1', n = 1): string {
