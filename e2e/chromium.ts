@@ -1,4 +1,4 @@
-import { findChromium } from '../host/browser';
+import { QUIET_CHROMIUM_ARGS, findChromium } from '../host/browser';
 
 /** Debian's Chromium, or the one named by CDS_BROWSER; tests never download a browser. */
 export function chromiumPath(): string {
@@ -7,11 +7,5 @@ export function chromiumPath(): string {
   return found;
 }
 
-/** Without these, Chromium keeps calling out to a network this machine does not have. */
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
+/** Chromium for tests runs as quietly as the display's own. */
+export const chromiumArgs = QUIET_CHROMIUM_ARGS;

@@ -29,6 +29,15 @@ export interface OpenBrowser {
   close(): Promise<void>;
 }
 
+/** Without these, Chromium keeps calling out to a network a shop's display may not have. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
 /** How long Chromium gets to exit after SIGTERM before its whole group is killed. */
 const EXIT_GRACE_MS = 3000;
 
@@ -37,12 +46,8 @@ export function openChromium(executable: string, url: string, headless: boolean)
   const profile = mkdtempSync(join(tmpdir(), 'cds-chromium-'));
   const args = [
     `--user-data-dir=${profile}`,
-    '--no-first-run',
+    ...QUIET_CHROMIUM_ARGS,
     '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
     '--autoplay-policy=no-user-gesture-required',
   ];
   if (headless) args.push('--headless', '--disable-gpu', '--remote-debugging-port=0');

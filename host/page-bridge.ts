@@ -1,11 +1,9 @@
 import { WebSocket, type RawData } from 'ws';
 import type { HostCounters } from './host-counters';
+import { BRIDGE_TAKEN_OVER } from '../src/app/pos-link/bridge-close-codes';
 import { toPosMessage, type PosMessage } from './parse-pos-frame';
 
 export type Edition = 'tablet' | 'desktop';
-
-/** Close code that tells an older page a newer one took over (the page then stops reconnecting). */
-export const TAKEN_OVER = 4000;
 
 interface AttachedPage {
   ws: WebSocket;
@@ -47,7 +45,8 @@ export class PageBridge {
     this.page = page;
     if (previous) {
       this.log('a newer page took over; the older one is detached');
-      previous.ws.close(TAKEN_OVER, 'taken over');
+      // The older page stops reconnecting on this code.
+      previous.ws.close(BRIDGE_TAKEN_OVER, 'taken over');
     } else {
       this.log('page attached');
     }

@@ -1,8 +1,7 @@
+import { BRIDGE_TAKEN_OVER } from './bridge-close-codes';
+
 /** A message between the page and the Node host over the bridge socket. */
 export type BridgeFrame = { type: string } & Record<string, unknown>;
-
-/** Close code with which the host tells an older page that a newer one took over. */
-export const BRIDGE_TAKEN_OVER = 4000;
 
 const RETRY_MS = [250, 500, 1000, 2000];
 
