@@ -24,7 +24,7 @@ export async function hostedDisplay(overrides: Partial<HostOptions> = {}, prepar
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await prepare?.(page);
-  await page.goto(host.pageUrl);
+  await page.goto(host.pageAddress());
   const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
   if ((overrides.edition ?? 'tablet') === 'tablet') {
     pos.send('CONNECT_CDS');

@@ -6,7 +6,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface HostProcess {
   pid: number;
-  pageUrl: string;
+  /** The page address the host printed last: its one-time key is unused until a browser opens it. */
+  readonly pageUrl: string;
+  /** The page's address without a key. */
+  pageOrigin: string;
   posUrl: string;
   statusUrl: string;
   output(): string;
@@ -51,11 +54,16 @@ export async function startHostProcess(flags: string[] = [], options: HostProces
       reject(new Error(`host exited with ${code}: ${out}`));
     });
   });
+  const origin = new URL(ports.page).origin;
   return {
     pid: child.pid!,
-    pageUrl: ports.page,
+    get pageUrl() {
+      const printed = [...out.matchAll(/page:\s+(http:\/\/\S+)/g)];
+      return printed[printed.length - 1][1];
+    },
+    pageOrigin: origin,
     posUrl: ports.pos,
-    statusUrl: `${ports.page}status`,
+    statusUrl: `${origin}/status`,
     output: () => out,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);

@@ -82,12 +82,18 @@ test.describe('tablet edition', () => {
     expect(pos.received).toEqual([CONNECTED, CONNECTED]);
   });
 
-  test('a second page takes over and replies are not doubled', async ({ display, context }) => {
+  test('a page opened on purpose takes over, the older one says so, and it comes back when the newer goes', async ({ display, context }) => {
     await display.open();
     const hellos = (await display.status()).counters['pageHellos'];
     const second = await context.newPage();
     await second.goto(display.host.pageUrl);
     await expect.poll(async () => (await display.status()).counters['pageHellos']).toBe(hellos + 1);
+    await expect(display.page.getByText('This display is open in another window')).toBeVisible();
+    await expect(second.getByText('This display is open in another window')).toHaveCount(0);
+    // The used one-time key is gone from the address bar, and a reload keeps the link.
+    expect(new URL(second.url()).searchParams.has('key')).toBe(false);
+    await second.reload();
+    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBe(hellos + 2);
     const pos = await display.pos();
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
@@ -95,20 +101,39 @@ test.describe('tablet edition', () => {
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
     expect(pos.received).toEqual([CONNECTED, CONNECTED]);
+    await second.close();
+    await expect(display.page.getByText('This display is open in another window')).toHaveCount(0, { timeout: 10_000 });
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
   });
 
-  test('the page reattaches by itself when the host restarts', async ({ display }) => {
+  test('a tab opened on the address without a key displaces nothing', async ({ display, context }) => {
+    await display.open();
+    const hellos = (await display.status()).counters['pageHellos'];
+    const stray = await context.newPage();
+    stray.on('console', () => undefined);
+    await stray.goto(display.host.pageOrigin);
+    await expect.poll(async () => (await display.status()).counters['pageRefused']).toBeGreaterThan(0);
+    await stray.close();
+    const pos = await display.pos();
+    pos.send('CONNECT_CDS');
+    await pos.next('CDS_CONNECTED');
+    expect((await display.status()).counters['pageHellos']).toBe(hellos);
+    await expect(display.page.getByText('This display is open in another window')).toHaveCount(0);
+  });
+
+  test('after a host restart the old tab cannot attach; the newly printed address can', async ({ display, context }) => {
     await display.open();
     const port = new URL(display.host.pageUrl).port;
-    // While no host listens, the page's bridge and any file it still fetches (such as the icon) are refused.
-    display.allowProblems(
-      `WebSocket connection to 'ws://127.0.0.1:${port}/bridge' failed`,
-      `request failed: http://127.0.0.1:${port}/`,
-      'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED',
-    );
+    // While no host listens, and once its key has died with it, the old page's bridge is refused.
+    display.allowProblems(`WebSocket connection to 'ws://127.0.0.1:${port}/bridge`, `request failed: http://127.0.0.1:${port}/`, 'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED');
     expect(await display.host.stop()).toBe(0);
     const again = await startHostProcess(['--edition', 'tablet', '--http-port', port]);
     try {
+      await new Promise((r) => setTimeout(r, 1500));
+      expect((await (await fetch(again.statusUrl)).json()).pageAttached).toBe(false);
+      const fresh = await context.newPage();
+      await fresh.goto(again.pageUrl);
       const pos = await PosClient.connect(again.posUrl);
       pos.send('CONNECT_CDS');
       expect(await pos.next('CDS_CONNECTED', 10_000)).toEqual(CONNECTED);

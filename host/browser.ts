@@ -41,7 +41,11 @@ export const QUIET_CHROMIUM_ARGS = [
 /** How long Chromium gets to exit after SIGTERM before its whole group is killed. */
 const EXIT_GRACE_MS = 3000;
 
-/** Opens the page in its own Chromium app window with a fresh profile, closed with the host. */
+/**
+ * Opens the page in its own Chromium app window with a fresh profile, closed with the host. Chromium's
+ * debugging pipe is held open and never written: when the host dies, even by kill -9, the pipe closes and
+ * Chromium exits with it.
+ */
 export function openChromium(executable: string, url: string, headless: boolean): OpenBrowser {
   const profile = mkdtempSync(join(tmpdir(), 'cds-chromium-'));
   const args = [
@@ -49,13 +53,16 @@ export function openChromium(executable: string, url: string, headless: boolean)
     ...QUIET_CHROMIUM_ARGS,
     '--no-default-browser-check',
     '--autoplay-policy=no-user-gesture-required',
+    '--remote-debugging-pipe',
   ];
-  if (headless) args.push('--headless', '--disable-gpu', '--remote-debugging-port=0');
+  if (headless) args.push('--headless', '--disable-gpu');
   // Chromium refuses to start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   args.push(`--app=${url}`);
-  const child = spawn(executable, args, { stdio: 'ignore', detached: process.platform !== 'win32' });
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32' });
   child.on('error', () => undefined);
+  for (const end of child.stdio.slice(3)) end?.on('error', () => undefined);
+  (child.stdio[4] as NodeJS.ReadableStream | null)?.resume();
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());

@@ -22,7 +22,7 @@ async function pos(h: RunningHost, options: Parameters<typeof PosClient.connect>
 }
 
 async function page(h: RunningHost, hello: Record<string, unknown> = { type: 'hello', edition: 'tablet' }): Promise<TestPage> {
-  const p = await TestPage.open(h.httpPort);
+  const p = await TestPage.open(h);
   opened.push(p);
   p.send(hello);
   return p;
@@ -179,7 +179,7 @@ describe('the page', () => {
 
   it('holds messages until an attached page has said hello', async () => {
     const h = await host();
-    const p = await TestPage.open(h.httpPort);
+    const p = await TestPage.open(h);
     opened.push(p);
     const client = await pos(h);
     client.send('CONNECT_CDS');
@@ -203,7 +203,7 @@ describe('the page', () => {
 
   it('refuses a bridge connection from another web page', async () => {
     const h = await host();
-    await expect(TestPage.open(h.httpPort, 'http://evil.example.com')).rejects.toThrow(/403/);
+    await expect(TestPage.open(h, { origin: 'http://evil.example.com' })).rejects.toThrow(/403/);
   });
 
   it('answers the tablet plugin with the LAN address', async () => {
@@ -217,10 +217,11 @@ describe('the page', () => {
 describe('desktop edition', () => {
   const desktopHello = { type: 'hello', edition: 'desktop', channels: ['UPDATE_ORDERS', 'CDS_SYNC'] };
 
-  async function shell(h: RunningHost, channel: string, data: unknown, origin?: string): Promise<Response> {
+  async function shell(h: RunningHost, p: TestPage, channel: string, data: unknown, origin = `http://127.0.0.1:${h.httpPort}`): Promise<Response> {
+    await expect.poll(() => p.session).toBeDefined();
     return fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+      headers: { 'Content-Type': 'application/json', Origin: origin, 'X-Cds-Page-Key': p.session! },
       body: JSON.stringify({ channel, data }),
     });
   }
@@ -250,12 +251,11 @@ describe('desktop edition', () => {
     const client = await pos(h);
     client.send('UPDATE_ORDERS', {});
     await p.waitFor(1);
-    const own = `http://127.0.0.1:${h.httpPort}`;
-    const sent = await shell(h, 'SEND_BACK_TO_POS', { action: 'CDS_RECEIPT_SUBMIT', data: { type: 'PRINT' } }, own);
+    const sent = await shell(h, p, 'SEND_BACK_TO_POS', { action: 'CDS_RECEIPT_SUBMIT', data: { type: 'PRINT' } });
     expect(await sent.json()).toBe(true);
     expect(await client.next('CDS_RECEIPT_SUBMIT')).toEqual({ action: 'CDS_RECEIPT_SUBMIT', data: { type: 'PRINT' } });
 
-    const ip = await shell(h, 'GET_IP_ADDRESS', '', own);
+    const ip = await shell(h, p, 'GET_IP_ADDRESS', '');
     expect(await ip.json()).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
     await settle();
     expect(p.deliveries.some((f) => f['channel'] === 'IP_ADDRESS')).toBe(false);
@@ -266,10 +266,11 @@ describe('desktop edition', () => {
 
   it('refuses shell sends from another web page and drops malformed envelopes', async () => {
     const h = await host({ edition: 'desktop' });
+    const p = await page(h, desktopHello);
     const client = await pos(h);
     client.send('UPDATE_ORDERS', {});
-    expect((await shell(h, 'SEND_BACK_TO_POS', { action: 'X', data: 1 }, 'http://evil.example.com')).status).toBe(403);
-    expect(await (await shell(h, 'SEND_BACK_TO_POS', { data: 1 })).json()).toBe(false);
+    expect((await shell(h, p, 'SEND_BACK_TO_POS', { action: 'X', data: 1 }, 'http://evil.example.com')).status).toBe(403);
+    expect(await (await shell(h, p, 'SEND_BACK_TO_POS', { data: 1 })).json()).toBe(false);
     expect(h.status().counters.repliesDropped).toBe(1);
   });
 });

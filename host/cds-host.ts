@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
@@ -6,11 +6,12 @@ import { isLoopback } from './is-loopback';
 import { newCounters, type HostCounters } from './host-counters';
 import { lanAddress } from './lan-address';
 import { PageBridge, type Edition } from './page-bridge';
+import { isOwnHost } from './page-headers';
+import { PageKeys } from './page-keys';
+import { handlePageRequest, type PageRouteContext } from './page-routes';
 import { PosServer } from './pos-server';
-import { readBody } from './read-body';
 import { rejectUpgrade } from './reject-upgrade';
 import { closeServer, listen } from './server-lifecycle';
-import { serveStatic } from './static-files';
 
 export interface HostOptions {
   edition: Edition;
@@ -25,9 +26,15 @@ export interface HostOptions {
   /** When set, a POS must present it (Bearer header or `?token=`). */
   posToken: string | undefined;
   maxFrameBytes: number;
+  /** Objects and arrays inside one another a POS frame may have; deeper ones are dropped as junk. */
+  maxNesting: number;
+  /** POS connections at once; the next is closed with 1013. */
+  maxConnections: number;
   heartbeatMs: number;
   /** POS messages held while no page is attached, oldest dropped past it. */
   holdLimit: number;
+  /** Bytes of held POS messages, oldest dropped past it. */
+  holdBytes: number;
   /** Default store-server address handed to the page. */
   storeServer: string;
   /** The built page's folder. */
@@ -40,14 +47,20 @@ export interface HostStatus {
   posConnections: number;
   pageAttached: boolean;
   holding: number;
+  holdingBytes: number;
   counters: HostCounters;
+  /** The attached page's own failure counters. */
+  page: Record<string, number>;
 }
 
 export interface RunningHost {
   posPort: number;
   httpPort: number;
+  /** The page's address without a key: a browser opened on it alone cannot attach. */
   pageUrl: string;
   posUrl: string;
+  /** A page address with a new one-time key, for the one browser that is to show the display. */
+  pageAddress(onUsed?: () => void): string;
   status(): HostStatus;
   close(): Promise<void>;
 }
@@ -56,101 +69,90 @@ export interface RunningHost {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = options.log ?? (() => {});
   const counters = newCounters();
+  const keys = new PageKeys();
   let httpPort = options.httpPort;
-  const ownOrigins = () => {
+  const ownHosts = () => {
     const hosts = ['127.0.0.1', 'localhost', '[::1]'];
     if (!['0.0.0.0', '::', '::1', ...hosts].includes(options.httpHost)) hosts.push(urlHost(options.httpHost));
-    return hosts.map((host) => `http://${host}:${httpPort}`);
+    return hosts.map((host) => `${host.toLowerCase()}:${httpPort}`);
   };
+  const ownOrigins = () => ownHosts().map((host) => `http://${host}`);
   const pageOrigins = () => [...ownOrigins(), ...options.allowOrigins];
+  const isPageOrigin = (origin: string | undefined) => origin !== undefined && isAllowedOrigin(origin, ownOrigins());
 
   const pos = new PosServer(
     {
       port: options.posPort,
       host: options.posHost,
       maxFrameBytes: options.maxFrameBytes,
+      maxNesting: options.maxNesting,
+      maxConnections: options.maxConnections,
       heartbeatMs: options.heartbeatMs,
       token: options.posToken,
       allowedOrigins: pageOrigins,
     },
     counters,
-    (message) => bridge.deliver(message),
+    (delivery) => bridge.deliver(delivery),
     log,
   );
-  const bridge = new PageBridge(options.edition, counters, options.holdLimit, () => lanAddress(), (m) => pos.reply(m), log);
+  const bridge = new PageBridge(
+    options.edition,
+    counters,
+    { messages: options.holdLimit, bytes: options.holdBytes },
+    () => lanAddress(),
+    (message, to) => pos.reply(message, to),
+    log,
+  );
 
   const status = (): HostStatus => ({
     edition: options.edition,
     posConnections: pos.connections,
     pageAttached: bridge.attached,
     holding: bridge.holding,
+    holdingBytes: bridge.holdingBytes,
     counters: { ...counters },
+    page: bridge.pageCounts,
   });
 
+  const routes: PageRouteContext = {
+    edition: options.edition,
+    storeServer: options.storeServer,
+    pageRoot: options.pageRoot,
+    maxFrameBytes: options.maxFrameBytes,
+    maxNesting: options.maxNesting,
+    counters,
+    bridge,
+    keys,
+    ownHosts,
+    isPageOrigin,
+    status,
+    lanIp: () => lanAddress(),
+  };
+
   const bridgeSockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes, perMessageDeflate: false });
-  bridgeSockets.on('connection', (ws) => bridge.attach(ws));
 
   const http: Server = createServer((request, response) => {
-    handlePageRequest(request, response).catch(() => {
+    handlePageRequest(routes, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
   });
 
-  async function handlePageRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const path = (request.url ?? '/').split('?')[0];
-    if (path === '/cds-host.js') {
-      response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-      response.end(hostScript(options.edition, options.storeServer));
-    } else if (path === '/status' && request.method === 'GET') {
-      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      response.end(JSON.stringify(status()));
-    } else if (path === '/shell' && request.method === 'POST' && options.edition === 'desktop') {
-      await handleShellSend(request, response);
-    } else if (request.method === 'GET' || request.method === 'HEAD') {
-      await serveStatic(options.pageRoot, path, response);
-    } else {
-      response.writeHead(405, { Allow: 'GET' });
-      response.end();
-    }
-  }
-
-  /** The shell's synchronous sends: the page waits for this answer. */
-  async function handleShellSend(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (!isLoopback(request.socket.remoteAddress) || !isAllowedOrigin(request.headers.origin, pageOrigins())) {
-      response.writeHead(403);
-      response.end();
-      return;
-    }
-    let body: { channel?: unknown; data?: unknown };
-    try {
-      body = JSON.parse(await readBody(request, options.maxFrameBytes));
-    } catch {
-      counters.repliesDropped++;
-      response.writeHead(400);
-      response.end();
-      return;
-    }
-    let answer: unknown = null;
-    if (body?.channel === 'SEND_BACK_TO_POS') {
-      answer = bridge.replyFromShell(body.data);
-    } else if (body?.channel === 'GET_IP_ADDRESS') {
-      bridge.owePageIpAddress();
-      answer = lanAddress();
-    }
-    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(answer));
-  }
-
   http.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
-    const path = (request.url ?? '/').split('?')[0];
-    if (path !== '/bridge') return rejectUpgrade(socket, 404);
+    const url = new URL(request.url ?? '/', 'http://page');
+    if (url.pathname !== '/bridge') return rejectUpgrade(socket, 404);
     // Only the display's own browser, on this machine, may take the page's side of the link.
-    if (!isLoopback(request.socket.remoteAddress) || !isAllowedOrigin(request.headers.origin, pageOrigins())) {
+    if (!isLoopback(request.socket.remoteAddress) || !isPageOrigin(request.headers.origin) || !isOwnHost(request.headers.host, ownHosts())) {
+      counters.pageRefused++;
       return rejectUpgrade(socket, 403);
     }
-    bridgeSockets.handleUpgrade(request, socket, head, (ws) => bridgeSockets.emit('connection', ws, request));
+    const key = keys.check(url.searchParams.get('key') ?? undefined);
+    if (key.kind === 'refused') {
+      counters.pageRefused++;
+      return rejectUpgrade(socket, 401);
+    }
+    bridgeSockets.handleUpgrade(request, socket, head, (ws) => bridge.attach(ws, key));
   });
 
   httpPort = await listen(http, options.httpPort, options.httpHost);
@@ -163,11 +165,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   }
 
   const pageHost = ['0.0.0.0', '::'].includes(options.httpHost) ? '127.0.0.1' : options.httpHost;
+  const pageUrl = `http://${urlHost(pageHost)}:${httpPort}/`;
   return {
     posPort,
     httpPort,
-    pageUrl: `http://${urlHost(pageHost)}:${httpPort}/`,
+    pageUrl,
     posUrl: `ws://${lanAddress()}:${posPort}`,
+    pageAddress: (onUsed) => `${pageUrl}?key=${keys.issue(onUsed)}`,
     status,
     async close() {
       bridge.close();
@@ -182,17 +186,4 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 /** An address as it stands in a URL: IPv6 literals in brackets. */
 function urlHost(host: string): string {
   return isIPv6(host) ? `[${host}]` : host;
-}
-
-/** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(edition: Edition, storeServer: string): string {
-  const settings = JSON.stringify({ edition, storeServer });
-  return [
-    '// Written by the customer display host: the page runs hosted.',
-    `window.cdsHost = Object.assign(${settings}, {`,
-    "  bridge: (location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host + '/bridge',",
-    "  shellUrl: location.origin + '/shell',",
-    '});',
-    '',
-  ].join('\n');
 }

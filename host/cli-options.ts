@@ -4,7 +4,19 @@ import type { HostOptions } from './cds-host';
 export interface CliOptions
   extends Pick<
     HostOptions,
-    'edition' | 'posPort' | 'httpPort' | 'httpHost' | 'allowOrigins' | 'posToken' | 'maxFrameBytes' | 'heartbeatMs' | 'holdLimit' | 'storeServer'
+    | 'edition'
+    | 'posPort'
+    | 'httpPort'
+    | 'httpHost'
+    | 'allowOrigins'
+    | 'posToken'
+    | 'maxFrameBytes'
+    | 'maxNesting'
+    | 'maxConnections'
+    | 'heartbeatMs'
+    | 'holdLimit'
+    | 'holdBytes'
+    | 'storeServer'
   > {
   browser: boolean;
   headless: boolean;
@@ -39,8 +51,11 @@ const FLAGS: Flag[] = [
   { flag: '--allow-origin', env: 'CDS_ALLOW_ORIGIN', key: 'allowOrigins', kind: 'texts', value: 'URL', help: 'browser origin that may connect to the POS port; repeatable (comma-separated in the variable)' },
   { flag: '--pos-token', env: 'CDS_POS_TOKEN', key: 'posToken', kind: 'optional-text', value: 'T', help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty' },
   { flag: '--max-frame-bytes', env: 'CDS_MAX_FRAME_BYTES', key: 'maxFrameBytes', kind: 'count', value: 'N', help: 'largest POS frame; a larger one closes that connection with 1009' },
+  { flag: '--max-nesting', env: 'CDS_MAX_NESTING', key: 'maxNesting', kind: 'count', value: 'N', help: 'objects and arrays a POS frame may nest; a deeper frame is dropped as junk', max: 1000 },
+  { flag: '--max-connections', env: 'CDS_MAX_CONNECTIONS', key: 'maxConnections', kind: 'count', value: 'N', help: 'POS connections at once; the next is closed with 1013', max: 10_000 },
   { flag: '--heartbeat-ms', env: 'CDS_HEARTBEAT_MS', key: 'heartbeatMs', kind: 'count', value: 'N', help: 'ping interval; a POS that misses a ping is dropped', max: LONGEST_TIMER_MS },
   { flag: '--hold-limit', env: 'CDS_HOLD_LIMIT', key: 'holdLimit', kind: 'count', value: 'N', help: 'POS messages held while no page is attached (oldest dropped past it)' },
+  { flag: '--hold-bytes', env: 'CDS_HOLD_BYTES', key: 'holdBytes', kind: 'count', value: 'N', help: 'bytes of POS messages held while no page is attached (oldest dropped past it)' },
   { flag: '--store-server', env: 'CDS_STORE_SERVER', key: 'storeServer', kind: 'text', value: 'URL', help: 'default store-server address for advertisements' },
   { flag: '--no-build', env: 'CDS_NO_BUILD', key: 'build', kind: 'off-switch', value: '', help: 'serve the page as built, even when its sources are newer' },
 ];
@@ -56,8 +71,11 @@ export const DEFAULTS: CliOptions = {
   allowOrigins: [],
   posToken: undefined,
   maxFrameBytes: 16 * 1024 * 1024,
+  maxNesting: 64,
+  maxConnections: 32,
   heartbeatMs: 15_000,
   holdLimit: 1000,
+  holdBytes: 64 * 1024 * 1024,
   storeServer: '',
   build: true,
 };

@@ -2,40 +2,58 @@
 export interface HostCounters {
   /** POS frames received, good or bad. */
   framesIn: number;
-  /** POS frames dropped as junk: not JSON, not an object, no usable action, binary. */
+  /** POS frames dropped as junk: not JSON, not an object, no usable action, binary, broken UTF-8, too deep. */
   dropped: number;
+  /** Of those dropped, the ones nested deeper than the nesting bound. */
+  tooDeep: number;
   /** POS connections closed with 1009 for a frame above the size limit. */
   oversize: number;
   /** Upgrades refused for their origin (403) or token (401). */
   refused: number;
-  /** Replies that reached the active POS. */
+  /** POS connections closed with 1013 because the connection bound was reached. */
+  overCapacity: number;
+  /** Replies that reached their POS. */
   repliesSent: number;
-  /** Replies with no active POS to take them, or malformed. */
+  /** Replies whose POS connection was gone, or malformed. */
   repliesDropped: number;
   /** POS frames held because no page was attached. */
   held: number;
-  /** Held frames given up because the hold was full (oldest first). */
+  /** Held frames given up because the hold was full, by count or bytes (oldest first). */
   heldDropped: number;
   /** Desktop frames for a channel the page does not listen on. */
   unrouted: number;
   /** POS connections dropped for not answering the heartbeat. */
   heartbeatDrops: number;
+  /** Frames that could not be written on to a socket; each is lost alone. */
+  sendFailed: number;
   /** Times a page (re)opened its side of the link: start, reload, resume, reconnect. */
   pageHellos: number;
+  /** Bridge or shell requests refused: not from this machine, a foreign origin, or no valid page key. */
+  pageRefused: number;
+  /** Pages with a valid key told to wait because another page holds the link. */
+  pageBusy: number;
+  /** Page-port requests whose Host names another address. */
+  wrongHost: number;
 }
 
 export function newCounters(): HostCounters {
   return {
     framesIn: 0,
     dropped: 0,
+    tooDeep: 0,
     oversize: 0,
     refused: 0,
+    overCapacity: 0,
     repliesSent: 0,
     repliesDropped: 0,
     held: 0,
     heldDropped: 0,
     unrouted: 0,
     heartbeatDrops: 0,
+    sendFailed: 0,
     pageHellos: 0,
+    pageRefused: 0,
+    pageBusy: 0,
+    wrongHost: 0,
   };
 }

@@ -27,7 +27,9 @@ async function main(): Promise<number> {
   const log = (line: string) => console.log(`${new Date().toISOString()} ${line}`);
   const host = await startHost({ ...cli, posHost: '0.0.0.0', pageRoot, log });
   console.log(`Customer display host, ${cli.edition} edition`);
-  console.log(`  page:   ${host.pageUrl}`);
+  // A one-time address: the browser that opens it shows the display; a new one is printed once it is used.
+  const printAddress = (): void => console.log(`  page:   ${host.pageAddress(() => setImmediate(printAddress))}`);
+  printAddress();
   console.log(`  POS:    ${host.posUrl}${cli.posToken ? '  (token required)' : ''}`);
   console.log(`  status: ${host.pageUrl}status`);
 
@@ -36,8 +38,13 @@ async function main(): Promise<number> {
     const chromium = findChromium(cli.browserPath);
     if (!chromium) console.log('No Chromium found (set --browser PATH); open the page address above in a browser.');
     else if (!cli.headless && !hasDisplay()) console.log('No display here: open the page address above in a browser, or add --headless.');
-    else browser = openChromium(chromium, host.pageUrl, cli.headless);
+    else browser = openChromium(chromium, host.pageAddress(), cli.headless);
   }
+  // Whatever slipped past every guard ends the host, but not before its Chromium.
+  process.once('uncaughtException', (error) => {
+    process.stderr.write(`customer display host: ${error.stack ?? error.message}\n`);
+    void (browser?.close() ?? Promise.resolve()).finally(() => process.exit(1));
+  });
 
   await new Promise<void>((resolve) => {
     process.once('SIGINT', resolve);

@@ -1,32 +1,50 @@
 import { WebSocket, type RawData } from 'ws';
+import { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, readPageFrame, toCdsMessage, type CdsMessage, type HostFrame } from '../protocol';
 import type { HostCounters } from './host-counters';
-import { BRIDGE_TAKEN_OVER } from '../src/app/pos-link/bridge-close-codes';
-import { toPosMessage, type PosMessage } from './parse-pos-frame';
+import type { KeyCheck } from './page-keys';
+import { parseJsonWithin } from './parse-json-within';
+import type { PosDelivery } from './pos-server';
+import { trySend } from './try-send';
 
 export type Edition = 'tablet' | 'desktop';
 
+export interface HoldLimits {
+  /** Messages held while no page is ready, oldest dropped past it. */
+  messages: number;
+  /** Bytes of those messages on the wire, oldest dropped past it. */
+  bytes: number;
+}
+
 interface AttachedPage {
   ws: WebSocket;
+  /** The tab's key: its reloads and reconnects present it. */
+  session: string;
   /** The page has said hello: its server is started (tablet) or its channels are known (desktop). */
   ready: boolean;
   channels: Set<string>;
 }
 
+/** Nesting a page frame may have: a reply envelope one level below the frame, nested as deep as a POS frame may be. */
+const PAGE_FRAME_NESTING = 65;
+
 /**
- * The link between the host and the display page. One page is attached at a time; POS messages
- * that come while none is ready are held in order, up to a bound, and delivered when one is.
+ * The link between the host and the display page. One page is attached at a time: a page opened with a
+ * one-time key takes the link over, a tab with its key attaches when the link is free, and is told it is busy
+ * while another holds it. POS messages that come while no page is ready are held in order, up to a count and a byte bound.
  */
 export class PageBridge {
   private page: AttachedPage | null = null;
-  private readonly heldFrames: PosMessage[] = [];
+  private readonly heldFrames: PosDelivery[] = [];
+  private heldBytes = 0;
   private ipAddressOwed = false;
+  private pageCounters: Record<string, number> = {};
 
   constructor(
     private readonly edition: Edition,
     private readonly counters: HostCounters,
-    private readonly holdLimit: number,
+    private readonly hold: HoldLimits,
     private readonly lanIp: () => string,
-    private readonly onReply: (message: PosMessage) => void,
+    private readonly onReply: (message: CdsMessage, to: number | undefined) => void,
     private readonly log: (line: string) => void = () => {},
   ) {}
 
@@ -38,14 +56,34 @@ export class PageBridge {
     return this.heldFrames.length;
   }
 
-  /** A page connected; it replaces any page attached before. */
-  attach(ws: WebSocket): void {
+  get holdingBytes(): number {
+    return this.heldBytes;
+  }
+
+  /** The attached page's own failure counters, as it last sent them. */
+  get pageCounts(): Record<string, number> {
+    return { ...this.pageCounters };
+  }
+
+  /** Whether the tab with this key holds the link. */
+  holdsLink(session: string): boolean {
+    return this.page?.session === session;
+  }
+
+  /** A page connected with a checked key (never a refused one). */
+  attach(ws: WebSocket, key: Exclude<KeyCheck, { kind: 'refused' }>): void {
     const previous = this.page;
-    const page: AttachedPage = { ws, ready: false, channels: new Set() };
+    if (previous && key.kind === 'session') {
+      // Another tab holds the link (or a copy of this one, or this tab's socket not yet closed by a reload):
+      // this one waits and retries, and displaces nothing.
+      this.counters.pageBusy++;
+      ws.close(BRIDGE_BUSY, 'open in another window');
+      return;
+    }
+    const page: AttachedPage = { ws, session: key.session, ready: false, channels: new Set() };
     this.page = page;
     if (previous) {
-      this.log('a newer page took over; the older one is detached');
-      // The older page stops reconnecting on this code.
+      this.log('a page opened on purpose took over; the older one waits');
       previous.ws.close(BRIDGE_TAKEN_OVER, 'taken over');
     } else {
       this.log('page attached');
@@ -57,18 +95,20 @@ export class PageBridge {
     ws.on('close', () => {
       if (this.page !== page) return;
       this.page = null;
+      this.pageCounters = {};
       this.log('page detached');
     });
+    this.sendTo(page, { type: 'session', key: key.session });
   }
 
   /** Hands one POS message to the page, or holds it while no page is ready. */
-  deliver(message: PosMessage): void {
+  deliver(delivery: PosDelivery): void {
     const page = this.page;
     if (!page?.ready) {
-      this.hold(message);
+      this.keep(delivery);
       return;
     }
-    this.send(page, message);
+    this.send(page, delivery);
   }
 
   /** The desktop shell's answer to "GET_IP_ADDRESS": the address goes out on "IP_ADDRESS" once the page listens there. */
@@ -78,13 +118,13 @@ export class PageBridge {
   }
 
   /** A desktop reply sent synchronously on "SEND_BACK_TO_POS". */
-  replyFromShell(envelope: unknown): boolean {
-    const message = toPosMessage(envelope);
+  replyFromShell(envelope: unknown, to: number | undefined): boolean {
+    const message = toCdsMessage(envelope);
     if (!message) {
       this.counters.repliesDropped++;
       return false;
     }
-    this.onReply(message);
+    this.onReply(message, to);
     return true;
   }
 
@@ -93,57 +133,61 @@ export class PageBridge {
     this.page = null;
   }
 
-  private hold(message: PosMessage): void {
+  private keep(delivery: PosDelivery): void {
     this.counters.held++;
-    this.heldFrames.push(message);
-    if (this.heldFrames.length > this.holdLimit) {
-      this.heldFrames.shift();
+    this.heldFrames.push(delivery);
+    this.heldBytes += delivery.bytes;
+    while (this.heldFrames.length > this.hold.messages || this.heldBytes > this.hold.bytes) {
+      this.heldBytes -= this.heldFrames.shift()!.bytes;
       this.counters.heldDropped++;
     }
   }
 
-  private send(page: AttachedPage, message: PosMessage): void {
+  private send(page: AttachedPage, { message, from }: PosDelivery): void {
     if (this.edition === 'tablet') {
-      sendFrame(page.ws, { type: 'message', message });
+      this.sendTo(page, { type: 'message', message, from });
     } else if (page.channels.has(message.action)) {
-      sendFrame(page.ws, { type: 'channel', channel: message.action, data: message.data });
+      this.sendTo(page, { type: 'channel', channel: message.action, data: message.data, from });
     } else {
       this.counters.unrouted++;
     }
   }
 
+  private sendTo(page: AttachedPage, frame: HostFrame): void {
+    trySend(page.ws, frame, this.counters);
+  }
+
   private received(page: AttachedPage, data: RawData): void {
-    let frame: Record<string, unknown>;
-    try {
-      const value: unknown = JSON.parse(data.toString());
-      if (typeof value !== 'object' || value === null) return;
-      frame = value as Record<string, unknown>;
-    } catch {
+    const value = parseJsonWithin(data.toString(), PAGE_FRAME_NESTING);
+    const frame = readPageFrame(value);
+    if (!frame) {
+      if ((value as { type?: unknown } | undefined)?.type === 'reply') this.counters.repliesDropped++;
       return;
     }
-    switch (frame['type']) {
+    switch (frame.type) {
       case 'hello':
         this.counters.pageHellos++;
-        page.channels = new Set(textList(frame['channels']));
+        page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
         page.ready = true;
-        for (const message of this.heldFrames.splice(0)) this.send(page, message);
+        this.heldBytes = 0;
+        for (const delivery of this.heldFrames.splice(0)) this.send(page, delivery);
         this.payIpAddress();
         break;
       case 'listen':
-        if (typeof frame['channel'] === 'string') page.channels.add(frame['channel']);
+        page.channels.add(frame.channel);
         this.payIpAddress();
         break;
       case 'unlisten':
-        if (typeof frame['channel'] === 'string') page.channels.delete(frame['channel']);
+        page.channels.delete(frame.channel);
         break;
-      case 'reply': {
-        const message = toPosMessage(frame['message']);
-        if (message) this.onReply(message);
-        else this.counters.repliesDropped++;
+      case 'reply':
+        this.onReply(frame.message, frame.to);
         break;
-      }
       case 'ip':
-        sendFrame(page.ws, { type: 'ip', id: frame['id'], ipAddress: this.lanIp() });
+        this.sendTo(page, { type: 'ip', id: frame.id, ipAddress: this.lanIp() });
+        break;
+      case 'counters':
+        this.pageCounters = frame.counters;
         break;
     }
   }
@@ -152,14 +196,6 @@ export class PageBridge {
     const page = this.page;
     if (!this.ipAddressOwed || !page?.ready || !page.channels.has('IP_ADDRESS')) return;
     this.ipAddressOwed = false;
-    sendFrame(page.ws, { type: 'channel', channel: 'IP_ADDRESS', data: this.lanIp() });
+    this.sendTo(page, { type: 'channel', channel: 'IP_ADDRESS', data: this.lanIp() });
   }
-}
-
-function sendFrame(ws: WebSocket, frame: unknown): void {
-  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }

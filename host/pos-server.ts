@@ -1,17 +1,22 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { parseCdsMessage, POS_TRY_AGAIN_LATER, type CdsMessage } from '../protocol';
 import { isAllowedOrigin } from './check-origin';
 import { presentedToken, tokenMatches } from './check-token';
 import type { HostCounters } from './host-counters';
-import { parsePosFrame, type PosMessage } from './parse-pos-frame';
 import { rejectUpgrade } from './reject-upgrade';
 import { closeServer, listen } from './server-lifecycle';
+import { trySend } from './try-send';
 
 export interface PosServerOptions {
   port: number;
   host: string;
   maxFrameBytes: number;
+  /** Objects and arrays inside one another a frame may have; deeper frames are junk. */
+  maxNesting: number;
+  /** POS connections at once; the next is closed with 1013. */
+  maxConnections: number;
   heartbeatMs: number;
   /** When set, upgrades without it are refused with 401. */
   token: string | undefined;
@@ -19,32 +24,42 @@ export interface PosServerOptions {
   allowedOrigins: () => readonly string[];
 }
 
+/** A good POS message with the connection it came from and its size on the wire. */
+export interface PosDelivery {
+  message: CdsMessage;
+  from: number;
+  bytes: number;
+}
+
 /** Text frames must be well-formed UTF-8; a frame that is not is junk, not text with replacement marks. */
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function frameText(data: RawData): string | undefined {
+function frameText(data: Buffer): string | undefined {
   try {
-    return utf8.decode(Array.isArray(data) ? Buffer.concat(data) : data);
+    return utf8.decode(data);
   } catch {
     return undefined;
   }
 }
 
 /**
- * The POS port. Every good frame goes to `onMessage`; replies go only to the active POS,
- * the connection that sent the latest good message, since they carry customers' details.
+ * The POS port. Every good frame goes to `onMessage` with the number of its connection; a reply goes to
+ * the connection it names, or else to the one that sent the latest good message, never to every POS,
+ * since replies carry customers' details.
  */
 export class PosServer {
   private readonly http: Server;
   private readonly wss: WebSocketServer;
   private readonly alive = new WeakMap<WebSocket, boolean>();
-  private active: WebSocket | null = null;
+  private readonly byId = new Map<number, WebSocket>();
+  private nextId = 1;
+  private latest = 0;
   private heartbeat: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly options: PosServerOptions,
     private readonly counters: HostCounters,
-    private readonly onMessage: (message: PosMessage) => void,
+    private readonly onMessage: (delivery: PosDelivery) => void,
     private readonly log: (line: string) => void = () => {},
   ) {
     this.http = createServer((_request, response) => {
@@ -55,6 +70,10 @@ export class PosServer {
       // ws would close the link on broken UTF-8; the frame is checked here instead and dropped as junk.
       skipUTF8Validation: true,
     });
+    // Sockets that never finish an upgrade are bounded too, and given little time to send their request.
+    this.http.maxConnections = options.maxConnections * 2;
+    this.http.headersTimeout = 10_000;
+    this.http.requestTimeout = 10_000;
     this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
     this.http.on('clientError', (_error, socket) => socket.destroy());
     this.wss.on('connection', (ws, request) => this.connected(ws, request));
@@ -69,17 +88,16 @@ export class PosServer {
   }
 
   get connections(): number {
-    return this.wss.clients.size;
+    return this.byId.size;
   }
 
-  /** Sends a reply to the active POS; false (and counted) when there is none. */
-  reply(message: PosMessage): boolean {
-    const target = this.active;
-    if (!target || target.readyState !== WebSocket.OPEN) {
+  /** Sends a reply to connection `to`, or without one to the latest sender; false (and counted) when it is gone. */
+  reply(message: CdsMessage, to?: number): boolean {
+    const target = this.byId.get(to ?? this.latest);
+    if (!target || target.readyState !== WebSocket.OPEN || !trySend(target, message, this.counters)) {
       this.counters.repliesDropped++;
       return false;
     }
-    target.send(JSON.stringify(message));
     this.counters.repliesSent++;
     return true;
   }
@@ -105,34 +123,52 @@ export class PosServer {
       rejectUpgrade(socket, 401, { 'WWW-Authenticate': 'Bearer' });
       return;
     }
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      // Counted with the ones still opening, so a storm of upgrades cannot pass the bound together.
+      if (this.wss.clients.size > this.options.maxConnections) {
+        this.counters.overCapacity++;
+        ws.close(POS_TRY_AGAIN_LATER, 'too many POS connections');
+        return;
+      }
+      this.wss.emit('connection', ws, request);
+    });
   }
 
   private connected(ws: WebSocket, request: IncomingMessage): void {
     const peer = request.socket.remoteAddress ?? 'unknown';
-    this.log(`POS connected from ${peer}`);
+    const id = this.nextId++;
+    this.byId.set(id, ws);
+    this.log(`POS ${id} connected from ${peer}`);
     this.alive.set(ws, true);
     ws.on('pong', () => this.alive.set(ws, true));
-    ws.on('message', (data, isBinary) => this.received(ws, data, isBinary));
+    ws.on('message', (data, isBinary) => this.received(id, data, isBinary));
     ws.on('error', (error: Error & { code?: string }) => {
       if (error.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') this.counters.oversize++;
     });
     ws.on('close', () => {
-      if (this.active === ws) this.active = null;
-      this.log(`POS disconnected (${peer})`);
+      this.byId.delete(id);
+      if (this.latest === id) this.latest = 0;
+      this.log(`POS ${id} disconnected (${peer})`);
     });
   }
 
-  private received(ws: WebSocket, data: RawData, isBinary: boolean): void {
+  private received(from: number, data: RawData, isBinary: boolean): void {
     this.counters.framesIn++;
-    const text = isBinary ? undefined : frameText(data);
-    const message = text === undefined ? undefined : parsePosFrame(text);
-    if (!message) {
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer);
+    const text = isBinary ? undefined : frameText(bytes);
+    const parsed = text === undefined ? 'not-json' : parseCdsMessage(text, this.options.maxNesting);
+    if (typeof parsed === 'string') {
+      if (parsed === 'too-deep') this.counters.tooDeep++;
       this.counters.dropped++;
       return;
     }
-    this.active = ws;
-    this.onMessage(message);
+    this.latest = from;
+    try {
+      this.onMessage({ message: parsed, from, bytes: bytes.length });
+    } catch {
+      // One message that cannot be passed on is lost; the link and the host go on.
+      this.counters.sendFailed++;
+    }
   }
 
   private beat(): void {
@@ -143,7 +179,11 @@ export class PosServer {
         continue;
       }
       this.alive.set(ws, false);
-      ws.ping();
+      try {
+        ws.ping();
+      } catch {
+        ws.terminate();
+      }
     }
   }
 }

@@ -3,13 +3,16 @@ import { DEFAULTS } from './cli-options';
 
 /** Host settings for tests and benchmarks: the command line's defaults, on free ports on loopback. */
 export function testHostOptions(overrides: Partial<HostOptions> = {}): HostOptions {
-  const { edition, allowOrigins, posToken, maxFrameBytes, holdLimit, storeServer } = DEFAULTS;
+  const { edition, allowOrigins, posToken, maxFrameBytes, maxNesting, maxConnections, holdLimit, holdBytes, storeServer } = DEFAULTS;
   return {
     edition,
     allowOrigins,
     posToken,
     maxFrameBytes,
+    maxNesting,
+    maxConnections,
     holdLimit,
+    holdBytes,
     storeServer,
     posPort: 0,
     posHost: '127.0.0.1',

@@ -1,5 +1,21 @@
 import { WebSocket } from 'ws';
 
+export interface TestPageOptions {
+  /** The key to present; a new one-time key of the host when not given. */
+  key?: string;
+  origin?: string;
+}
+
+interface KeyedHost {
+  httpPort: number;
+  pageAddress(): string;
+}
+
+/** The one-time key in a page address the host printed. */
+export function keyOf(address: string): string {
+  return new URL(address).searchParams.get('key') ?? '';
+}
+
 /** A stand-in for the display page on the host's bridge socket, for host tests. */
 export class TestPage {
   readonly frames: Record<string, unknown>[] = [];
@@ -7,9 +23,11 @@ export class TestPage {
     socket.on('message', (raw) => this.frames.push(JSON.parse(raw.toString())));
   }
 
-  static open(httpPort: number, origin = `http://127.0.0.1:${httpPort}`): Promise<TestPage> {
+  static open(host: KeyedHost, options: TestPageOptions = {}): Promise<TestPage> {
+    const key = options.key ?? keyOf(host.pageAddress());
+    const origin = options.origin ?? `http://127.0.0.1:${host.httpPort}`;
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${httpPort}/bridge`, { origin });
+      const socket = new WebSocket(`ws://127.0.0.1:${host.httpPort}/bridge?key=${encodeURIComponent(key)}`, { origin });
       socket.once('open', () => resolve(new TestPage(socket)));
       socket.once('unexpected-response', (_q, response) => reject(new Error(`bridge refused: ${response.statusCode}`)));
       socket.once('error', reject);
@@ -20,9 +38,16 @@ export class TestPage {
     this.socket.send(JSON.stringify(frame));
   }
 
-  /** The POS envelopes (tablet) or channel deliveries (desktop) received so far. */
+  /** The tab key the host handed this page, once it has. */
+  get session(): string | undefined {
+    return this.frames.find((f) => f['type'] === 'session')?.['key'] as string | undefined;
+  }
+
+  /** The POS envelopes (tablet) or channel deliveries (desktop) received so far, without their sender. */
   get deliveries(): Record<string, unknown>[] {
-    return this.frames.filter((f) => f['type'] === 'message' || f['type'] === 'channel');
+    return this.frames
+      .filter((f) => f['type'] === 'message' || f['type'] === 'channel')
+      .map(({ from: _from, ...rest }) => rest);
   }
 
   async waitFor(count: number, timeoutMs = 3000): Promise<Record<string, unknown>[]> {
@@ -35,6 +60,7 @@ export class TestPage {
   }
 
   closed(): Promise<number> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve(1006);
     return new Promise((resolve) => this.socket.once('close', (code) => resolve(code)));
   }
 

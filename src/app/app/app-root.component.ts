@@ -1,6 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
+import { HOST_LINK_STATE } from '../pos-link/host-link-state';
 import { SpinnerHostComponent } from '../ui';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformFlags } from './platform-flags';
@@ -14,12 +16,19 @@ import { PlatformProbe } from './platform-probe';
   template: `
     <router-outlet />
     <app-spinner-host />
+    @if (displaced()) {
+      <div class="displaced" role="status">This display is open in another window</div>
+    }
     <img class="preload" src="assets/svg/backspace-outline.svg" width="0" height="0" alt="" aria-hidden="true" />
     <img class="preload" src="assets/svg/close-outline.svg" width="0" height="0" alt="" aria-hidden="true" />
   `,
   styles: `
     :host { display: block; height: 100%; }
     .preload { position: absolute; width: 0; height: 0; visibility: hidden; }
+    .displaced {
+      position: fixed; inset: 0; z-index: 2000; display: flex; align-items: center; justify-content: center;
+      padding: 2rem; text-align: center; font-size: 2rem; background: var(--cds-bg); color: var(--cds-text, #222);
+    }
   `,
 })
 export class AppRootComponent implements AfterViewInit {
@@ -27,6 +36,8 @@ export class AppRootComponent implements AfterViewInit {
   private readonly probe = inject(PlatformProbe);
   private readonly cdsLSvc = inject(CdsLauncherService);
   private readonly document = inject(DOCUMENT);
+  /** Another window holds the link to the host: this one shows so until it has the link back. */
+  protected readonly displaced = toSignal(inject(HOST_LINK_STATE).displaced$, { requireSync: true });
 
   constructor() {
     this.setPlatform();

@@ -1,30 +1,54 @@
-import { BRIDGE_TAKEN_OVER } from './bridge-close-codes';
-
-/** A message between the page and the Node host over the bridge socket. */
-export type BridgeFrame = { type: string } & Record<string, unknown>;
+import { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, readHostFrame, type HostFrame, type PageFrame } from '../../../protocol';
+import { hostLinkState, type HostLinkState } from './host-link-state';
+import { keepPageKey, presentedPageKey } from './page-key';
 
 const RETRY_MS = [250, 500, 1000, 2000];
+/** How often a page that another window displaced asks for the link again. */
+const DISPLACED_RETRY_MS = 2000;
+
+export interface HostBridgeDeps {
+  createSocket?: (url: string) => WebSocket;
+  /** The key to present at each connection. */
+  key?: () => string;
+  /** Keeps the tab key the host hands out. */
+  keep?: (key: string) => void;
+  state?: HostLinkState;
+}
 
 /**
- * The page's one socket to the Node host. It reconnects by itself when the host restarts,
- * and sends its `hello` anew on every connection so that the host knows what the page needs.
+ * The page's one socket to the Node host. It presents the page's key, reconnects by itself when the host
+ * restarts, and sends its `hello` anew on every connection so that the host knows what the page needs.
+ * While another window holds the link it says so and retries until that window goes.
  */
 export class HostBridgeConnection {
   private socket: WebSocket | null = null;
   private retries = 0;
-  private stopped = false;
-  private readonly listeners = new Set<(frame: BridgeFrame) => void>();
+  private readonly listeners = new Set<(frame: HostFrame) => void>();
+  private readonly attachListeners = new Set<() => void>();
+  /** The host has taken this page's key on the open socket. */
+  private keyed = false;
+  private readonly createSocket: (url: string) => WebSocket;
+  private readonly key: () => string;
+  private readonly keep: (key: string) => void;
+  readonly state: HostLinkState;
 
   constructor(
     private readonly url: string,
-    private readonly hello: () => BridgeFrame | null,
-    private readonly createSocket: (url: string) => WebSocket = (u) => new WebSocket(u),
-  ) {}
+    private readonly hello: () => PageFrame | null,
+    deps: HostBridgeDeps = {},
+  ) {
+    this.createSocket = deps.createSocket ?? ((u) => new WebSocket(u));
+    this.key = deps.key ?? (() => presentedPageKey());
+    this.keep = deps.keep ?? ((k) => keepPageKey(k));
+    this.state = deps.state ?? hostLinkState;
+  }
 
   /** Opens the socket unless it is open or opening. */
   connect(): void {
-    if (this.stopped || this.socket) return;
-    const socket = this.createSocket(this.url);
+    if (this.socket) return;
+    const target = new URL(this.url);
+    target.searchParams.set('key', this.key());
+    const socket = this.createSocket(target.toString());
     this.socket = socket;
     socket.onopen = () => {
       this.retries = 0;
@@ -33,11 +57,10 @@ export class HostBridgeConnection {
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = (event) => {
       this.socket = null;
-      if (event.code === BRIDGE_TAKEN_OVER) {
-        this.stopped = true;
-        return;
-      }
-      const delay = RETRY_MS[Math.min(this.retries++, RETRY_MS.length - 1)];
+      this.keyed = false;
+      const displaced = event.code === BRIDGE_TAKEN_OVER || event.code === BRIDGE_BUSY;
+      if (displaced) this.state.displaced$.next(true);
+      const delay = displaced ? DISPLACED_RETRY_MS : RETRY_MS[Math.min(this.retries++, RETRY_MS.length - 1)];
       setTimeout(() => this.connect(), delay);
     };
   }
@@ -51,25 +74,47 @@ export class HostBridgeConnection {
   }
 
   /** Sends a frame when the socket is open; otherwise the frame is dropped (replies are fire-and-forget). */
-  send(frame: BridgeFrame): boolean {
+  send(frame: PageFrame): boolean {
     if (this.socket?.readyState !== WebSocket.OPEN) return false;
-    this.socket.send(JSON.stringify(frame));
-    return true;
+    try {
+      this.socket.send(JSON.stringify(frame));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
-  onFrame(listener: (frame: BridgeFrame) => void): void {
+  onFrame(listener: (frame: HostFrame) => void): void {
     this.listeners.add(listener);
+  }
+
+  /** Whether the host has taken this page's key on the open socket, so that its key is good for the shell too. */
+  get attached(): boolean {
+    return this.keyed;
+  }
+
+  /** Called each time the host takes this page's key. */
+  onAttached(listener: () => void): void {
+    this.attachListeners.add(listener);
   }
 
   private receive(raw: unknown): void {
     if (typeof raw !== 'string') return;
-    let frame: unknown;
+    let value: unknown;
     try {
-      frame = JSON.parse(raw);
+      value = JSON.parse(raw);
     } catch {
       return;
     }
-    if (!frame || typeof frame !== 'object' || typeof (frame as BridgeFrame).type !== 'string') return;
-    for (const listener of this.listeners) listener(frame as BridgeFrame);
+    const frame = readHostFrame(value);
+    if (!frame) return;
+    if (frame.type === 'session') {
+      this.keep(frame.key);
+      this.keyed = true;
+      this.state.displaced$.next(false);
+      for (const listener of this.attachListeners) listener();
+      return;
+    }
+    for (const listener of this.listeners) listener(frame);
   }
 }

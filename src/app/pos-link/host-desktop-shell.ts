@@ -1,5 +1,13 @@
+import type { HostFrame, PageFrame } from '../../../protocol';
+import { CdsAction, SEND_BACK_TO_POS } from '../../../protocol';
 import type { DesktopChannelHandler, DesktopShell } from './desktop-shell';
-import { HostBridgeConnection, type BridgeFrame } from './host-bridge-connection';
+import { HostBridgeConnection, type HostBridgeDeps } from './host-bridge-connection';
+import { tabPageKey } from './page-key';
+
+const GET_IP_ADDRESS = CdsAction.GET_IP_ADDRESS;
+
+/** Header in which the shell's requests present the tab's key. */
+const PAGE_KEY_HEADER = 'X-Cds-Page-Key';
 
 /**
  * The desktop shell as the Node host plays it. Channel messages arrive over the bridge socket;
@@ -9,13 +17,21 @@ import { HostBridgeConnection, type BridgeFrame } from './host-bridge-connection
 export class HostDesktopShell implements DesktopShell {
   private readonly handlers = new Map<string, Set<DesktopChannelHandler>>();
   private readonly connection: HostBridgeConnection;
+  /** An address request made before the host took the page's key; sent once it has. */
+  private ipAddressAsked = false;
 
   constructor(
     bridgeUrl: string,
     private readonly shellUrl: string,
+    deps?: HostBridgeDeps,
   ) {
-    this.connection = new HostBridgeConnection(bridgeUrl, () => this.hello());
+    this.connection = new HostBridgeConnection(bridgeUrl, () => this.hello(), deps);
     this.connection.onFrame((frame) => this.receive(frame));
+    this.connection.onAttached(() => {
+      if (!this.ipAddressAsked) return;
+      this.ipAddressAsked = false;
+      this.sendSync(GET_IP_ADDRESS, '');
+    });
   }
 
   on(channel: string, handler: DesktopChannelHandler): void {
@@ -35,11 +51,22 @@ export class HostDesktopShell implements DesktopShell {
   }
 
   sendSync(channel: string, data: unknown): unknown {
+    if (!this.connection.attached) {
+      // Until the host knows this page, its shell refuses it; the address is asked for once it does.
+      if (channel === GET_IP_ADDRESS) {
+        this.ipAddressAsked = true;
+        this.connection.connect();
+      }
+      return undefined;
+    }
     const request = new XMLHttpRequest();
+    const action = channel === SEND_BACK_TO_POS ? (data as { action?: unknown } | null)?.action : undefined;
+    const to = typeof action === 'string' ? this.connection.state.routeFor(action) : undefined;
     try {
       request.open('POST', this.shellUrl, false);
       request.setRequestHeader('Content-Type', 'application/json');
-      request.send(JSON.stringify({ channel, data }));
+      request.setRequestHeader(PAGE_KEY_HEADER, tabPageKey());
+      request.send(JSON.stringify(to === undefined ? { channel, data } : { channel, data, to }));
       return request.status === 200 ? JSON.parse(request.responseText) : undefined;
     } catch {
       // The shell is unreachable (host restarting): the send is lost, as any failed reply is.
@@ -47,13 +74,16 @@ export class HostDesktopShell implements DesktopShell {
     }
   }
 
-  private hello(): BridgeFrame {
+  private hello(): PageFrame {
     return { type: 'hello', edition: 'desktop', channels: [...this.handlers.keys()] };
   }
 
-  private receive(frame: BridgeFrame): void {
-    if (frame.type !== 'channel' || typeof frame['channel'] !== 'string') return;
+  private receive(frame: HostFrame): void {
+    if (frame.type !== 'channel') return;
     // A copy, so that a handler that stops listening does not disturb this delivery.
-    for (const handler of [...(this.handlers.get(frame['channel']) ?? [])]) handler(frame['data']);
+    const handlers = [...(this.handlers.get(frame.channel) ?? [])];
+    this.connection.state.handle(frame.from, () => {
+      for (const handler of handlers) handler(frame.data);
+    });
   }
 }

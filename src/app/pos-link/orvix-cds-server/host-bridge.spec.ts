@@ -27,10 +27,10 @@ class StandInSocket {
 
 function bridge(): { plugin: OrvixCdsServerHostBridge; socket: () => StandInSocket } {
   let socket: StandInSocket | undefined;
-  const plugin = new OrvixCdsServerHostBridge('ws://127.0.0.1/bridge', () => {
+  const plugin = new OrvixCdsServerHostBridge('ws://127.0.0.1/bridge', { key: () => 'k', keep: () => {}, createSocket: () => {
     socket = new StandInSocket();
     return socket as unknown as WebSocket;
-  });
+  } });
   return { plugin, socket: () => socket! };
 }
 

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import type { CdsMessage } from '../cds-message';
-import { HostBridgeConnection, type BridgeFrame } from '../host-bridge-connection';
+import type { CdsMessage, HostFrame, PageFrame } from '../../../../protocol';
+import { HostBridgeConnection, type HostBridgeDeps } from '../host-bridge-connection';
 import type { IpAddressResult, OrvixCdsServerPlugin, StartServerCallback, StartServerOptions } from './definitions';
 
 /**
@@ -16,9 +16,9 @@ export class OrvixCdsServerHostBridge extends WebPlugin implements OrvixCdsServe
   private readonly queuedIp: number[] = [];
   private readonly connection: HostBridgeConnection;
 
-  constructor(url: string, createSocket?: (url: string) => WebSocket) {
+  constructor(url: string, deps?: HostBridgeDeps) {
     super();
-    this.connection = new HostBridgeConnection(url, () => this.hello(), createSocket);
+    this.connection = new HostBridgeConnection(url, () => this.hello(), deps);
     this.connection.onFrame((frame) => this.receive(frame));
   }
 
@@ -31,7 +31,8 @@ export class OrvixCdsServerHostBridge extends WebPlugin implements OrvixCdsServe
   }
 
   sendResponse(message: CdsMessage): Promise<void> {
-    return this.connection.send({ type: 'reply', message })
+    const to = this.connection.state.routeFor(message.action);
+    return this.connection.send(to === undefined ? { type: 'reply', message } : { type: 'reply', message, to })
       ? Promise.resolve()
       : Promise.reject(new Error(`bridge closed, reply ${message.action} not sent`));
   }
@@ -51,19 +52,20 @@ export class OrvixCdsServerHostBridge extends WebPlugin implements OrvixCdsServe
     });
   }
 
-  private hello(): BridgeFrame | null {
+  private hello(): PageFrame | null {
     for (const id of this.queuedIp.splice(0)) this.connection.send({ type: 'ip', id });
     if (!this.options) return null;
-    return { type: 'hello', edition: 'tablet', port: this.options.port };
+    return { type: 'hello', edition: 'tablet' };
   }
 
-  private receive(frame: BridgeFrame): void {
+  private receive(frame: HostFrame): void {
     if (frame.type === 'message') {
-      this.callback?.(frame['message'] as CdsMessage);
-    } else if (frame.type === 'ip' && typeof frame['id'] === 'number') {
-      const resolve = this.pendingIp.get(frame['id']);
-      this.pendingIp.delete(frame['id']);
-      resolve?.({ ipAddress: typeof frame['ipAddress'] === 'string' ? frame['ipAddress'] : '' });
+      const callback = this.callback;
+      if (callback) this.connection.state.handle(frame.from, () => callback(frame.message));
+    } else if (frame.type === 'ip') {
+      const resolve = this.pendingIp.get(frame.id);
+      this.pendingIp.delete(frame.id);
+      resolve?.({ ipAddress: frame.ipAddress });
     }
   }
 }

@@ -1,0 +1,105 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readShellRequest } from '../protocol';
+import type { HostCounters } from './host-counters';
+import { isLoopback } from './is-loopback';
+import type { Edition, PageBridge } from './page-bridge';
+import { isOwnHost, setPageHeaders } from './page-headers';
+import type { PageKeys } from './page-keys';
+import { readBody } from './read-body';
+import { parseJsonWithin } from './parse-json-within';
+import { serveStatic } from './static-files';
+
+export interface PageRouteContext {
+  edition: Edition;
+  storeServer: string;
+  pageRoot: string;
+  maxFrameBytes: number;
+  maxNesting: number;
+  counters: HostCounters;
+  bridge: PageBridge;
+  keys: PageKeys;
+  /** `host:port` texts this page port answers to. */
+  ownHosts: () => readonly string[];
+  isPageOrigin: (origin: string | undefined) => boolean;
+  status: () => unknown;
+  lanIp: () => string;
+}
+
+/** Header in which the page's shell requests present its tab key. */
+export const PAGE_KEY_HEADER = 'x-cds-page-key';
+
+/** Answers one request of the page port. */
+export async function handlePageRequest(context: PageRouteContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  setPageHeaders(response);
+  if (!isOwnHost(request.headers.host, context.ownHosts())) {
+    context.counters.wrongHost++;
+    response.writeHead(403);
+    response.end();
+    return;
+  }
+  const path = (request.url ?? '/').split('?')[0];
+  if (path === '/cds-host.js') {
+    response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end(hostScript(context.edition, context.storeServer));
+  } else if (path === '/status' && request.method === 'GET') {
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end(JSON.stringify(context.status()));
+  } else if (path === '/shell' && request.method === 'POST' && context.edition === 'desktop') {
+    await handleShellSend(context, request, response);
+  } else if (request.method === 'GET' || request.method === 'HEAD') {
+    await serveStatic(context.pageRoot, path, response);
+  } else {
+    response.writeHead(405, { Allow: 'GET' });
+    response.end();
+  }
+}
+
+/** The shell's synchronous sends: the page waits for this answer. Only the attached tab, by its key, may send. */
+async function handleShellSend(context: PageRouteContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const { bridge, counters } = context;
+  if (!isLoopback(request.socket.remoteAddress) || !context.isPageOrigin(request.headers.origin)) {
+    counters.pageRefused++;
+    response.writeHead(403);
+    response.end();
+    return;
+  }
+  const key = request.headers[PAGE_KEY_HEADER];
+  if (typeof key !== 'string' || !context.keys.isSession(key) || !bridge.holdsLink(key)) {
+    counters.pageRefused++;
+    response.writeHead(401);
+    response.end();
+    return;
+  }
+  const body = await readBody(request, context.maxFrameBytes).then(
+    (text) => readShellRequest(parseJsonWithin(text, context.maxNesting + 1)),
+    () => undefined,
+  );
+  if (!body) {
+    counters.repliesDropped++;
+    response.writeHead(400);
+    response.end();
+    return;
+  }
+  let answer: unknown = null;
+  if (body.channel === 'SEND_BACK_TO_POS') {
+    answer = bridge.replyFromShell(body.data, body.to);
+  } else if (body.channel === 'GET_IP_ADDRESS') {
+    bridge.owePageIpAddress();
+    answer = context.lanIp();
+  }
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(answer));
+}
+
+/** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
+function hostScript(edition: Edition, storeServer: string): string {
+  const settings = JSON.stringify({ edition, storeServer });
+  return [
+    '// Written by the customer display host: the page runs hosted.',
+    `window.cdsHost = Object.assign(${settings}, {`,
+    "  bridge: (location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host + '/bridge',",
+    "  shellUrl: location.origin + '/shell',",
+    '});',
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,116 @@
+import { toCdsMessage, type CdsMessage } from './cds-message';
+
+/**
+ * Frames between the host and the display page over the bridge socket, one JSON object a text frame.
+ * `from` names the POS connection a message came from; a reply's `to` sends it back there.
+ */
+
+/** From the host to the page. */
+export type HostFrame =
+  /** The page's key for this tab: it reconnects and reloads with it. */
+  | { type: 'session'; key: string }
+  /** A POS envelope, tablet edition. */
+  | { type: 'message'; message: CdsMessage; from: number }
+  /** A POS message on its named channel, desktop edition. */
+  | { type: 'channel'; channel: string; data: unknown; from?: number }
+  /** The answer to an `ip` request. */
+  | { type: 'ip'; id: number; ipAddress: string };
+
+/** From the page to the host. */
+export type PageFrame =
+  /** The page's side is up: its server started (tablet) or these channels are listened on (desktop). */
+  | { type: 'hello'; edition: 'tablet' }
+  | { type: 'hello'; edition: 'desktop'; channels: string[] }
+  | { type: 'listen'; channel: string }
+  | { type: 'unlisten'; channel: string }
+  /** A reply envelope; without `to` it goes to the POS that sent the latest message. */
+  | { type: 'reply'; message: CdsMessage; to?: number }
+  | { type: 'ip'; id: number }
+  /** The page's own failure counters, the whole record each time. */
+  | { type: 'counters'; counters: Record<string, number> };
+
+type Fields = Record<string, unknown>;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isConnection = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
+
+/** A page frame in a decoded value, or undefined when it is none. */
+export function readPageFrame(value: unknown): PageFrame | undefined {
+  if (!isFields(value)) return undefined;
+  switch (value['type']) {
+    case 'hello':
+      if (value['edition'] === 'tablet') return { type: 'hello', edition: 'tablet' };
+      if (value['edition'] === 'desktop') return { type: 'hello', edition: 'desktop', channels: texts(value['channels']) };
+      return undefined;
+    case 'listen':
+    case 'unlisten':
+      return isText(value['channel']) ? { type: value['type'], channel: value['channel'] } : undefined;
+    case 'reply': {
+      const message = toCdsMessage(value['message']);
+      if (!message) return undefined;
+      return isConnection(value['to']) ? { type: 'reply', message, to: value['to'] } : { type: 'reply', message };
+    }
+    case 'ip':
+      return Number.isSafeInteger(value['id']) ? { type: 'ip', id: value['id'] as number } : undefined;
+    case 'counters':
+      return { type: 'counters', counters: counts(value['counters']) };
+    default:
+      return undefined;
+  }
+}
+
+/** A host frame in a decoded value, or undefined when it is none. */
+export function readHostFrame(value: unknown): HostFrame | undefined {
+  if (!isFields(value)) return undefined;
+  switch (value['type']) {
+    case 'session':
+      return isText(value['key']) ? { type: 'session', key: value['key'] } : undefined;
+    case 'message': {
+      const message = toCdsMessage(value['message']);
+      return message && isConnection(value['from']) ? { type: 'message', message, from: value['from'] } : undefined;
+    }
+    case 'channel':
+      if (!isText(value['channel'])) return undefined;
+      return isConnection(value['from'])
+        ? { type: 'channel', channel: value['channel'], data: value['data'], from: value['from'] }
+        : { type: 'channel', channel: value['channel'], data: value['data'] };
+    case 'ip':
+      return Number.isSafeInteger(value['id'])
+        ? { type: 'ip', id: value['id'] as number, ipAddress: isText(value['ipAddress']) ? value['ipAddress'] : '' }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The body of a desktop shell request: a channel, its data, and for replies the POS connection to answer. */
+export interface ShellRequest {
+  channel: string;
+  data: unknown;
+  to?: number;
+}
+
+export function readShellRequest(value: unknown): ShellRequest | undefined {
+  if (!isFields(value) || !isText(value['channel'])) return undefined;
+  const request: ShellRequest = { channel: value['channel'], data: value['data'] };
+  if (isConnection(value['to'])) request.to = value['to'];
+  return request;
+}
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter(isText) : [];
+}
+
+/** Only whole non-negative counts under plain names; anything else is left out. */
+function counts(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isFields(value)) return out;
+  for (const [name, n] of Object.entries(value)) {
+    if (/^[a-zA-Z]{1,40}$/.test(name) && Number.isSafeInteger(n) && (n as number) >= 0) out[name] = n as number;
+  }
+  return out;
+}

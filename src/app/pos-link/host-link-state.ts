@@ -1,0 +1,62 @@
+import { InjectionToken } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { CdsAction } from '../../../protocol';
+
+/** A customer screen whose replies belong to the POS connection that opened it. */
+export type ReplyScreen = 'tip' | 'customer' | 'receipt';
+
+/** Which screen each reply answers for. */
+export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
+  [CdsAction.CDS_PROCESS_TIP]: 'tip',
+  [CdsAction.CLOSE_TIP_SCREEN]: 'tip',
+  [CdsAction.CUSTOMER_NUMBER_CHECK]: 'customer',
+  [CdsAction.CDS_CUSTOMER_SAVE]: 'customer',
+  [CdsAction.CLOSE_CUSTOMER_SCREEN]: 'customer',
+  [CdsAction.CDS_RECEIPT_SUBMIT]: 'receipt',
+};
+
+/**
+ * What the page knows of its link to the Node host: whether another window holds it, and which POS
+ * connection each reply must go back to. A reply of a customer screen goes to the connection that opened
+ * the screen; any other reply sent while a message is handled (the handshake answer) goes to that message's
+ * sender; the rest carry no address and the host sends them to the latest sender.
+ */
+export class HostLinkState {
+  /** True while another window holds the link; this page waits and retries. */
+  readonly displaced$ = new BehaviorSubject<boolean>(false);
+  private handling: number | undefined;
+  private readonly openedBy = new Map<ReplyScreen, number>();
+
+  /** Runs the handling of one POS message from connection `from`. */
+  handle(from: number | undefined, handler: () => void): void {
+    const outer = this.handling;
+    this.handling = from;
+    try {
+      handler();
+    } finally {
+      this.handling = outer;
+    }
+  }
+
+  /** A screen opens for the message being handled: its replies go back to that message's sender. */
+  claim(screen: ReplyScreen): void {
+    if (this.handling === undefined) this.openedBy.delete(screen);
+    else this.openedBy.set(screen, this.handling);
+  }
+
+  /** The POS connection a reply goes to, or undefined for the latest sender. */
+  routeFor(action: string): number | undefined {
+    const screen = SCREEN_OF_REPLY[action];
+    if (screen && this.openedBy.has(screen)) return this.openedBy.get(screen);
+    return this.handling;
+  }
+}
+
+/** The one link state of this page. */
+export const hostLinkState = new HostLinkState();
+
+/** The link state as the app's parts receive it, so that tests can put their own in its place. */
+export const HOST_LINK_STATE = new InjectionToken<HostLinkState>('HOST_LINK_STATE', {
+  providedIn: 'root',
+  factory: () => hostLinkState,
+});
