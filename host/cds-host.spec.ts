@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PosClient, RefusedError } from '../e2e/pos-client';
 import { startHost, type HostOptions, type RunningHost } from './cds-host';
-import { TestPage } from './test-page';
+import { keyOf, TestPage } from './test-page';
 import { testHostOptions } from './test-host-options';
 
 const opened: { close(): unknown }[] = [];
@@ -272,5 +272,203 @@ describe('desktop edition', () => {
     expect((await shell(h, p, 'SEND_BACK_TO_POS', { action: 'X', data: 1 }, 'http://evil.example.com')).status).toBe(403);
     expect(await (await shell(h, p, 'SEND_BACK_TO_POS', { data: 1 })).json()).toBe(false);
     expect(h.status().counters.repliesDropped).toBe(1);
+  });
+});
+
+/** `data` nested `depth` levels inside the envelope. */
+function nested(depth: number): string {
+  return `{"action":"UPDATE_ORDERS","data":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+}
+
+describe('bounds', () => {
+  it.each([
+    ['at the nesting bound', 64, true],
+    ['one level deeper', 65, false],
+    ['5,000 levels deep', 5000, false],
+    ['a million levels deep', 1_000_000, false],
+  ])('a frame %s is %s', async (_name, depth, delivered) => {
+    const h = await host({ maxFrameBytes: 4 * 1024 * 1024 });
+    const p = await page(h);
+    const client = await pos(h);
+    client.sendRaw(nested(depth));
+    client.send('CONNECT_CDS');
+    const got = await p.waitFor(delivered ? 2 : 1);
+    expect(got.at(-1)).toEqual({ type: 'message', message: { action: 'CONNECT_CDS', data: null } });
+    expect(h.status().counters).toMatchObject({ framesIn: 2, dropped: delivered ? 0 : 1, tooDeep: delivered ? 0 : 1 });
+  });
+
+  it('brackets inside texts do not count as nesting', async () => {
+    const h = await host();
+    const p = await page(h);
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', { name: '[[[[{{{{'.repeat(100), quote: '\\"[' });
+    await p.waitFor(1);
+  });
+
+  it('a deep frame held while no page is attached neither stops the host nor reaches the page', async () => {
+    const h = await host();
+    const client = await pos(h);
+    client.sendRaw(nested(5000));
+    client.send('CONNECT_CDS');
+    await expect.poll(() => h.status().counters.framesIn).toBe(2);
+    const p = await page(h);
+    expect(await p.waitFor(1)).toEqual([{ type: 'message', message: { action: 'CONNECT_CDS', data: null } }]);
+  });
+
+  it('closes POS connections over the bound with 1013 and takes new ones once some go', async () => {
+    const h = await host({ maxConnections: 3 });
+    const clients = await Promise.all([1, 2, 3].map(() => pos(h)));
+    const over = await pos(h);
+    expect(await over.closed()).toBe(1013);
+    expect(h.status()).toMatchObject({ posConnections: 3, counters: { overCapacity: 1 } });
+    await clients[0].close();
+    await expect.poll(() => h.status().posConnections).toBe(2);
+    const again = await pos(h);
+    again.send('CONNECT_CDS');
+    const p = await page(h);
+    await p.waitFor(1);
+  });
+
+  it('holds messages up to a byte bound, oldest dropped first, and a message larger than the bound is not held', async () => {
+    const h = await host({ holdBytes: 1000 });
+    const client = await pos(h);
+    for (const i of [1, 2, 3]) client.send('UPDATE_ORDERS', { i, pad: 'x'.repeat(400) });
+    client.send('UPDATE_ORDERS', { big: 'x'.repeat(2000) });
+    await expect.poll(() => h.status().counters.held).toBe(4);
+    expect(h.status().holding).toBe(0);
+    for (const i of [4, 5]) client.send('UPDATE_ORDERS', { i, pad: 'x'.repeat(400) });
+    await expect.poll(() => h.status().counters.held).toBe(6);
+    expect(h.status()).toMatchObject({ holding: 2, counters: { heldDropped: 4 } });
+    expect(h.status().holdingBytes).toBeLessThanOrEqual(1000);
+    const p = await page(h);
+    const got = await p.waitFor(2);
+    expect(got.map((f) => (f['message'] as { data: { i: number } }).data.i)).toEqual([4, 5]);
+  });
+});
+
+describe('who may take the page side', () => {
+  it.each([
+    ['no key', ''],
+    ['a wrong key', 'not-a-key'],
+  ])('a bridge connection with %s is refused with 401 and changes nothing', async (_name, key) => {
+    const h = await host();
+    const real = await page(h);
+    await expect(TestPage.open(h, { key })).rejects.toThrow(/401/);
+    await expect(TestPage.open(h, { key, origin: 'null' })).rejects.toThrow(/403/);
+    const client = await pos(h);
+    client.send('CONNECT_CDS');
+    await real.waitFor(1);
+    expect(h.status().counters.pageRefused).toBe(2);
+  });
+
+  it('a one-time key attaches once; the tab key it gives reattaches while the link is free', async () => {
+    const h = await host();
+    const address = h.pageAddress();
+    const first = await TestPage.open(h, { key: keyOf(address) });
+    opened.push(first);
+    await expect.poll(() => first.session).toBeDefined();
+    await expect(TestPage.open(h, { key: keyOf(address) })).rejects.toThrow(/401/);
+    const session = first.session!;
+    first.close();
+    await expect.poll(() => h.status().pageAttached).toBe(false);
+    const reloaded = await TestPage.open(h, { key: session });
+    opened.push(reloaded);
+    reloaded.send({ type: 'hello', edition: 'tablet' });
+    const client = await pos(h);
+    client.send('CONNECT_CDS');
+    await reloaded.waitFor(1);
+  });
+
+  it('a tab with its key waits while another page holds the link: told 4001, it displaces nothing', async () => {
+    const h = await host();
+    const older = await page(h);
+    await expect.poll(() => older.session).toBeDefined();
+    const newer = await page(h);
+    expect(await older.closed()).toBe(4000);
+    const retry = await TestPage.open(h, { key: older.session! });
+    expect(await retry.closed()).toBe(4001);
+    const client = await pos(h);
+    client.send('CONNECT_CDS');
+    await newer.waitFor(1);
+    expect(h.status().counters).toMatchObject({ pageBusy: 1 });
+  });
+
+  it('the desktop shell answers only the tab that holds the link', async () => {
+    const h = await host({ edition: 'desktop' });
+    const older = await page(h, { type: 'hello', edition: 'desktop', channels: [] });
+    await expect.poll(() => older.session).toBeDefined();
+    const newer = await page(h, { type: 'hello', edition: 'desktop', channels: [] });
+    await expect.poll(() => newer.session).toBeDefined();
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', {});
+    await expect.poll(() => h.status().counters.framesIn).toBe(1);
+    const send = (key: string | undefined) =>
+      fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
+        method: 'POST',
+        headers: { Origin: `http://127.0.0.1:${h.httpPort}`, ...(key ? { 'X-Cds-Page-Key': key } : {}) },
+        body: JSON.stringify({ channel: 'SEND_BACK_TO_POS', data: { action: 'CDS_CUSTOMER_SAVE', data: { phone: '5550100' } } }),
+      });
+    expect((await send(undefined)).status).toBe(401);
+    expect((await send('forged')).status).toBe(401);
+    expect((await send(older.session)).status).toBe(401);
+    expect((await send(newer.session)).status).toBe(200);
+    expect(await client.next('CDS_CUSTOMER_SAVE')).toEqual({ action: 'CDS_CUSTOMER_SAVE', data: { phone: '5550100' } });
+    expect(client.received).toHaveLength(1);
+  });
+});
+
+describe('reply routing', () => {
+  it('a reply that names its connection goes there, however chatty another POS is', async () => {
+    const h = await host();
+    const p = await page(h);
+    const till = await pos(h);
+    const chatty = await pos(h);
+    till.send('OPEN_TIP_SCREEN', {});
+    const [opening] = await p.waitFor(1);
+    const from = p.frames.find((f) => f['type'] === 'message')!['from'] as number;
+    expect(opening).toEqual({ type: 'message', message: { action: 'OPEN_TIP_SCREEN', data: {} } });
+    for (let i = 0; i < 20; i++) {
+      chatty.send('UPDATE_ORDERS', { i });
+      p.send({ type: 'reply', message: { action: 'CDS_PROCESS_TIP', data: { i } }, to: from });
+    }
+    for (let i = 0; i < 20; i++) expect((await till.next('CDS_PROCESS_TIP')).data).toEqual({ i });
+    await settle();
+    expect(chatty.received).toEqual([]);
+    await till.close();
+    p.send({ type: 'reply', message: { action: 'CLOSE_TIP_SCREEN', data: null }, to: from });
+    await expect.poll(() => h.status().counters.repliesDropped).toBe(1);
+    expect(chatty.received).toEqual([]);
+  });
+});
+
+describe('page port answers', () => {
+  async function get(h: RunningHost, path: string, host?: string): Promise<{ status: number; headers: Record<string, string> }> {
+    const { request } = await import('node:http');
+    return new Promise((resolve, reject) => {
+      const req = request({ port: h.httpPort, host: '127.0.0.1', path, headers: host ? { Host: host } : {} }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers as Record<string, string> });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each(['/status', '/cds-host.js', '/missing.png', '/'])('%s carries the safe headers', async (path) => {
+    const h = await host();
+    const { headers } = await get(h, path);
+    expect(headers['content-security-policy']).toMatch(/script-src 'self';.*object-src 'none'.*base-uri 'self'.*frame-ancestors 'none'/);
+    expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+  });
+
+  it.each([
+    ['127.0.0.1 with the port', (port: number) => `127.0.0.1:${port}`, 200],
+    ['localhost with the port', (port: number) => `localhost:${port}`, 200],
+    ['a rebound name', (port: number) => `evil.example.com:${port}`, 403],
+    ['the right address on another port', () => '127.0.0.1:1', 403],
+  ])('a request whose Host is %s gets %s', async (_name, hostHeader, status) => {
+    const h = await host();
+    expect((await get(h, '/status', hostHeader(h.httpPort))).status).toBe(status);
+    expect(h.status().counters.wrongHost).toBe(status === 403 ? 1 : 0);
   });
 });
