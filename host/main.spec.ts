@@ -40,6 +40,23 @@ describe('the host command with a browser', () => {
     expect(await host.stop('SIGTERM')).toBe(0);
     await expect.poll(() => opened.filter(alive), { timeout: 10_000 }).toEqual([]);
   });
+
+  it.runIf(chromium)('its Chromium goes with it when the host is killed outright', async () => {
+    const host = await startHostProcess(['--headless'], { browser: true });
+    const browsers = () => descendants(host.pid);
+    await expect.poll(() => browsers().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const opened = browsers();
+    await host.stop('SIGKILL');
+    await expect.poll(() => opened.filter(alive), { timeout: 10_000 }).toEqual([]);
+  });
+
+  it.runIf(chromium)('the Chromium it opens attaches with its own one-time key, and the printed one stays unused', async () => {
+    const host = await startHostProcess(['--headless'], { browser: true });
+    const status = async () => (await fetch(host.statusUrl)).json();
+    await expect.poll(async () => (await status()).pageAttached, { timeout: 15_000 }).toBe(true);
+    expect([...host.output().matchAll(/page:\s+http/g)]).toHaveLength(1);
+    expect(await host.stop('SIGTERM')).toBe(0);
+  });
 });
 
 /** Every process below `pid`, read from /proc. */

@@ -69,13 +69,14 @@ if (!run('type check of host, end-to-end tests and benchmarks', bin('tsc'), ['-p
 }
 collect('unit', run('unit and component tests', bin('ng'), ['test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']), vitestTally(unitFile));
 const chromium = ensureChromium();
+// The host tests that let the host open its Chromium need the built page, as the end-to-end tests do.
+const built = run('page build', bin('ng'), ['build']);
+if (!built) problems.push('page build: the page did not build');
 collect('host', run('host tests', bin('vitest'), ['run', '--config', 'host/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${hostFile}`]), vitestTally(hostFile));
 
 if (!chromium) {
   problems.push('end-to-end: no Chromium');
-} else if (!run('page build', bin('ng'), ['build'])) {
-  problems.push('end-to-end: the page did not build');
-} else {
+} else if (built) {
   collect('end-to-end', run('end-to-end tests', bin('playwright'), ['test'], { CDS_E2E_JSON: e2eFile }), playwrightTally(e2eFile));
 }
 
