@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { CdsCommonService } from './cds-common.service';
+import { IDBFactory } from 'fake-indexeddb';
+import { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
+import { ThemeMirror } from './theme-mirror';
 import { CdsLauncherService } from './cds-launcher.service';
 import { setUpPlatform } from './testing/app-test-providers';
 
@@ -103,8 +105,55 @@ describe('CdsLauncherService.setTheme', () => {
     update.mockClear();
     launcher.setTheme(data);
     expect(classes()).toEqual(['dark-theme', 'emerald']);
-    expect(update).toHaveBeenCalledWith({ appTheme: 'DARK', posTheme: 'emerald' });
+    // Re-applied, not written back: a rewrite would make a stale copy look newer than its mirror.
+    expect(update).not.toHaveBeenCalled();
     expect([launcher.cdsTheme, launcher.posTheme]).toEqual(['LIGHT', 'red']);
     expect(localStorage.getItem('themeData')).toBe('{"appTheme":"DARK","posTheme":"emerald"}');
+  });
+});
+
+describe('the theme mirrored in the device database', () => {
+  async function setUpMirrored(local: { text?: string; savedAt?: number }, mirrored?: { text: string; savedAt: number }) {
+    localStorage.clear();
+    if (local.text !== undefined) localStorage.setItem('themeData', local.text);
+    if (local.savedAt !== undefined) localStorage.setItem(THEME_SAVED_AT_KEY, String(local.savedAt));
+    document.body.className = '';
+    const mirror = new ThemeMirror(new IDBFactory());
+    if (mirrored) await mirror.write(mirrored);
+    setUpPlatform('none', [{ provide: THEME_MIRROR, useValue: mirror }]);
+    return { common: TestBed.inject(CdsCommonService), mirror };
+  }
+
+  const DARK = '{"appTheme":"DARK","posTheme":"aqua"}';
+  const LIGHT = '{"appTheme":"LIGHT","posTheme":"blue"}';
+
+  it.each([
+    ['lost from local storage', {}, { text: DARK, savedAt: 5 }, ['dark-theme', 'aqua'], DARK],
+    ['newer than local storage', { text: LIGHT, savedAt: 4 }, { text: DARK, savedAt: 5 }, ['dark-theme', 'aqua'], DARK],
+    ['older than local storage', { text: LIGHT, savedAt: 6 }, { text: DARK, savedAt: 5 }, ['light-theme', 'blue'], LIGHT],
+    ['as old as local storage', { text: LIGHT, savedAt: 5 }, { text: DARK, savedAt: 5 }, ['light-theme', 'blue'], LIGHT],
+    ['missing', { text: LIGHT, savedAt: 5 }, undefined, ['light-theme', 'blue'], LIGHT],
+    ['unreadable', { text: LIGHT, savedAt: 4 }, { text: 'DARK', savedAt: 5 }, ['light-theme', 'blue'], LIGHT],
+  ])('at start, a mirror %s gives the newer theme', async (_name, local, mirrored, expected, kept) => {
+    const { common } = await setUpMirrored(local, mirrored);
+    common.setCDSTheme();
+    await common.restoreMirroredTheme();
+    expect(classes()).toEqual(expected);
+    expect(localStorage.getItem('themeData')).toBe(kept);
+  });
+
+  it('every kept theme is mirrored, and a theme the POS sends during the restore is not undone', async () => {
+    const { common, mirror } = await setUpMirrored({}, { text: DARK, savedAt: 1 });
+    const restoring = common.restoreMirroredTheme();
+    common.updateCdsTheme({ appTheme: 'LIGHT', posTheme: 'blue' });
+    await restoring;
+    expect(classes()).toEqual(['light-theme', 'blue']);
+    await expect.poll(() => mirror.read()).toMatchObject({ text: LIGHT });
+  });
+
+  it('a database that cannot be opened reads as no copy and refuses writes quietly', async () => {
+    const broken = new ThemeMirror(null);
+    await expect(broken.read()).resolves.toBeUndefined();
+    await expect(broken.write({ text: DARK, savedAt: 1 })).resolves.toBe(false);
   });
 });

@@ -1,10 +1,19 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { ThemeMirror } from './theme-mirror';
 import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } from './theme-record';
+
+/** When "themeData" was last kept, beside it, so that the newer of it and its mirror wins at start. */
+export const THEME_SAVED_AT_KEY = 'themeDataSavedAt';
+
+export const THEME_MIRROR = new InjectionToken<ThemeMirror>('THEME_MIRROR', { providedIn: 'root', factory: () => new ThemeMirror() });
 
 /** The theme service: turns the POS's theme choice into the root surface's style classes and keeps it. */
 @Injectable({ providedIn: 'root' })
 export class CdsCommonService {
   private readonly document = inject(DOCUMENT);
+  private readonly mirror = inject(THEME_MIRROR);
+  /** When this run last kept a theme; a mirror read that started before it must not undo it. */
+  private keptAt = 0;
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -13,7 +22,8 @@ export class CdsCommonService {
 
   /** Re-applies the stored theme, or the default one when nothing readable is stored. */
   setCDSTheme(): void {
-    this.updateCdsTheme(this.storedTheme());
+    // Only applied: writing it back would make a stale copy look newer than its mirror.
+    this.applyClasses(this.storedTheme());
   }
 
   /** The theme kept under "themeData", or undefined when none is stored or it is unreadable. */
@@ -24,25 +34,51 @@ export class CdsCommonService {
 
   /** Rebuilds the root surface's classes from a theme and stores the theme when one is given. */
   updateCdsTheme(record?: ThemeRecord): void {
-    const root = this.rootSurface;
-    root.className = '';
-    root.classList.add(...themeClasses(record));
+    this.applyClasses(record);
     if (record) this.store(record);
   }
 
-  private readStored(): string | null {
+  /** Applies the mirrored theme when it is newer than "themeData" (lost by a kill or power cut), and keeps it there again. */
+  async restoreMirroredTheme(): Promise<void> {
+    const startedAt = this.keptAt;
+    const mirrored = await this.mirror.read();
+    const localAt = Number(this.readStored(THEME_SAVED_AT_KEY)) || 0;
+    if (!mirrored || mirrored.savedAt <= localAt || this.keptAt !== startedAt) return;
+    const record = parseThemeRecord(mirrored.text);
+    if (!record) return;
+    this.applyClasses(record);
+    this.writeLocal(mirrored.text, mirrored.savedAt);
+  }
+
+  private applyClasses(record: ThemeRecord | undefined): void {
+    const root = this.rootSurface;
+    root.className = '';
+    root.classList.add(...themeClasses(record));
+  }
+
+  private readStored(key = THEME_STORAGE_KEY): string | null {
     try {
-      return this.document.defaultView?.localStorage.getItem(THEME_STORAGE_KEY) ?? null;
+      return this.document.defaultView?.localStorage.getItem(key) ?? null;
     } catch {
       return null;
     }
   }
 
   private store(record: ThemeRecord): void {
+    const text = JSON.stringify(record);
+    const savedAt = Math.max(Date.now(), this.keptAt + 1);
+    this.keptAt = savedAt;
+    this.writeLocal(text, savedAt);
+    void this.mirror.write({ text, savedAt });
+  }
+
+  private writeLocal(text: string, savedAt: number): void {
     try {
-      this.document.defaultView?.localStorage.setItem(THEME_STORAGE_KEY, JSON.stringify(record));
+      const storage = this.document.defaultView?.localStorage;
+      storage?.setItem(THEME_STORAGE_KEY, text);
+      storage?.setItem(THEME_SAVED_AT_KEY, String(savedAt));
     } catch {
-      // A store that refuses writes (private mode, quota) keeps the theme for this run only.
+      // A store that refuses writes (private mode, quota) keeps the theme for this run, and in the mirror.
     }
   }
 }

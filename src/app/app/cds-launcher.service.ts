@@ -78,6 +78,7 @@ export class CdsLauncherService {
   getLocalDBData(): void {
     this.loadDBData();
     this.cdsCommonSvc.setCDSTheme();
+    void this.cdsCommonSvc.restoreMirroredTheme();
   }
 
   processSync(data: unknown): void {
