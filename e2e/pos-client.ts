@@ -1,9 +1,8 @@
 import { WebSocket } from 'ws';
+import type { CdsMessage } from '../protocol';
 
-export interface PosFrame {
-  action: string;
-  data: unknown;
-}
+/** A frame from the display, as the POS reads it. */
+export type PosFrame = CdsMessage;
 
 export interface PosClientOptions {
   origin?: string;
@@ -17,12 +16,14 @@ export class PosClient {
   readonly received: PosFrame[] = [];
   private waiters: { test: (m: PosFrame) => boolean; resolve: (m: PosFrame) => void }[] = [];
   private readonly taken = new Map<string, number>();
+  private readonly listeners = new Set<(frame: PosFrame) => void>();
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (raw, isBinary) => {
       if (isBinary) return;
       const frame = JSON.parse(raw.toString()) as PosFrame;
       this.received.push(frame);
+      for (const listener of this.listeners) listener(frame);
       const done = this.waiters.filter((w) => w.test(frame));
       this.waiters = this.waiters.filter((w) => !done.includes(w));
       for (const waiter of done) waiter.resolve(frame);
@@ -42,6 +43,11 @@ export class PosClient {
       socket.once('unexpected-response', (_request, response) => reject(new RefusedError(response.statusCode ?? 0)));
       socket.once('error', reject);
     });
+  }
+
+  /** Calls `listener` with every frame from the display from now on. */
+  onFrame(listener: (frame: PosFrame) => void): void {
+    this.listeners.add(listener);
   }
 
   send(action: string, data: unknown = null): void {

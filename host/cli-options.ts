@@ -1,3 +1,5 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { MAX_NESTING } from '../protocol';
 import type { HostOptions } from './cds-host';
 
 /** Everything the command line sets; each flag has an environment variable of the same name. */
@@ -71,7 +73,7 @@ export const DEFAULTS: CliOptions = {
   allowOrigins: [],
   posToken: undefined,
   maxFrameBytes: 16 * 1024 * 1024,
-  maxNesting: 64,
+  maxNesting: MAX_NESTING,
   maxConnections: 32,
   heartbeatMs: 15_000,
   holdLimit: 1000,
@@ -91,25 +93,23 @@ export function parseCli(argv: readonly string[], env: Readonly<Record<string, s
     const error = apply(options, flag, raw, true);
     if (error) return { error: `${flag.env}: ${error}` };
   }
-  let fromArgs = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--help' || arg === '-h') return { help: helpText() };
-    const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
-    const flag = FLAGS.find((f) => f.flag === name);
-    if (!flag) return { error: `unknown flag ${JSON.stringify(arg)}; see --help` };
-    const takesValue = flag.kind !== 'switch' && flag.kind !== 'off-switch';
-    let value = inline;
-    if (takesValue && value === undefined) {
-      value = argv[++i];
-      if (value === undefined) return { error: `${flag.flag} needs a value (${flag.value})` };
-    }
+  if (argv.includes('--help') || argv.includes('-h')) return { help: helpText() };
+  let parsed: ReturnType<typeof parseArgs>;
+  try {
+    parsed = parseArgs({ args: joinDashValues(argv), options: parseArgsOptions(), strict: true, allowPositionals: false, tokens: true });
+  } catch (error) {
+    return { error: `${cliError(error)}; see --help` };
+  }
+  let listFromArgs = false;
+  for (const token of parsed.tokens ?? []) {
+    if (token.kind !== 'option') continue;
+    const flag = FLAGS.find((f) => f.flag === token.rawName)!;
     // Repeated flags replace the variable's list rather than add to it.
-    if (flag.kind === 'texts' && !fromArgs) {
+    if (flag.kind === 'texts' && !listFromArgs) {
       (options as unknown as Record<string, unknown>)[flag.key] = [];
-      fromArgs = true;
+      listFromArgs = true;
     }
-    const error = apply(options, flag, value ?? 'true', false);
+    const error = apply(options, flag, token.value ?? 'true', false);
     if (error) return { error: `${flag.flag}: ${error}` };
   }
   return { options };
@@ -165,4 +165,41 @@ function helpText(): string {
     `${'  --help'.padEnd(34)} this text`,
     '',
   ].join('\n');
+}
+
+/** The flags as `parseArgs` reads them: switches as booleans, the rest as texts (lists repeatable). */
+function parseArgsOptions(): NonNullable<ParseArgsConfig['options']> {
+  return Object.fromEntries(
+    FLAGS.map((f) => [
+      f.flag.slice(2),
+      f.kind === 'switch' || f.kind === 'off-switch' ? { type: 'boolean' as const } : { type: 'string' as const, multiple: f.kind === 'texts' },
+    ]),
+  );
+}
+
+/** The bad flag `parseArgs` found, in this command's words. */
+function cliError(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: string }).code;
+  const flag = /'(--?[^' ]+)/.exec(text)?.[1] ?? '';
+  if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') return `unknown flag ${JSON.stringify(flag)}`;
+  if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE' && /argument missing/.test(text)) return `${flag} needs a value`;
+  if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') return `unexpected argument: ${text.replace(/^.*'([^']*)'.*$/s, '$1')}`;
+  return text;
+}
+
+/** `--flag -1` as `--flag=-1`, so that a negative number reaches the range check instead of reading as a flag. */
+function joinDashValues(argv: readonly string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const flag = FLAGS.find((f) => f.flag === argv[i]);
+    const next = argv[i + 1];
+    if (flag && flag.kind !== 'switch' && flag.kind !== 'off-switch' && next !== undefined && /^-[^-]/.test(next)) {
+      out.push(`${argv[i]}=${next}`);
+      i++;
+    } else {
+      out.push(argv[i]);
+    }
+  }
+  return out;
 }

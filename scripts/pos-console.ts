@@ -3,35 +3,33 @@
 // Each line typed is sent as one message: either a whole JSON envelope, or an action name
 // followed by its JSON payload (`UPDATE_ORDERS {"orders":[]}`). Every reply is printed.
 import { createInterface } from 'node:readline';
-import { WebSocket } from 'ws';
+import { PosClient, RefusedError } from '../e2e/pos-client';
 
 const args = process.argv.slice(2);
 const tokenAt = args.indexOf('--token');
 const token = tokenAt >= 0 ? args.splice(tokenAt, 2)[1] : process.env['CDS_POS_TOKEN'];
 const url = args[0] ?? 'ws://127.0.0.1:9002';
 
-const socket = new WebSocket(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-// Lines are read only once the link is open: a send before that would throw.
-socket.on('open', () => {
-  console.log(`connected to ${url}; type CONNECT_CDS to shake hands`);
-  createInterface({ input: process.stdin }).on('line', sendLine);
-});
-socket.on('message', (raw) => console.log(`< ${raw.toString()}`));
-socket.on('unexpected-response', (_request, response) => {
-  console.error(`refused: HTTP ${response.statusCode}`);
+let client: PosClient;
+try {
+  client = await PosClient.connect(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+} catch (error) {
+  console.error(error instanceof RefusedError ? `refused: HTTP ${error.status}` : `cannot connect to ${url}: ${(error as Error).message}`);
   process.exit(1);
-});
-socket.on('error', (error) => console.error(`error: ${error.message}`));
-socket.on('close', (code) => {
+}
+console.log(`connected to ${url}; type CONNECT_CDS to shake hands`);
+client.onFrame((frame) => console.log(`< ${JSON.stringify(frame)}`));
+client.socket.on('close', (code) => {
   console.log(`closed (${code})`);
   process.exit(0);
 });
+createInterface({ input: process.stdin }).on('line', sendLine);
 
 function sendLine(line: string): void {
   const text = line.trim();
   if (!text) return;
   if (text.startsWith('{')) {
-    socket.send(text);
+    client.sendRaw(text);
     return;
   }
   const space = text.indexOf(' ');
@@ -44,5 +42,5 @@ function sendLine(line: string): void {
     console.error(`not JSON: ${payload}`);
     return;
   }
-  socket.send(JSON.stringify({ action, data }));
+  client.send(action, data);
 }
