@@ -4,7 +4,7 @@ import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } fro
 import { orderAdKeys } from './ad-key-order';
 import { AdDownload, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { isRecord } from '../app/is-set';
+import { isRecord } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams, fieldText } from './cds-sync-record';
 import { imageMediaType } from './image-media-type';
 import { storePathSegment } from './store-path-segment';

@@ -23,7 +23,7 @@ const DESKTOP_CHANNELS = [
   'CDS_CONNECTED',
 ];
 import type { CdsMessage } from '../pos-link/cds-message';
-import { CdsDataManagerService } from './cds-data-manager.service';
+import { CdsDataManagerService } from '../pos-link';
 import { CdsLauncherService } from './cds-launcher.service';
 
 const DARK_AQUA = { cdsTheme: 'DARK', posTheme: 'aqua' };

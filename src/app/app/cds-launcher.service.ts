@@ -1,12 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { CdsAdSyncService } from '../ads/cds-ad-sync.service';
+import { CdsAdSyncService } from '../ads';
 import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
 import { actionOf, type CdsMessage } from '../pos-link/cds-message';
 import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
 import { ORVIX_CDS_SERVER, type StartServerOptions } from '../pos-link/orvix-cds-server';
-import { CdsCommonService } from './cds-common.service';
-import { CdsDataManagerService } from './cds-data-manager.service';
-import { isRecord } from './is-set';
+import { CdsCommonService, CdsDataManagerService, isRecord } from '../pos-link';
 import { PlatformFlags } from './platform-flags';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {

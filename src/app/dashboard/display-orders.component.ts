@@ -10,7 +10,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { isRecord } from '../app/is-set';
+import { isRecord } from '../pos-link';
 import { Check, PaymentDetails } from './check';
 import { checkHeader } from './check-header';
 import { getDisplayAmount } from './display-amount';

@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsDataManagerService } from '../app/cds-data-manager.service';
+import { CdsDataManagerService } from '../pos-link';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer/customer.service';
-import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt/receipt.service';
-import { TIP_SELECT_COMPONENT } from '../tip/tip.service';
+import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
+import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
+import { TIP_SELECT_COMPONENT } from '../tip';
 import { SpinnerSelectorService } from '../ui';
 import { OrderContainerComponent } from './order-container.component';
 

@@ -1,4 +1,4 @@
-import { isRecord, isSet } from '../app/is-set';
+import { isRecord, isSet } from '../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { getDisplayAmount, lineAmount } from './display-amount';
 import { isFirstSliceOccurrence } from './first-slice-occurrence';

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/is-set';
+import { isRecord } from '../pos-link';
 import { ItemModifier } from './check';
 import { sliceName } from './slice-name';
 

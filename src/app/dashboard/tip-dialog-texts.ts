@@ -1,4 +1,4 @@
-import type { TipDialogTexts } from '../tip/tip-dialog';
+import type { TipDialogTexts } from '../tip';
 import { languageText, type LanguageKeyName, type LanguageKeys } from './language-keys';
 
 /** The tip screen's texts from the POS's language keys; a missing or empty key leaves its member absent. */

@@ -15,3 +15,4 @@ export { spinnerReducer } from './spinner.reducer';
 export { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
 export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
+export { closeDialogById, openFullScreenDialog } from './full-screen-dialog';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CdsCommonService } from './cds-common.service';
-import { CdsLauncherService } from './cds-launcher.service';
-import { setUpPlatform } from './testing/app-test-providers';
+import { CdsLauncherService } from '../app/cds-launcher.service';
+import { setUpPlatform } from '../app/testing/app-test-providers';
 
 function setUp(stored?: string) {
   localStorage.clear();
