@@ -4,7 +4,6 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
-  HostListener,
   Input,
   OnChanges,
   OnDestroy,
@@ -13,6 +12,9 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { debounceTime, filter, fromEvent } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { trackByFn } from './track-by-fn';
 
@@ -95,6 +97,19 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   private pictureStep?: ReturnType<typeof setTimeout>;
   private started = false;
 
+  constructor() {
+    // While the control exists, a window resize refreshes it 10 ms after the last event of a burst.
+    const window = inject(DOCUMENT).defaultView;
+    if (!window) return;
+    fromEvent(window, 'resize')
+      .pipe(
+        filter(() => this.mySlider !== undefined),
+        debounceTime(REFRESH_DELAY_MS),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.onResize());
+  }
+
   @ViewChild('mySlider')
   set sliderRef(ref: ElementRef<SwiperContainer> | undefined) {
     const element = ref?.nativeElement;
@@ -142,9 +157,9 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
     this.later(() => this.refresh());
   }
 
-  @HostListener('window:resize')
+  /** The window changed size: refreshes the control, starts automatic advance again and redraws. */
   onResize(): void {
-    if (this.mySlider) this.later(() => this.refresh());
+    this.refresh();
   }
 
   /** A slide is known by its element's `id` when it has one, else by its place. */

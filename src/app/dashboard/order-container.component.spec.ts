@@ -355,10 +355,16 @@ describe('OrderContainerComponent', () => {
       expect(component.ipAddress()).toBe('192.168.1.41');
     });
 
-    it('stops listening on IP_ADDRESS when the screen goes', () => {
-      const { shell, fixture } = setUp('desktop');
+    it('stops listening on IP_ADDRESS, the state bus and the ad state when the screen goes', () => {
+      const { shell, fixture, component } = setUp('desktop');
+      const processed = vi.spyOn(component, 'processDataFromClient');
+      const shown = vi.spyOn(component.adImages, 'set');
       fixture.destroy();
       expect(shell.handlers.get('IP_ADDRESS')).toEqual([]);
+      TestBed.inject(CdsDataManagerService).updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } });
+      TestBed.inject(CdsAdSelectorService).dispatchLoadAdImagesAction(['data:image/png;base64,AAAA']);
+      expect(processed).not.toHaveBeenCalled();
+      expect(shown).not.toHaveBeenCalled();
     });
   });
 

@@ -1,6 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
-import { type Subscription, take } from 'rxjs';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
 import { CdsCommonService, CdsDataManagerService, isRecord, isSet } from '../pos-link';
@@ -37,7 +38,7 @@ const POS_PORT = 9002;
   templateUrl: './order-container.component.html',
   styleUrl: './order-container.component.css',
 })
-export class OrderContainerComponent implements OnInit, OnDestroy {
+export class OrderContainerComponent implements OnInit {
   private readonly tipSvc = inject(TipService);
   private readonly customerSvc = inject(CustomerService);
   private readonly receiptSvc = inject(ReceiptService);
@@ -51,6 +52,7 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
   private readonly shell = inject(DESKTOP_SHELL);
   private readonly replies = inject(PosReplyService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly check = signal<Check | undefined>(undefined);
   readonly bussinessDate = signal<string | undefined>(undefined);
@@ -73,36 +75,35 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
     this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${POS_PORT}` : '',
   );
 
-  private adImage$?: Subscription;
-  private showAd$?: Subscription;
-  private cdsState$?: Subscription;
   private viewReady = false;
   private readonly onIpAddress = (data: unknown) => this.ipAddress.set(typeof data === 'string' ? data : '');
 
   ngOnInit(): void {
-    this.adImage$ = this.cdsAdSelcSvc.getAdImages$().subscribe((images) => {
-      if (images.length > 0) {
-        this.adImages.set(images);
-      } else {
-        this.adImages.set([]);
-        this.showAdvertisement.set(false);
-      }
-    });
-    this.showAd$ = this.cdsAdSelcSvc.getShowAd$().subscribe((show) => this.showAdvertisement.set(show));
+    this.cdsAdSelcSvc
+      .getAdImages$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((images) => {
+        if (images.length > 0) {
+          this.adImages.set(images);
+        } else {
+          this.adImages.set([]);
+          this.showAdvertisement.set(false);
+        }
+      });
+    this.cdsAdSelcSvc
+      .getShowAd$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((show) => this.showAdvertisement.set(show));
     this.processCDS();
     this.setIpAddress();
     this.viewReady = true;
   }
 
-  ngOnDestroy(): void {
-    this.showAd$?.unsubscribe();
-    this.adImage$?.unsubscribe();
-    this.cdsState$?.unsubscribe();
-    this.shell?.removeListener(CdsAction.IP_ADDRESS, this.onIpAddress);
-  }
-
   processCDS(): void {
-    this.cdsState$ = this.cdsMSvc.getState$().subscribe((message: CdsMessage) => this.processDataFromClient(message.action, message.data));
+    this.cdsMSvc
+      .getState$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message: CdsMessage) => this.processDataFromClient(message.action, message.data));
   }
 
   processDataFromClient(action: string, data: unknown): void {
@@ -180,7 +181,7 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
         data['tipThersholdCdsAccess'],
         data['TipThersholdAMount'],
       )
-      .pipe(take(1))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((result: TipDialogResult | undefined) => {
         if (isRecord(result)) {
           this.replies.sendResponseBackToPOS(CdsAction.CDS_PROCESS_TIP, {
@@ -212,6 +213,7 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
         // The address stays empty.
       }
       this.shell.on(CdsAction.IP_ADDRESS, this.onIpAddress);
+      this.destroyRef.onDestroy(() => this.shell?.removeListener(CdsAction.IP_ADDRESS, this.onIpAddress));
     }
   }
 
