@@ -16,7 +16,7 @@ import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { debounceTime, filter, fromEvent } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { trackByFn } from './track-by-fn';
+import { trackByFn } from './order-list';
 
 /** The slideshow control's options: first slide, one slide per view, automatic advance; the rest are its defaults. */
 export interface AdSlideOptions {

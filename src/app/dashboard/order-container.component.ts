@@ -18,9 +18,7 @@ import { SpinnerSelectorService } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
-import type { Check } from './check';
-import { DisplayOrdersComponent } from './display-orders.component';
-import type { LanguageKeys } from './language-keys';
+import { DisplayOrdersComponent, type Check, type LanguageKeys } from './order-list';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
