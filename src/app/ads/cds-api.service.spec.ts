@@ -1,6 +1,7 @@
 import { clear } from 'idb-keyval';
 import { firstValueFrom } from 'rxjs';
 import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { CdsApiService } from './cds-api.service';
 import { setUpAdStore } from './testing/set-up-ad-store';
 
@@ -135,7 +136,7 @@ describe('CdsApiService list body', () => {
     ['a list', { body: '[1,2]' }],
     ['null', { body: 'null' }],
     ['an empty body', { body: '' }],
-  ])('%s leaves the pictures as they were', async (_name, listing) => {
+  ])('%s leaves the pictures as they were, and counts a failed list', async (_name, listing) => {
     oneAdStore();
     server.listings.set('S1', { ...server.listings.get('S1')!, ...listing });
     const { api, selector, images } = setup();
@@ -143,6 +144,7 @@ describe('CdsApiService list body', () => {
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
     expect(images()).toEqual(OLD);
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs']);
+    expect(pageCounts()).toMatchObject({ adListFailed: 1, pictureSkipped: 0 });
   });
 
   it('an empty Advertisements record empties the pictures', async () => {
@@ -210,6 +212,7 @@ describe('CdsApiService pictures', () => {
     const expected = [pictureDataUrl(png(1)), pictureDataUrl(png(5))];
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual(expected);
     expect(images()).toEqual(expected);
+    expect(pageCounts()).toMatchObject({ adListFailed: 0, pictureSkipped: 1 });
   });
 
   it.each([

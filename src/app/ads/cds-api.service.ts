@@ -4,7 +4,7 @@ import { Observable, catchError, defer, forkJoin, from, map, of, switchMap, tap 
 import { orderAdKeys } from './ad-key-order';
 import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { isRecord } from '../pos-link';
+import { isRecord, PageCounters } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams, fieldText } from './cds-sync-record';
 import { imageMediaType } from './image-media-type';
 import { storePathSegment } from './store-path-segment';
@@ -24,6 +24,7 @@ export class CdsApiService {
   private readonly http = inject(HttpClient);
   private readonly adSelector = inject(CdsAdSelectorService);
   private readonly storeServer = inject(CDS_STORE_SERVER);
+  private readonly counters = inject(PageCounters);
 
   /**
    * Downloads the store's advertisements and replaces the pictures with them, cancelling any download still running.
@@ -40,7 +41,11 @@ export class CdsApiService {
         return this.http.get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) }).pipe(
           map((body) => this.readAdvertisements(body)),
           catchError(() => of(undefined)),
-          switchMap((advertisements) => (advertisements ? this.downloadPictures(advertisements, params) : of(false as const))),
+          switchMap((advertisements) => {
+            if (advertisements) return this.downloadPictures(advertisements, params);
+            this.counters.count('adListFailed');
+            return of(false as const);
+          }),
         );
       }),
     );
@@ -76,8 +81,12 @@ export class CdsApiService {
       const pictures = urls.map(({ key, url }) =>
         this.getAdImageBlob(url, params).pipe(
           switchMap((response) => this.getBlobData(response)),
-          map((dataUrl): AdImagePair | undefined => (dataUrl === undefined ? undefined : [key, dataUrl])),
           catchError(() => of(undefined)),
+          map((dataUrl): AdImagePair | undefined => {
+            if (dataUrl !== undefined) return [key, dataUrl];
+            this.counters.count('pictureSkipped');
+            return undefined;
+          }),
         ),
       );
       return (pictures.length > 0 ? forkJoin(pictures) : of([])).pipe(
@@ -86,6 +95,7 @@ export class CdsApiService {
       );
     }).pipe(
       catchError(() => {
+        this.counters.count('adDownloadFailed');
         this.adSelector.dispatchDownloadedAdImagesAction([]);
         return of(false as const);
       }),

@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
+import { PageCounters } from '../pos-link';
 import { SpinnerHostComponent } from '../ui';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformFlags } from './platform-flags';
@@ -27,6 +28,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly probe = inject(PlatformProbe);
   private readonly cdsLSvc = inject(CdsLauncherService);
   private readonly document = inject(DOCUMENT);
+  private readonly counters = inject(PageCounters);
 
   constructor() {
     this.setPlatform();
@@ -50,6 +52,7 @@ export class AppRootComponent implements AfterViewInit {
       await App.addListener('resume', () => this.cdsLSvc.initializeCdsServer());
     } catch {
       // A platform without a resume event keeps the link it opened at start.
+      this.counters.count('resumeUnavailable');
     }
   }
 

@@ -4,7 +4,7 @@ import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
 import { actionOf, type CdsMessage } from '../pos-link/cds-message';
 import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
 import { ORVIX_CDS_SERVER, type StartServerOptions } from '../pos-link/orvix-cds-server';
-import { CdsCommonService, CdsDataManagerService, isRecord } from '../pos-link';
+import { CdsCommonService, CdsDataManagerService, isRecord, PageCounters } from '../pos-link';
 import { PlatformFlags } from './platform-flags';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {
@@ -23,6 +23,7 @@ export class CdsLauncherService {
   private readonly cdsDMSvc = inject(CdsDataManagerService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
   private readonly adSync = inject(CdsAdSyncService);
+  private readonly counters = inject(PageCounters);
   private listeningOnWindows = false;
 
   /** The theme pair last applied from a POS message; empty until the first one. */
@@ -104,7 +105,7 @@ export class CdsLauncherService {
       this.setTheme(envelope.data);
     }
     if (action === CdsAction.CONNECT_CDS) {
-      this.plugin.sendResponse({ action: CdsAction.CDS_CONNECTED, data: null }).catch(() => undefined);
+      this.plugin.sendResponse({ action: CdsAction.CDS_CONNECTED, data: null }).catch(() => this.counters.count('replyFailed'));
     }
   }
 
@@ -120,6 +121,8 @@ export class CdsLauncherService {
     }
   }
 
-  /** Server errors are not the display's to report; the POS reconnects. */
-  private onServerError(_error: unknown): void {}
+  /** Server errors are not the display's to report to the POS, which reconnects; the host's status shows how many came. */
+  private onServerError(_error: unknown): void {
+    this.counters.count('serverError');
+  }
 }

@@ -16,6 +16,7 @@ import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { debounceTime, filter, fromEvent } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
+import { PageCounters } from '../pos-link';
 import { trackByFn } from './order-list';
 
 /** The slideshow control's options: first slide, one slide per view, automatic advance; the rest are its defaults. */
@@ -93,6 +94,7 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   /** Each slide's CSS background: its picture once it is due, "none" until then. */
   protected backgrounds: string[] = [];
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly counters = inject(PageCounters);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pictureStep?: ReturnType<typeof setTimeout>;
   private started = false;
@@ -172,6 +174,7 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
       Object.assign(element, this.slideOpts);
       element.initialize();
     } catch {
+      this.counters.count('slideshowFailed');
       return; // Without the control the slides stay where they are.
     }
     this.slidesDidLoad();

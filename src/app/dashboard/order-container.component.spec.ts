@@ -6,6 +6,8 @@ import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
 import { CdsDataManagerService } from '../pos-link';
 import { setUpPlatform } from '../app/testing/app-test-providers';
+import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
 import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
 import { TIP_SELECT_COMPONENT } from '../tip';
@@ -353,6 +355,20 @@ describe('OrderContainerComponent', () => {
       expect(component.ipAddress()).toBe('192.168.1.40');
       shell.emit('IP_ADDRESS', '192.168.1.41');
       expect(component.ipAddress()).toBe('192.168.1.41');
+    });
+
+    it.each([
+      ['android', () => vi.spyOn(StandInPlugin.prototype, 'getIpAddress').mockRejectedValue(new Error('no network'))],
+      ['desktop', () => vi.spyOn(StandInShell.prototype, 'sendSync').mockImplementation(() => { throw new Error('shell gone'); })],
+    ] as const)('on %s keeps the address empty when it cannot be asked, and counts that', async (platform, fail) => {
+      const failing = fail();
+      try {
+        const { component } = setUp(platform);
+        await vi.waitFor(() => expect(pageCounts().ipAddressFailed).toBe(1));
+        expect(component.ipAddress()).toBe('');
+      } finally {
+        failing.mockRestore();
+      }
     });
 
     it('stops listening on IP_ADDRESS, the state bus and the ad state when the screen goes', () => {

@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsCommonService, CdsDataManagerService, isRecord, isSet } from '../pos-link';
+import { CdsCommonService, CdsDataManagerService, isRecord, isSet, PageCounters } from '../pos-link';
 import { PlatformFlags } from '../app/platform-flags';
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { CdsAction } from '../pos-link/cds-action';
@@ -51,6 +51,7 @@ export class OrderContainerComponent implements OnInit {
   private readonly replies = inject(PosReplyService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly counters = inject(PageCounters);
 
   readonly check = signal<Check | undefined>(undefined);
   readonly bussinessDate = signal<string | undefined>(undefined);
@@ -203,12 +204,13 @@ export class OrderContainerComponent implements OnInit {
       this.plugin
         .getIpAddress()
         .then((result) => this.ipAddress.set(typeof result?.ipAddress === 'string' ? result.ipAddress : ''))
-        .catch(() => undefined);
+        .catch(() => this.counters.count('ipAddressFailed'));
     } else if (this.shell) {
       try {
         this.shell.sendSync(CdsAction.GET_IP_ADDRESS, '');
       } catch {
         // The address stays empty.
+        this.counters.count('ipAddressFailed');
       }
       this.shell.on(CdsAction.IP_ADDRESS, this.onIpAddress);
       this.destroyRef.onDestroy(() => this.shell?.removeListener(CdsAction.IP_ADDRESS, this.onIpAddress));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CdsCommonService } from './cds-common.service';
+import { pageCounts } from './testing/page-counts';
 import { CdsLauncherService } from '../app/cds-launcher.service';
 import { setUpPlatform } from '../app/testing/app-test-providers';
 
@@ -56,6 +57,7 @@ describe('CdsCommonService', () => {
     });
     expect(() => common.updateCdsTheme({ appTheme: 'DARK', posTheme: 'green' })).not.toThrow();
     expect(classes()).toEqual(['dark-theme', 'green']);
+    expect(pageCounts().storageRefused).toBe(1);
     setItem.mockRestore();
   });
 });

@@ -1,10 +1,12 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { PageCounters } from './page-counters';
 import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } from './theme-record';
 
 /** The theme service: turns the POS's theme choice into the root surface's style classes and keeps it. */
 @Injectable({ providedIn: 'root' })
 export class CdsCommonService {
   private readonly document = inject(DOCUMENT);
+  private readonly counters = inject(PageCounters);
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -34,6 +36,7 @@ export class CdsCommonService {
     try {
       return this.document.defaultView?.localStorage.getItem(THEME_STORAGE_KEY) ?? null;
     } catch {
+      this.counters.count('storageUnreadable');
       return null;
     }
   }
@@ -43,6 +46,7 @@ export class CdsCommonService {
       this.document.defaultView?.localStorage.setItem(THEME_STORAGE_KEY, JSON.stringify(record));
     } catch {
       // A store that refuses writes (private mode, quota) keeps the theme for this run only.
+      this.counters.count('storageRefused');
     }
   }
 }
