@@ -1,5 +1,5 @@
-import type { OrderItem } from '../src/app/dashboard/check';
-import { FULL_TOTALS } from '../src/app/dashboard/testing/check-fixtures';
+import type { OrderItem } from '../src/app/dashboard/order-list';
+import { FULL_TOTALS } from '../src/app/dashboard/order-list/testing/check-fixtures';
 
 /** An "UPDATE_ORDERS" payload whose check has `lines` items, every fifth with two modifiers. */
 export function sampleCheck(lines: number, revision = 0): Record<string, unknown> {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CASH_AND_CARD, FULL_TOTALS, sampleCheck } from '../src/app/dashboard/testing/check-fixtures';
+import { CASH_AND_CARD, FULL_TOTALS, sampleCheck } from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, test } from './display-fixture';
 import { startHostProcess } from './host-process';

@@ -1,5 +1,5 @@
-import type { PaymentDetails } from '../src/app/dashboard/check';
-import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, longCheck, sampleCheck } from '../src/app/dashboard/testing/check-fixtures';
+import type { PaymentDetails } from '../src/app/dashboard/order-list';
+import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, longCheck, sampleCheck } from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
 
 const MODES: [string, PaymentDetails, string[]][] = [

@@ -13,6 +13,8 @@ export interface StoreServerRequest {
   /** The query parameters in the order sent, decoded. */
   query: Array<[name: string, value: string]>;
   headers: IncomingMessage['headers'];
+  /** The connection closed before the answer was complete: the client gave up on it, or the server dropped it. */
+  cutOff: boolean;
 }
 
 /** What the server answers for one store's advertisement list. */
@@ -176,7 +178,9 @@ export async function startStoreServer(): Promise<StoreServer> {
     const mark = raw.indexOf('?');
     const path = mark < 0 ? raw : raw.slice(0, mark);
     const query = [...new URLSearchParams(mark < 0 ? '' : raw.slice(mark + 1))];
-    requests.push({ method: req.method ?? '', path, query, headers: req.headers });
+    const request: StoreServerRequest = { method: req.method ?? '', path, query, headers: req.headers, cutOff: false };
+    requests.push(request);
+    res.on('close', () => (request.cutOff ||= !res.writableFinished));
 
     // Any origin may read; the "X-Requested-With" header makes browsers ask first.
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { clear } from 'idb-keyval';
 import { firstValueFrom, toArray } from 'rxjs';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
 
 beforeEach(() => clear());
@@ -19,9 +20,9 @@ describe('AppStorageService', () => {
   });
 
   it.each([
-    ['put', 'QuotaExceededError'],
-    ['get', 'InvalidStateError'],
-  ] as const)('swallows a database that refuses to %s', async (method, name) => {
+    ['put', 'QuotaExceededError', { storageRefused: 1, storageUnreadable: 0 }],
+    ['get', 'InvalidStateError', { storageRefused: 0, storageUnreadable: 1 }],
+  ] as const)('swallows a database that refuses to %s, and counts it', async (method, name, counts) => {
     const storage = TestBed.inject(AppStorageService);
     const refuse = vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(() => {
       throw new DOMException('refused', name);
@@ -29,6 +30,7 @@ describe('AppStorageService', () => {
     try {
       await expect(storage.setLocalDbState('k', 'v')).resolves.toBeUndefined();
       expect(await firstValueFrom(storage.getLocalDbState$('k'))).toBeUndefined();
+      expect(pageCounts()).toMatchObject(counts);
     } finally {
       refuse.mockRestore();
     }

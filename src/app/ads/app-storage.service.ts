@@ -1,13 +1,21 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { get, set } from 'idb-keyval';
 import { Observable, catchError, defer, of } from 'rxjs';
+import { PageCounters } from '../pos-link';
 
 /** The device's local key-value database (IndexedDB). A database that cannot be used reads as empty. */
 @Injectable({ providedIn: 'root' })
 export class AppStorageService {
+  private readonly counters = inject(PageCounters);
+
   /** Emits the value stored under `key` once (undefined when there is none or it cannot be read), then completes. */
   getLocalDbState$(key: string): Observable<unknown> {
-    return defer(() => get(key)).pipe(catchError(() => of(undefined)));
+    return defer(() => get(key)).pipe(
+      catchError(() => {
+        this.counters.count('storageUnreadable');
+        return of(undefined);
+      }),
+    );
   }
 
   /** Stores `value` under `key`; a refused write (quota, private mode, no IndexedDB) is dropped. */
@@ -16,6 +24,7 @@ export class AppStorageService {
       await set(key, value);
     } catch {
       // The pictures stay in memory; they are simply not restored after a restart.
+      this.counters.count('storageRefused');
     }
   }
 }

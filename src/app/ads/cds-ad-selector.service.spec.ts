@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { clear, get } from 'idb-keyval';
+import { EMPTY, Subject, of, throwError } from 'rxjs';
 import { AD_DATA, adDataReducer } from './ad-data.reducer';
 import { AppStorageService } from './app-storage.service';
 import { CdsAdSelectorService } from './cds-ad-selector.service';
@@ -54,7 +55,7 @@ describe('CdsAdSelectorService', () => {
     const write = vi.spyOn(storage, 'setLocalDbState');
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchLoadAdImagesAction(A);
-    selector.dispatchDownloadedAdImagesAction(selector.startAdDownload(), B);
+    selector.dispatchDownloadedAdImagesAction(B);
     expect(write).not.toHaveBeenCalled();
     await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(B)));
     expect(write).toHaveBeenCalledTimes(1);
@@ -64,25 +65,42 @@ describe('CdsAdSelectorService', () => {
   });
 
   it.each([
-    ['a later download', (s: CdsAdSelectorService) => void s.startAdDownload()],
-    ['an overtaking sync', (s: CdsAdSelectorService) => s.overtakeAdDownloads()],
+    ['a later download', (s: CdsAdSelectorService) => void s.runAdDownload(of(B)).subscribe()],
+    ['a sync that wants no download', (s: CdsAdSelectorService) => s.cancelAdDownloads()],
     ['a direct replacement', (s: CdsAdSelectorService) => s.dispatchLoadAdImagesAction(B)],
-  ])('drops a download overtaken by %s', (_name, overtake) => {
+  ])('ends a running download with false, unsubscribed, when %s comes', (_name, overtake) => {
     const selector = setup();
-    const download = selector.startAdDownload();
+    const running = new Subject<string[]>();
+    const results: unknown[] = [];
+    selector.runAdDownload(running).subscribe((result) => results.push(result));
+    expect(running.observed).toBe(true);
     overtake(selector);
-    const before = current(selector);
-    expect(selector.dispatchDownloadedAdImagesAction(download, A)).toBe(false);
-    expect(current(selector)).toEqual(before);
+    expect(running.observed).toBe(false);
+    expect(results).toEqual([false]);
+  });
+
+  it.each([
+    ['its list', of(A), [A]],
+    ['false for a download that sent nothing', of(false as const), [false]],
+    ['false for one that ended without a result', EMPTY, [false]],
+    ['false for one that failed', throwError(() => new Error('unreadable')), [false]],
+  ])('gives the starter %s, once', (_name, download, expected) => {
+    const selector = setup();
+    const results: unknown[] = [];
+    selector.runAdDownload(download).subscribe((result) => results.push(result));
+    expect(results).toEqual(expected);
+    // The lane survives a failed download.
+    selector.runAdDownload(of(B)).subscribe((result) => results.push(result));
+    expect(results).toEqual([...expected, B]);
   });
 
   it('drops restored pictures when the pictures changed during the read, but not for a mere sync', () => {
     const selector = setup();
     const early = selector.adImagesMark();
-    selector.overtakeAdDownloads();
+    selector.cancelAdDownloads();
     expect(selector.dispatchRestoredAdImagesAction(early, A)).toBe(true);
     const late = selector.adImagesMark();
-    selector.dispatchDownloadedAdImagesAction(selector.startAdDownload(), B);
+    selector.dispatchDownloadedAdImagesAction(B);
     expect(selector.dispatchRestoredAdImagesAction(late, A)).toBe(false);
     expect(current(selector)).toEqual(B);
   });

@@ -1,23 +1,30 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, finalize, of, switchMap, take, tap } from 'rxjs';
 import { LoadAdData, LoadAdImages } from './ad-data.actions';
 import { selectAdImages, selectShowAd } from './ad-data.selectors';
 import { AppStorageService } from './app-storage.service';
 import { ADVERTISEMENTS_KEY } from './stored-ad-images';
 
-/** A download's place in line: its result counts only while no later sync, log-off or disconnect has come. */
-export type AdDownload = number;
+/** What a download gives its starter: the list it sent to the state, or false when it sent none or was cancelled. */
+export type AdDownloadResult = string[] | false;
 
 /** The screens' and the store-server client's access to the ad state; every change of the pictures is kept on the device. */
 @Injectable({ providedIn: 'root' })
 export class CdsAdSelectorService {
   private readonly store = inject(Store);
   private readonly storage = inject(AppStorageService);
-  private latestDownload: AdDownload = 0;
+  /** The running download, replaced by each new one; a log-off or a disconnect replaces it with none. */
+  private readonly downloads = new Subject<Observable<unknown>>();
   private imageChanges = 0;
   /** Pictures waiting to be written to the device. */
   private unwritten?: string[];
+
+  constructor() {
+    // Switching unsubscribes the download it replaces, which cancels its requests: an old store's pictures never come back.
+    this.downloads.pipe(switchMap((download) => download), takeUntilDestroyed()).subscribe();
+  }
 
   /** The slideshow's pictures: the current list at once, then every change. */
   getAdImages$(): Observable<string[]> {
@@ -33,27 +40,41 @@ export class CdsAdSelectorService {
     this.store.dispatch(LoadAdData({ payload }));
   }
 
-  /** Replaces the pictures at once (log-off, disconnect); a download still running can no longer bring its pictures. */
+  /** Replaces the pictures at once (log-off, disconnect); a download still running is cancelled. */
   dispatchLoadAdImagesAction(images: string[]): void {
-    this.overtakeAdDownloads();
+    this.cancelAdDownloads();
     this.loadImages(images, true);
   }
 
-  /** Puts a new download in line; every download started before it is overtaken. */
-  startAdDownload(): AdDownload {
-    return ++this.latestDownload;
+  /**
+   * Runs a download in place of the one running, which is cancelled. Emits once: the download's result, or false when
+   * something cancelled it first. The download runs to its end whether or not its starter still listens.
+   */
+  runAdDownload(download: Observable<AdDownloadResult>): Observable<AdDownloadResult> {
+    return new Observable<AdDownloadResult>((starter) => {
+      let result: AdDownloadResult = false;
+      this.downloads.next(
+        download.pipe(
+          take(1),
+          catchError(() => of(false as const)),
+          tap((value) => (result = value)),
+          finalize(() => {
+            starter.next(result);
+            starter.complete();
+          }),
+        ),
+      );
+    });
   }
 
-  /** Overtakes every running download without starting one (a sync that asks for no download). */
-  overtakeAdDownloads(): void {
-    this.latestDownload++;
+  /** Cancels the running download without starting one (a sync that asks for no download). */
+  cancelAdDownloads(): void {
+    this.downloads.next(EMPTY);
   }
 
-  /** Sends a finished download's pictures unless it was overtaken; tells whether they were sent. */
-  dispatchDownloadedAdImagesAction(download: AdDownload, images: string[]): boolean {
-    if (download !== this.latestDownload) return false;
+  /** Sends a download's pictures; only a download that `runAdDownload` runs calls it, so a cancelled one cannot. */
+  dispatchDownloadedAdImagesAction(images: string[]): void {
     this.loadImages(images, true);
-    return true;
   }
 
   /** A mark to hand to `dispatchRestoredAdImagesAction` when a read of the stored pictures begins. */

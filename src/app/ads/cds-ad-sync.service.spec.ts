@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { clear, get, set } from 'idb-keyval';
 import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
 import { CdsAdSyncService } from './cds-ad-sync.service';
 import { setUpAdStore } from './testing/set-up-ad-store';
@@ -143,6 +144,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
       await vi.waitFor(() => expect(refused).toHaveBeenCalled());
       await expect(refused.mock.results.at(-1)?.value).resolves.toBeUndefined();
       expect(put).toHaveBeenCalled();
+      expect(pageCounts().storageRefused).toBeGreaterThan(0);
     } finally {
       put.mockRestore();
     }

@@ -22,7 +22,7 @@ export class CdsAdSyncService {
       this.api.cdsAdsData(sync.storeId, sync.params, sync.appVersion).pipe(take(1)).subscribe();
     } else {
       // A store that no longer wants advertisements must not get an earlier download's pictures.
-      this.adSelector.overtakeAdDownloads();
+      this.adSelector.cancelAdDownloads();
     }
   }
 

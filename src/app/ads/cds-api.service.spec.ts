@@ -1,6 +1,7 @@
 import { clear } from 'idb-keyval';
 import { firstValueFrom } from 'rxjs';
 import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { CdsApiService } from './cds-api.service';
 import { setUpAdStore } from './testing/set-up-ad-store';
 
@@ -135,7 +136,7 @@ describe('CdsApiService list body', () => {
     ['a list', { body: '[1,2]' }],
     ['null', { body: 'null' }],
     ['an empty body', { body: '' }],
-  ])('%s leaves the pictures as they were', async (_name, listing) => {
+  ])('%s leaves the pictures as they were, and counts a failed list', async (_name, listing) => {
     oneAdStore();
     server.listings.set('S1', { ...server.listings.get('S1')!, ...listing });
     const { api, selector, images } = setup();
@@ -143,6 +144,7 @@ describe('CdsApiService list body', () => {
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
     expect(images()).toEqual(OLD);
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs']);
+    expect(pageCounts()).toMatchObject({ adListFailed: 1, pictureSkipped: 0 });
   });
 
   it('an empty Advertisements record empties the pictures', async () => {
@@ -210,6 +212,7 @@ describe('CdsApiService pictures', () => {
     const expected = [pictureDataUrl(png(1)), pictureDataUrl(png(5))];
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual(expected);
     expect(images()).toEqual(expected);
+    expect(pageCounts()).toMatchObject({ adListFailed: 0, pictureSkipped: 1 });
   });
 
   it.each([
@@ -234,9 +237,9 @@ describe('CdsApiService pictures', () => {
   });
 });
 
-describe('CdsApiService overtaken downloads', () => {
+describe('CdsApiService cancelled downloads', () => {
   type Ctx = ReturnType<typeof setup>;
-  it.each<{ name: string; overtake: (ctx: Ctx) => Promise<unknown> | void; after: () => string[] }>([
+  const overtakers: Array<{ name: string; overtake: (ctx: Ctx) => Promise<unknown> | void; after: () => string[] }> = [
     {
       name: 'a later download',
       overtake: ({ api }) => firstValueFrom(api.cdsAdsData('B', params(), '1')),
@@ -254,22 +257,54 @@ describe('CdsApiService overtaken downloads', () => {
       overtake: ({ sync }) => sync.processSync({ showAdvertisements: true, storeId: 'B' }),
       after: () => OLD,
     },
-  ])('drops the earlier download overtaken by $name', async ({ overtake, after }) => {
+  ];
+
+  /** Starts store A's download with one of its answers held, and waits until that request has reached the server. */
+  async function startHeld(held: 'list' | 'picture') {
     const slow = gate();
     oneAdStore('A', 1);
-    server.listings.get('A')!.hold = slow.hold;
+    if (held === 'list') server.listings.get('A')!.hold = slow.hold;
+    else server.pictures.get('/pics/ad1.png')!.hold = slow.hold;
     oneAdStore('B', 2);
     const ctx = setup();
     ctx.selector.dispatchLoadAdImagesAction(OLD);
     const first = firstValueFrom(ctx.api.cdsAdsData('A', params(), '1'));
-    await vi.waitFor(() => expect(server.gets().length).toBeGreaterThan(0));
+    const path = held === 'list' ? '/store/A/orvixADs' : '/pics/ad1.png';
+    await vi.waitFor(() => expect(server.gets().some((r) => r.path === path)).toBe(true));
+    return { ctx, first, slow, request: server.gets().find((r) => r.path === path)! };
+  }
+
+  it.each(overtakers)('cancels the list request of a download overtaken by $name', async ({ overtake, after }) => {
+    const { ctx, first, slow, request } = await startHeld('list');
     await overtake(ctx);
-    const settled = ctx.images();
-    slow.open();
     expect(await first).toBe(false);
-    expect(server.gets().some((r) => r.path === '/pics/ad1.png')).toBe(true);
-    expect(ctx.images()).toEqual(settled);
+    await vi.waitFor(() => expect(request.cutOff).toBe(true));
+    slow.open();
+    expect(server.gets().some((r) => r.path === '/pics/ad1.png')).toBe(false);
     expect(ctx.images()).toEqual(after());
+  });
+
+  it.each(overtakers)('cancels the picture requests of a download overtaken by $name', async ({ overtake, after }) => {
+    const { ctx, first, slow, request } = await startHeld('picture');
+    await overtake(ctx);
+    expect(await first).toBe(false);
+    await vi.waitFor(() => expect(request.cutOff).toBe(true));
+    slow.open();
+    expect(ctx.images()).toEqual(after());
+  });
+
+  it('cancels a picture download started on its own by a later one', async () => {
+    const slow = gate();
+    server.pictures.set('/pics/ad1.png', { ...png(1), hold: slow.hold });
+    const { api, images } = setup();
+    const first = firstValueFrom(api.getAdImages({ 1: adEntry('/pics/ad1.png') }, params()));
+    await vi.waitFor(() => expect(server.gets()).toHaveLength(1));
+    oneAdStore('B', 2);
+    expect(await firstValueFrom(api.cdsAdsData('B', params(), '1'))).toEqual([pictureDataUrl(png(2))]);
+    expect(await first).toBe(false);
+    await vi.waitFor(() => expect(server.gets()[0].cutOff).toBe(true));
+    slow.open();
+    expect(images()).toEqual([pictureDataUrl(png(2))]);
   });
 
   it('lets a download that nothing overtook apply after an earlier one', async () => {

@@ -1,10 +1,10 @@
 import { HttpClient, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, from, map, of, switchMap, tap } from 'rxjs';
 import { orderAdKeys } from './ad-key-order';
-import { AdDownload, CdsAdSelectorService } from './cds-ad-selector.service';
+import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { isRecord } from '../app/is-set';
+import { isRecord, PageCounters } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams, fieldText } from './cds-sync-record';
 import { imageMediaType } from './image-media-type';
 import { storePathSegment } from './store-path-segment';
@@ -24,26 +24,31 @@ export class CdsApiService {
   private readonly http = inject(HttpClient);
   private readonly adSelector = inject(CdsAdSelectorService);
   private readonly storeServer = inject(CDS_STORE_SERVER);
+  private readonly counters = inject(PageCounters);
 
   /**
-   * Downloads the store's advertisements and replaces the pictures with them. Emits once: the list sent to the
-   * state, or false when nothing was sent (no request possible, a failed or malformed list, an overtaken download).
+   * Downloads the store's advertisements and replaces the pictures with them, cancelling any download still running.
+   * Emits once: the list sent to the state, or false when nothing was sent (no request possible, a failed or malformed
+   * list, a download cancelled by a later one, a log-off or a disconnect).
    */
-  cdsAdsData(storeId: unknown, params: unknown, appVersion: unknown): Observable<string[] | false> {
-    return defer(() => {
-      const download = this.adSelector.startAdDownload();
-      const segment = storePathSegment(storeId);
-      if (!isRecord(params) || segment === undefined) return of(false as const);
-      const base = this.serverBase(params);
-      if (base === '') return of(false as const);
-      return this.http.get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) }).pipe(
-        map((body) => this.readAdvertisements(body)),
-        catchError(() => of(undefined)),
-        switchMap((advertisements) =>
-          advertisements ? this.getAdImages(advertisements, params, download) : of(false as const),
-        ),
-      );
-    });
+  cdsAdsData(storeId: unknown, params: unknown, appVersion: unknown): Observable<AdDownloadResult> {
+    return this.adSelector.runAdDownload(
+      defer(() => {
+        const segment = storePathSegment(storeId);
+        if (!isRecord(params) || segment === undefined) return of(false as const);
+        const base = this.serverBase(params);
+        if (base === '') return of(false as const);
+        return this.http.get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) }).pipe(
+          map((body) => this.readAdvertisements(body)),
+          catchError(() => of(undefined)),
+          switchMap((advertisements) => {
+            if (advertisements) return this.downloadPictures(advertisements, params);
+            this.counters.count('adListFailed');
+            return of(false as const);
+          }),
+        );
+      }),
+    );
   }
 
   /** The list request's query, in the order the store server expects. */
@@ -58,34 +63,40 @@ export class CdsApiService {
   }
 
   /**
-   * Fetches the pictures of an `Advertisements` record side by side and sends them, in key order, to the state.
-   * Emits the list sent, or false when the record is empty, the list could not be assembled or the download was overtaken.
+   * Fetches the pictures of an `Advertisements` record side by side and sends them, in key order, to the state,
+   * cancelling any download still running. Emits the list sent, or false when the record is empty, the list could not
+   * be assembled or the download was cancelled.
    */
-  getAdImages(
-    advertisements: Record<string, unknown>,
-    params: CdsStoreParams,
-    download: AdDownload = this.adSelector.startAdDownload(),
-  ): Observable<string[] | false> {
+  getAdImages(advertisements: Record<string, unknown>, params: CdsStoreParams): Observable<AdDownloadResult> {
+    return this.adSelector.runAdDownload(this.downloadPictures(advertisements, params));
+  }
+
+  private downloadPictures(advertisements: Record<string, unknown>, params: CdsStoreParams): Observable<AdDownloadResult> {
     return defer(() => {
       if (Object.keys(advertisements).length === 0) {
-        this.adSelector.dispatchDownloadedAdImagesAction(download, []);
+        this.adSelector.dispatchDownloadedAdImagesAction([]);
         return of(false as const);
       }
       const urls = this.getFormattedImageUrls(advertisements, params);
       const pictures = urls.map(({ key, url }) =>
         this.getAdImageBlob(url, params).pipe(
           switchMap((response) => this.getBlobData(response)),
-          map((dataUrl): AdImagePair | undefined => (dataUrl === undefined ? undefined : [key, dataUrl])),
           catchError(() => of(undefined)),
+          map((dataUrl): AdImagePair | undefined => {
+            if (dataUrl !== undefined) return [key, dataUrl];
+            this.counters.count('pictureSkipped');
+            return undefined;
+          }),
         ),
       );
       return (pictures.length > 0 ? forkJoin(pictures) : of([])).pipe(
         map((pairs) => this.getFormattedAdsImages(pairs, urls)),
-        map((images) => (this.adSelector.dispatchDownloadedAdImagesAction(download, images) ? images : false)),
+        tap((images) => this.adSelector.dispatchDownloadedAdImagesAction(images)),
       );
     }).pipe(
       catchError(() => {
-        this.adSelector.dispatchDownloadedAdImagesAction(download, []);
+        this.counters.count('adDownloadFailed');
+        this.adSelector.dispatchDownloadedAdImagesAction([]);
         return of(false as const);
       }),
     );

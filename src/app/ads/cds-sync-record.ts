@@ -1,4 +1,4 @@
-import { isRecord } from '../app/is-set';
+import { isRecord } from '../pos-link';
 
 /** The fields of a "CDS_SYNC" payload that the ad store reads; the POS may leave any of them out. */
 export interface CdsSyncRecord {

@@ -4,7 +4,7 @@ export type { AdDataState } from './ad-data.reducer';
 export { selectAdData, selectAdImages, selectShowAd } from './ad-data.selectors';
 export { AppStorageService } from './app-storage.service';
 export { CdsAdSelectorService } from './cds-ad-selector.service';
-export type { AdDownload } from './cds-ad-selector.service';
+export type { AdDownloadResult } from './cds-ad-selector.service';
 export { CdsAdSyncService } from './cds-ad-sync.service';
 export { CdsApiService } from './cds-api.service';
 export type { AdImagePair, AdImageUrl } from './cds-api.service';

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
 import { HOST_LINK_STATE } from '../pos-link/host-link-state';
+import { PageCounters } from '../pos-link';
 import { SpinnerHostComponent } from '../ui';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformFlags } from './platform-flags';
@@ -38,6 +39,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   /** Another window holds the link to the host: this one shows so until it has the link back. */
   protected readonly displaced = toSignal(inject(HOST_LINK_STATE).displaced$, { requireSync: true });
+  private readonly counters = inject(PageCounters);
 
   constructor() {
     this.setPlatform();
@@ -61,6 +63,7 @@ export class AppRootComponent implements AfterViewInit {
       await App.addListener('resume', () => this.cdsLSvc.initializeCdsServer());
     } catch {
       // A platform without a resume event keeps the link it opened at start.
+      this.counters.count('resumeUnavailable');
     }
   }
 

@@ -23,7 +23,8 @@ const DESKTOP_CHANNELS = [
   'CDS_CONNECTED',
 ];
 import type { CdsMessage } from '../pos-link/cds-message';
-import { CdsDataManagerService } from './cds-data-manager.service';
+import { CdsDataManagerService } from '../pos-link';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { CdsLauncherService } from './cds-launcher.service';
 
 const DARK_AQUA = { cdsTheme: 'DARK', posTheme: 'aqua' };
@@ -127,19 +128,29 @@ describe('CdsLauncherService', () => {
       expect(JSON.parse(localStorage.getItem('themeData')!)).toEqual({ appTheme: 'DARK', posTheme: 'aqua' });
     });
 
-    it('keeps working when the handshake answer cannot be sent', async () => {
+    it('keeps working when the handshake answer cannot be sent, and counts the lost reply', async () => {
       const { plugin, published } = setUp('android');
       plugin.failSends = true;
       plugin.receive({ action: 'CONNECT_CDS', data: null });
       await Promise.resolve();
       plugin.receive({ action: 'UPDATE_ORDERS', data: {} });
       expect(published).toHaveLength(2);
+      await vi.waitFor(() => expect(pageCounts().replyFailed).toBe(1));
     });
 
-    it('ignores a callback that carries an error and no message', () => {
+    it('publishes nothing for a callback that carries an error and no message, and counts it', () => {
       const { plugin, published } = setUp('android');
       plugin.callback?.(undefined, new Error('port in use'));
       expect(published).toEqual([]);
+      expect(pageCounts().serverError).toBe(1);
+    });
+
+    it('counts a server that cannot start', async () => {
+      localStorage.clear();
+      const { plugin } = setUpPlatform('android');
+      vi.spyOn(plugin, 'startServer').mockRejectedValue(new Error('port in use'));
+      TestBed.inject(CdsLauncherService).initializeCdsServer();
+      await vi.waitFor(() => expect(pageCounts().serverError).toBe(1));
     });
   });
 

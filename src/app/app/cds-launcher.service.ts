@@ -1,12 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { CdsAdSyncService } from '../ads/cds-ad-sync.service';
+import { CdsAdSyncService } from '../ads';
 import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
 import { actionOf, type CdsMessage } from '../pos-link/cds-message';
 import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
 import { ORVIX_CDS_SERVER, type StartServerOptions } from '../pos-link/orvix-cds-server';
-import { CdsCommonService } from './cds-common.service';
-import { CdsDataManagerService } from './cds-data-manager.service';
-import { isRecord } from './is-set';
+import { CdsCommonService, CdsDataManagerService, isRecord, PageCounters } from '../pos-link';
 import { PlatformFlags } from './platform-flags';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {
@@ -25,6 +23,7 @@ export class CdsLauncherService {
   private readonly cdsDMSvc = inject(CdsDataManagerService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
   private readonly adSync = inject(CdsAdSyncService);
+  private readonly counters = inject(PageCounters);
   private listeningOnWindows = false;
 
   /** The theme pair last applied from a POS message; empty until the first one. */
@@ -107,7 +106,7 @@ export class CdsLauncherService {
       this.setTheme(envelope.data);
     }
     if (action === CdsAction.CONNECT_CDS) {
-      this.plugin.sendResponse({ action: CdsAction.CDS_CONNECTED, data: null }).catch(() => undefined);
+      this.plugin.sendResponse({ action: CdsAction.CDS_CONNECTED, data: null }).catch(() => this.counters.count('replyFailed'));
     }
   }
 
@@ -123,6 +122,8 @@ export class CdsLauncherService {
     }
   }
 
-  /** Server errors are not the display's to report; the POS reconnects. */
-  private onServerError(_error: unknown): void {}
+  /** Server errors are not the display's to report to the POS, which reconnects; the host's status shows how many came. */
+  private onServerError(_error: unknown): void {
+    this.counters.count('serverError');
+  }
 }

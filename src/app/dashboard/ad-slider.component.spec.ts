@@ -187,6 +187,17 @@ describe('AdSliderComponent control', () => {
     expect(advance).toHaveBeenCalledTimes(1);
   });
 
+  it('refreshes once, 10 ms after the last of a burst of resizes', async () => {
+    const { refresh } = await mountLoaded([A, B]);
+    for (let i = 0; i < 3; i++) {
+      window.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(6);
+    }
+    expect(refresh).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(4);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing on a resize before the control exists', async () => {
     const fixture = await mount([]);
     window.dispatchEvent(new Event('resize'));

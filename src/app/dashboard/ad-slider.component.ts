@@ -4,7 +4,6 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
-  HostListener,
   Input,
   OnChanges,
   OnDestroy,
@@ -13,8 +12,12 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { debounceTime, filter, fromEvent } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { trackByFn } from './track-by-fn';
+import { PageCounters } from '../pos-link';
+import { trackByFn } from './order-list';
 
 /** The slideshow control's options: first slide, one slide per view, automatic advance; the rest are its defaults. */
 export interface AdSlideOptions {
@@ -91,9 +94,23 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   /** Each slide's CSS background: its picture once it is due, "none" until then. */
   protected backgrounds: string[] = [];
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly counters = inject(PageCounters);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pictureStep?: ReturnType<typeof setTimeout>;
   private started = false;
+
+  constructor() {
+    // While the control exists, a window resize refreshes it 10 ms after the last event of a burst.
+    const window = inject(DOCUMENT).defaultView;
+    if (!window) return;
+    fromEvent(window, 'resize')
+      .pipe(
+        filter(() => this.mySlider !== undefined),
+        debounceTime(REFRESH_DELAY_MS),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.onResize());
+  }
 
   @ViewChild('mySlider')
   set sliderRef(ref: ElementRef<SwiperContainer> | undefined) {
@@ -142,9 +159,9 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
     this.later(() => this.refresh());
   }
 
-  @HostListener('window:resize')
+  /** The window changed size: refreshes the control, starts automatic advance again and redraws. */
   onResize(): void {
-    if (this.mySlider) this.later(() => this.refresh());
+    this.refresh();
   }
 
   /** A slide is known by its element's `id` when it has one, else by its place. */
@@ -157,6 +174,7 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
       Object.assign(element, this.slideOpts);
       element.initialize();
     } catch {
+      this.counters.count('slideshowFailed');
       return; // Without the control the slides stay where they are.
     }
     this.slidesDidLoad();

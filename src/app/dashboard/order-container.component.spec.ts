@@ -4,11 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsDataManagerService } from '../app/cds-data-manager.service';
+import { CdsDataManagerService } from '../pos-link';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer/customer.service';
-import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt/receipt.service';
-import { TIP_SELECT_COMPONENT } from '../tip/tip.service';
+import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
+import { pageCounts } from '../pos-link/testing/page-counts';
+import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
+import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
+import { TIP_SELECT_COMPONENT } from '../tip';
 import { SpinnerSelectorService } from '../ui';
 import { OrderContainerComponent } from './order-container.component';
 
@@ -355,10 +357,30 @@ describe('OrderContainerComponent', () => {
       expect(component.ipAddress()).toBe('192.168.1.41');
     });
 
-    it('stops listening on IP_ADDRESS when the screen goes', () => {
-      const { shell, fixture } = setUp('desktop');
+    it.each([
+      ['android', () => vi.spyOn(StandInPlugin.prototype, 'getIpAddress').mockRejectedValue(new Error('no network'))],
+      ['desktop', () => vi.spyOn(StandInShell.prototype, 'sendSync').mockImplementation(() => { throw new Error('shell gone'); })],
+    ] as const)('on %s keeps the address empty when it cannot be asked, and counts that', async (platform, fail) => {
+      const failing = fail();
+      try {
+        const { component } = setUp(platform);
+        await vi.waitFor(() => expect(pageCounts().ipAddressFailed).toBe(1));
+        expect(component.ipAddress()).toBe('');
+      } finally {
+        failing.mockRestore();
+      }
+    });
+
+    it('stops listening on IP_ADDRESS, the state bus and the ad state when the screen goes', () => {
+      const { shell, fixture, component } = setUp('desktop');
+      const processed = vi.spyOn(component, 'processDataFromClient');
+      const shown = vi.spyOn(component.adImages, 'set');
       fixture.destroy();
       expect(shell.handlers.get('IP_ADDRESS')).toEqual([]);
+      TestBed.inject(CdsDataManagerService).updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } });
+      TestBed.inject(CdsAdSelectorService).dispatchLoadAdImagesAction(['data:image/png;base64,AAAA']);
+      expect(processed).not.toHaveBeenCalled();
+      expect(shown).not.toHaveBeenCalled();
     });
   });
 

@@ -1,28 +1,24 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
-import { type Subscription, take } from 'rxjs';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsCommonService } from '../app/cds-common.service';
-import { CdsDataManagerService } from '../app/cds-data-manager.service';
-import { isRecord, isSet } from '../app/is-set';
+import { CdsCommonService, CdsDataManagerService, isRecord, isSet, PageCounters } from '../pos-link';
 import { PlatformFlags } from '../app/platform-flags';
-import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer/customer.service';
+import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { CdsAction } from '../pos-link/cds-action';
 import type { CdsMessage } from '../pos-link/cds-message';
 import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
 import { ORVIX_CDS_SERVER } from '../pos-link/orvix-cds-server';
 import { PosReplyService } from '../pos-link/pos-reply.service';
-import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt/receipt.service';
-import type { TipDialogResult } from '../tip/tip-dialog';
-import { TIP_DIALOG_ID, TipService } from '../tip/tip.service';
+import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
+import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
 import { SpinnerSelectorService } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
-import type { Check } from './check';
-import { DisplayOrdersComponent } from './display-orders.component';
-import type { LanguageKeys } from './language-keys';
+import { DisplayOrdersComponent, type Check, type LanguageKeys } from './order-list';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
@@ -40,7 +36,7 @@ const POS_PORT = 9002;
   templateUrl: './order-container.component.html',
   styleUrl: './order-container.component.css',
 })
-export class OrderContainerComponent implements OnInit, OnDestroy {
+export class OrderContainerComponent implements OnInit {
   private readonly tipSvc = inject(TipService);
   private readonly customerSvc = inject(CustomerService);
   private readonly receiptSvc = inject(ReceiptService);
@@ -54,6 +50,8 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
   private readonly shell = inject(DESKTOP_SHELL);
   private readonly replies = inject(PosReplyService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly counters = inject(PageCounters);
 
   readonly check = signal<Check | undefined>(undefined);
   readonly bussinessDate = signal<string | undefined>(undefined);
@@ -76,36 +74,35 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
     this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${POS_PORT}` : '',
   );
 
-  private adImage$?: Subscription;
-  private showAd$?: Subscription;
-  private cdsState$?: Subscription;
   private viewReady = false;
   private readonly onIpAddress = (data: unknown) => this.ipAddress.set(typeof data === 'string' ? data : '');
 
   ngOnInit(): void {
-    this.adImage$ = this.cdsAdSelcSvc.getAdImages$().subscribe((images) => {
-      if (images.length > 0) {
-        this.adImages.set(images);
-      } else {
-        this.adImages.set([]);
-        this.showAdvertisement.set(false);
-      }
-    });
-    this.showAd$ = this.cdsAdSelcSvc.getShowAd$().subscribe((show) => this.showAdvertisement.set(show));
+    this.cdsAdSelcSvc
+      .getAdImages$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((images) => {
+        if (images.length > 0) {
+          this.adImages.set(images);
+        } else {
+          this.adImages.set([]);
+          this.showAdvertisement.set(false);
+        }
+      });
+    this.cdsAdSelcSvc
+      .getShowAd$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((show) => this.showAdvertisement.set(show));
     this.processCDS();
     this.setIpAddress();
     this.viewReady = true;
   }
 
-  ngOnDestroy(): void {
-    this.showAd$?.unsubscribe();
-    this.adImage$?.unsubscribe();
-    this.cdsState$?.unsubscribe();
-    this.shell?.removeListener(CdsAction.IP_ADDRESS, this.onIpAddress);
-  }
-
   processCDS(): void {
-    this.cdsState$ = this.cdsMSvc.getState$().subscribe((message: CdsMessage) => this.processDataFromClient(message.action, message.data));
+    this.cdsMSvc
+      .getState$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message: CdsMessage) => this.processDataFromClient(message.action, message.data));
   }
 
   processDataFromClient(action: string, data: unknown): void {
@@ -183,7 +180,7 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
         data['tipThersholdCdsAccess'],
         data['TipThersholdAMount'],
       )
-      .pipe(take(1))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((result: TipDialogResult | undefined) => {
         if (isRecord(result)) {
           this.replies.sendResponseBackToPOS(CdsAction.CDS_PROCESS_TIP, {
@@ -207,14 +204,16 @@ export class OrderContainerComponent implements OnInit, OnDestroy {
       this.plugin
         .getIpAddress()
         .then((result) => this.ipAddress.set(typeof result?.ipAddress === 'string' ? result.ipAddress : ''))
-        .catch(() => undefined);
+        .catch(() => this.counters.count('ipAddressFailed'));
     } else if (this.shell) {
       try {
         this.shell.sendSync(CdsAction.GET_IP_ADDRESS, '');
       } catch {
         // The address stays empty.
+        this.counters.count('ipAddressFailed');
       }
       this.shell.on(CdsAction.IP_ADDRESS, this.onIpAddress);
+      this.destroyRef.onDestroy(() => this.shell?.removeListener(CdsAction.IP_ADDRESS, this.onIpAddress));
     }
   }
 

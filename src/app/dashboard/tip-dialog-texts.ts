@@ -1,5 +1,5 @@
-import type { TipDialogTexts } from '../tip/tip-dialog';
-import { languageText, type LanguageKeyName, type LanguageKeys } from './language-keys';
+import type { TipDialogTexts } from '../tip';
+import { languageText, type LanguageKeyName, type LanguageKeys } from './order-list';
 
 /** The tip screen's texts from the POS's language keys; a missing or empty key leaves its member absent. */
 export function buildTipDialogTexts(languageKeys: unknown): TipDialogTexts {

@@ -1,6 +1,7 @@
 import { setUpPlatform, type TestPlatform } from '../app/testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
 import { PosReplyService } from './pos-reply.service';
+import { pageCounts } from './testing/page-counts';
 
 function setUp(platform: TestPlatform) {
   const { plugin, shell } = setUpPlatform(platform);
@@ -28,11 +29,11 @@ describe('sendResponseBackToPOS', () => {
     expect(plugin.sent).toEqual([{ action: 'CLOSE_CUSTOMER_SCREEN', data: null }]);
   });
 
-  it.each(['android', 'desktop'] as const)('never fails towards its caller on %s', async (platform) => {
+  it.each(['android', 'desktop'] as const)('never fails towards its caller on %s, and counts the lost reply', async (platform) => {
     const { plugin, shell, replies } = setUp(platform);
     plugin.failSends = true;
     shell.failSends = true;
     expect(() => replies.sendResponseBackToPOS('CLOSE_TIP_SCREEN', null)).not.toThrow();
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(pageCounts().replyFailed).toBe(1));
   });
 });

@@ -4,6 +4,7 @@ import { SEND_BACK_TO_POS } from './cds-action';
 import type { CdsMessage } from './cds-message';
 import { DESKTOP_SHELL } from './desktop-shell';
 import { ORVIX_CDS_SERVER } from './orvix-cds-server';
+import { PageCounters } from './page-counters';
 
 /** The one way the display answers the POS; fire-and-forget on every platform. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,7 @@ export class PosReplyService {
   private readonly flags = inject(PlatformFlags);
   private readonly plugin = inject(ORVIX_CDS_SERVER);
   private readonly shell = inject(DESKTOP_SHELL);
+  private readonly counters = inject(PageCounters);
 
   sendResponseBackToPOS(action: string, data: unknown): void {
     const message: CdsMessage = { action, data };
@@ -18,10 +20,11 @@ export class PosReplyService {
       if (this.flags.isDesktop) {
         this.shell?.sendSync(SEND_BACK_TO_POS, message);
       } else if (this.flags.isNative) {
-        this.plugin.sendResponse(message).catch(() => undefined);
+        this.plugin.sendResponse(message).catch(() => this.counters.count('replyFailed'));
       }
     } catch {
       // A reply that cannot be sent is lost; the caller never learns of it.
+      this.counters.count('replyFailed');
     }
   }
 }

@@ -1,7 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { closeDialogById, openFullScreenDialog } from '../app/full-screen-dialog';
+import { closeDialogById, openFullScreenDialog } from '../ui';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
 

@@ -1,6 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { CDS_DIALOG_CONFIG } from '../ui';
 import { ALERT_MESSAGE_ID, AlertComponent, AlertDialogData } from './alert.component';
 
 /** Identifier under which the one alert dialog is open. */
@@ -16,12 +17,10 @@ export class AlertService {
     const ref =
       this.dialog.getDialogById<void, AlertComponent>(ALERT_DIALOG_ID) ??
       this.dialog.open<void, AlertDialogData, AlertComponent>(AlertComponent, {
+        ...CDS_DIALOG_CONFIG,
         id: ALERT_DIALOG_ID,
         data: { message },
         width: '290px',
-        disableClose: true,
-        autoFocus: false,
-        closeOnNavigation: false,
         role: 'alertdialog',
         ariaModal: true,
         ariaLabelledBy: message ? ALERT_MESSAGE_ID : null,

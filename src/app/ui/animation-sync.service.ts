@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { BehaviorSubject, debounceTime, distinctUntilChanged, fromEvent, Observable, tap } from 'rxjs';
 
 /** Pause before the rings turn again, so they all start from the same position. */
 export const ANIMATION_RESTART_MS = 5;
@@ -12,19 +13,18 @@ export const RESIZE_DEBOUNCE_MS = 400;
 export class AnimationSyncService implements OnDestroy {
   private readonly isAnimating = new BehaviorSubject<boolean>(true);
   private readonly window = inject(DOCUMENT).defaultView;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onResize = (): void => {
-    this.setIsAnimating(false);
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => {
-      this.resizeTimer = undefined;
-      this.syncAnimations();
-    }, RESIZE_DEBOUNCE_MS);
-  };
 
   constructor() {
-    this.window?.addEventListener('resize', this.onResize);
+    // The rings stand still from the first resize event of a burst and start again together after the last.
+    if (!this.window) return;
+    fromEvent(this.window, 'resize')
+      .pipe(
+        tap(() => this.setIsAnimating(false)),
+        debounceTime(RESIZE_DEBOUNCE_MS),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.syncAnimations());
   }
 
   getIsAnimating(): Observable<boolean> {
@@ -51,8 +51,6 @@ export class AnimationSyncService implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.window?.removeEventListener('resize', this.onResize);
-    clearTimeout(this.resizeTimer);
     this.clearRestart();
   }
 

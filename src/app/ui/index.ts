@@ -15,3 +15,5 @@ export { spinnerReducer } from './spinner.reducer';
 export { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
 export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
+export { CDS_DIALOG_CONFIG } from './cds-dialog-config';
+export { closeDialogById, openFullScreenDialog } from './full-screen-dialog';

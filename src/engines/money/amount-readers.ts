@@ -3,7 +3,7 @@ import { getCurrencyOptions } from './currency-options';
 import { moneyFromNumber } from './money-from-number';
 import { MoneyFailure } from './money-failure';
 import { readDecimal } from './number-readers';
-import { currencySymbolOf, decimalSeparatorOf, thousandSeparatorOf } from './powers-of-ten';
+import { currencySymbolOf, decimalSeparatorOf, thousandSeparatorOf } from './currency-format-readers';
 import { replaceFirst } from './replace-first';
 
 /** An amount text without symbol, in the current format, as a number in major units; empty reads 0. */

@@ -6,7 +6,7 @@ import { moneyFromNumber } from './money-from-number';
 import { MoneyFailure } from './money-failure';
 import { readSignedInteger } from './number-readers';
 import { numberText } from './number-text';
-import { currencySymbolOf } from './powers-of-ten';
+import { currencySymbolOf } from './currency-format-readers';
 import { writeAmount } from './write-amount';
 
 /** Minor units as an amount text without symbol; a negative count forces the minus sign. */

@@ -4,7 +4,8 @@ import { makeDecPart } from './dec-part';
 import { Money } from './money';
 import { MoneyFailure } from './money-failure';
 import { readInteger } from './number-readers';
-import { decimalSeparatorOf, digitCount, powerOfTen, thousandSeparatorOf } from './powers-of-ten';
+import { decimalSeparatorOf, thousandSeparatorOf } from './currency-format-readers';
+import { digitCount, powerOfTen } from './powers-of-ten';
 
 /**
  * Reads an amount text without symbol in the given format. The minus goes to `sign` and `value`

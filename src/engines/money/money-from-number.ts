@@ -3,7 +3,7 @@ import { makeMoneyFromString } from './make-money-from-string';
 import type { Money } from './money';
 import type { MoneyFailure } from './money-failure';
 import { numberText } from './number-text';
-import { decimalSeparatorOf } from './powers-of-ten';
+import { decimalSeparatorOf } from './currency-format-readers';
 import { replaceFirst } from './replace-first';
 
 /** A number in major units read on the digits of its shortest decimal text, in the current format. */

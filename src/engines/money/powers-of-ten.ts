@@ -1,4 +1,3 @@
-import { asText } from './as-text';
 import type { CurrencyOptions } from './currency-options';
 
 /** Above this a digit count describes no amount a double can hold; such formats give not-a-number. */
@@ -21,19 +20,4 @@ export function powerOfTen(n: number): number {
 export function digitCount(options: CurrencyOptions, extra: number): number {
   const digits = options.decimalDigits;
   return Number.isInteger(digits) && digits >= 0 && digits <= MAX_DECIMAL_DIGITS ? digits + extra : NaN;
-}
-
-/** The format's decimal separator; the format forbids an empty one, so that reads as a full stop. */
-export function decimalSeparatorOf(options: CurrencyOptions): string {
-  return asText(options.decimalSeparator) || '.';
-}
-
-/** The format's thousand separator; a missing or null one is empty (no grouping), never the word. */
-export function thousandSeparatorOf(options: CurrencyOptions): string {
-  return asText(options.thousandSeparator);
-}
-
-/** The format's symbol; a missing or null one is empty, never the word. */
-export function currencySymbolOf(options: CurrencyOptions): string {
-  return asText(options.currencySymbol);
 }

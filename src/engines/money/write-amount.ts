@@ -1,7 +1,8 @@
 import type { CurrencyOptions } from './currency-options';
 import { decorateWithThousandSeparator } from './decorate-with-thousand-separator';
 import { numberText } from './number-text';
-import { decimalSeparatorOf, digitCount, powerOfTen, thousandSeparatorOf } from './powers-of-ten';
+import { decimalSeparatorOf, thousandSeparatorOf } from './currency-format-readers';
+import { digitCount, powerOfTen } from './powers-of-ten';
 
 /**
  * The amount text without symbol: grouped whole part, decimal separator, zero-filled decimals

@@ -1,4 +1,4 @@
-import { isSet } from '../app/is-set';
+import { isSet } from '../../pos-link';
 import { LineId } from './check';
 
 /** A line's or a slide's identity across updates: its `id` when set, else its position. */

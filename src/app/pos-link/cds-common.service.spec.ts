@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
 import { ThemeMirror } from './theme-mirror';
-import { CdsLauncherService } from './cds-launcher.service';
-import { setUpPlatform } from './testing/app-test-providers';
+import { pageCounts } from './testing/page-counts';
+import { CdsLauncherService } from '../app/cds-launcher.service';
+import { setUpPlatform } from '../app/testing/app-test-providers';
 
 function setUp(stored?: string) {
   localStorage.clear();
@@ -58,6 +59,7 @@ describe('CdsCommonService', () => {
     });
     expect(() => common.updateCdsTheme({ appTheme: 'DARK', posTheme: 'green' })).not.toThrow();
     expect(classes()).toEqual(['dark-theme', 'green']);
+    expect(pageCounts().storageRefused).toBe(1);
     setItem.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { isSet } from '../app/is-set';
+import { isSet } from '../../pos-link';
 
 /** A POS value as shown: a text verbatim, a number as its digits, anything else as nothing. */
 export function posText(value: unknown): string {

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/is-set';
+import { isRecord } from '../../pos-link';
 import { PaymentDetails } from './check';
 import { MISSING_AMOUNT } from './footer-rows';
 import { posText, posTextOr } from './pos-text';

@@ -1,4 +1,4 @@
-import { isRecord, isSet } from '../app/is-set';
+import { isRecord, isSet } from '../../pos-link';
 import { PaymentDetails } from './check';
 
 /** Which price columns the check shows; card-only and cash-and-card may hold at once. */

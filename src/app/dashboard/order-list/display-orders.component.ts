@@ -10,16 +10,15 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { isRecord } from '../app/is-set';
+import { isRecord } from '../../pos-link';
 import { Check, PaymentDetails } from './check';
 import { checkHeader } from './check-header';
 import { getDisplayAmount } from './display-amount';
-import { isFirstSliceOccurrence } from './first-slice-occurrence';
 import { footerRows } from './footer-rows';
 import { LanguageKeys } from './language-keys';
 import { NewestLineFollower } from './newest-line-follower';
 import { orderLines } from './order-lines';
-import { getOrderedModifiers } from './ordered-modifiers';
+import { getOrderedModifiers, isFirstSliceOccurrence } from './ordered-modifiers';
 import { pricingMode } from './pricing-mode';
 import { totalBoxes } from './total-boxes';
 import { trackByFn } from './track-by-fn';

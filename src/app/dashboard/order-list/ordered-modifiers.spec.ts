@@ -1,5 +1,5 @@
 import { ItemModifier } from './check';
-import { getOrderedModifiers } from './ordered-modifiers';
+import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 
 const names = (list: ItemModifier[]) => list.map((m) => m.name);
 
@@ -44,5 +44,46 @@ describe('getOrderedModifiers', () => {
     const list = [null, 'x', { name: 'kept' }] as unknown as ItemModifier[];
     expect(names(getOrderedModifiers(list))).toEqual(['kept']);
     expect(getOrderedModifiers('x' as unknown as ItemModifier[])).toEqual([]);
+  });
+});
+
+describe('sliceName', () => {
+  it.each<[unknown, string | null]>([
+    ['Left half', 'Left half'],
+    [' A ', ' A '],
+    ['', null],
+    ['   ', null],
+    ['\t\n', null],
+    [undefined, null],
+    [null, null],
+    [5, null],
+  ])('%j -> %j', (name, expected) => {
+    expect(sliceName({ sliceName: name } as ItemModifier)).toBe(expected);
+  });
+});
+
+describe('isFirstSliceOccurrence', () => {
+  const list: ItemModifier[] = [
+    { name: 'none' },
+    { name: 'A1', sliceName: 'A' },
+    { name: 'B1', sliceName: 'B' },
+    { name: 'A2', sliceName: 'A' },
+    { name: 'a', sliceName: 'a' },
+    { name: 'A space', sliceName: 'A ' },
+  ];
+
+  it.each<[number, boolean]>([
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, true],
+    [5, true],
+  ])('entry %i opens its slice: %s', (position, expected) => {
+    expect(isFirstSliceOccurrence(list, list[position], position)).toBe(expected);
+  });
+
+  it('looks only before the position', () => {
+    expect(isFirstSliceOccurrence(list, { sliceName: 'B' }, 2)).toBe(true);
+    expect(isFirstSliceOccurrence(list, { sliceName: 'B' }, 3)).toBe(false);
   });
 });

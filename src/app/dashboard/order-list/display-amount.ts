@@ -1,4 +1,4 @@
-import { isSet } from '../app/is-set';
+import { isSet } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { posText } from './pos-text';
 

@@ -1,6 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import type { Type } from '@angular/core';
 import { NEVER, type Observable } from 'rxjs';
+import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 
 /**
  * Opens a customer dialog over the whole display: only its own controls close it, nothing takes the
@@ -10,16 +11,14 @@ import { NEVER, type Observable } from 'rxjs';
 export function openFullScreenDialog<R>(dialog: Dialog, component: Type<unknown> | null, id: string, data: unknown): Observable<R | undefined> {
   if (!component) return NEVER;
   const ref = dialog.open<R>(component, {
+    ...CDS_DIALOG_CONFIG,
     id,
     data,
     width: '100%',
     height: '100%',
     maxWidth: '100vw',
     maxHeight: '100vh',
-    disableClose: true,
-    autoFocus: false,
     restoreFocus: false,
-    closeOnNavigation: false,
     panelClass: 'cds-full-screen-dialog',
   });
   return ref.closed;

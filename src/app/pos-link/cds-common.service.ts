@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { ThemeMirror } from './theme-mirror';
+import { PageCounters } from './page-counters';
 import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } from './theme-record';
 
 /** When "themeData" was last kept, beside it, so that the newer of it and its mirror wins at start. */
@@ -14,6 +15,7 @@ export class CdsCommonService {
   private readonly mirror = inject(THEME_MIRROR);
   /** When this run last kept a theme; a mirror read that started before it must not undo it. */
   private keptAt = 0;
+  private readonly counters = inject(PageCounters);
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -60,6 +62,7 @@ export class CdsCommonService {
     try {
       return this.document.defaultView?.localStorage.getItem(key) ?? null;
     } catch {
+      this.counters.count('storageUnreadable');
       return null;
     }
   }
@@ -79,6 +82,7 @@ export class CdsCommonService {
       storage?.setItem(THEME_SAVED_AT_KEY, String(savedAt));
     } catch {
       // A store that refuses writes (private mode, quota) keeps the theme for this run, and in the mirror.
+      this.counters.count('storageRefused');
     }
   }
 }

@@ -1,4 +1,4 @@
-import { isRecord, isSet } from '../app/is-set';
+import { isRecord, isSet } from '../../pos-link';
 import { PaymentDetails } from './check';
 import { LanguageKeyName, LanguageKeys, languageText } from './language-keys';
 import { PricingMode, pricingMode } from './pricing-mode';

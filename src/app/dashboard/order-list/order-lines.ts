@@ -1,12 +1,10 @@
-import { isRecord, isSet } from '../app/is-set';
+import { isRecord, isSet } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { getDisplayAmount, lineAmount } from './display-amount';
-import { isFirstSliceOccurrence } from './first-slice-occurrence';
 import { lineKeys } from './line-keys';
-import { getOrderedModifiers } from './ordered-modifiers';
+import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 import { PricingMode } from './pricing-mode';
 import { posText } from './pos-text';
-import { sliceName } from './slice-name';
 
 /** One shown line: a unique key among its siblings, the name, the quantity and the amount cells in column order. */
 export interface AmountLine {

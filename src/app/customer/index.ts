@@ -1,0 +1,1 @@
+export { CUSTOMER_DIALOG_ID, CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from './customer.service';

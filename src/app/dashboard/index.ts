@@ -1,0 +1,1 @@
+export { OrderContainerComponent } from './order-container.component';

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/** The failures the page swallows, by name; a counter holds only how often, never what was sent or entered. */
+export const PAGE_COUNTER_NAMES = [
+  /** A reply to the POS could not be sent. */
+  'replyFailed',
+  /** The local server plugin reported an error, or could not start. */
+  'serverError',
+  /** The advertisement list could not be fetched, or had the wrong form. */
+  'adListFailed',
+  /** The pictures of a fetched list could not be put together. */
+  'adDownloadFailed',
+  /** One advertisement picture failed or was not a picture; the others are shown. */
+  'pictureSkipped',
+  /** The device refused a write (pictures or theme). */
+  'storageRefused',
+  /** The device could not read what it keeps (pictures or theme). */
+  'storageUnreadable',
+  /** The device's address for the welcome screen could not be asked. */
+  'ipAddressFailed',
+  /** The slideshow control could not be loaded. */
+  'slideshowFailed',
+  /** The platform's resume event could not be listened to. */
+  'resumeUnavailable',
+  /** A frame from the host bridge was not readable. */
+  'bridgeFrameDropped',
+] as const;
+
+export type PageCounterName = (typeof PAGE_COUNTER_NAMES)[number];
+
+/** A snapshot of every page counter. */
+export type PageCounts = Readonly<Record<PageCounterName, number>>;
+
+function zeroCounts(): PageCounts {
+  return Object.freeze(Object.fromEntries(PAGE_COUNTER_NAMES.map((name) => [name, 0])) as Record<PageCounterName, number>);
+}
+
+/** Counts what the page swallows, so that the host's status can show it; nothing of it reaches the POS. */
+@Injectable({ providedIn: 'root' })
+export class PageCounters {
+  private readonly snapshot = new BehaviorSubject<PageCounts>(zeroCounts());
+
+  /** The current snapshot at once, then a new one after every count. */
+  readonly counts$: Observable<PageCounts> = this.snapshot.asObservable();
+
+  count(name: PageCounterName): void {
+    const current = this.snapshot.value;
+    this.snapshot.next(Object.freeze({ ...current, [name]: current[name] + 1 }));
+  }
+}

@@ -1,0 +1,1 @@
+export { DIGITAL_DIALOG_ID, DIGITAL_RECEIPT_COMPONENT, ReceiptService } from './receipt.service';

@@ -1,0 +1,45 @@
+import { Dialog } from '@angular/cdk/dialog';
+import { ApplicationRef, Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { closeDialogById, openFullScreenDialog } from './full-screen-dialog';
+
+@Component({ template: '<button type="button">Next</button>' })
+class ScreenDialog {}
+
+describe('openFullScreenDialog', () => {
+  let dialog: Dialog;
+  const settle = () => TestBed.inject(ApplicationRef).whenStable();
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    dialog = TestBed.inject(Dialog);
+  });
+  afterEach(() => dialog.closeAll());
+
+  it('stays open through Escape and a backdrop press, focuses nothing inside, and closes by its identifier once', async () => {
+    const events: string[] = [];
+    openFullScreenDialog(dialog, ScreenDialog, 'customer-dialog', { a: 1 }).subscribe({
+      next: (result) => events.push(`closed ${String(result)}`),
+      complete: () => events.push('done'),
+    });
+    await settle();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
+    document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
+    await settle();
+    expect(dialog.getDialogById('customer-dialog')?.config.data).toEqual({ a: 1 });
+    expect(document.activeElement).not.toBe(document.querySelector('.cdk-dialog-container button'));
+    expect(events).toEqual([]);
+
+    closeDialogById(dialog, 'customer-dialog');
+    closeDialogById(dialog, 'customer-dialog');
+    await settle();
+    expect(events).toEqual(['closed undefined', 'done']);
+  });
+
+  it('opens nothing and never closes when the screen is not part of the build', () => {
+    const events: string[] = [];
+    openFullScreenDialog(dialog, null, 'tip-dialog', {}).subscribe({ next: () => events.push('closed'), complete: () => events.push('done') });
+    expect(dialog.openDialogs).toHaveLength(0);
+    expect(events).toEqual([]);
+  });
+});
