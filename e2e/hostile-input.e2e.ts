@@ -89,3 +89,13 @@ test('kill -9 of host and browser one second after a theme and a sync: theme and
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('what the page swallows is counted in /status under page, and nothing else goes there', async ({ display }) => {
+  display.allowProblems('request failed: http://127.0.0.1:1/', 'console error: Failed to load resource');
+  await display.open();
+  const pos = await display.pos();
+  pos.send('CDS_SYNC', syncRecord('http://127.0.0.1:1', 'st-1'));
+  await expect.poll(async () => (await display.status() as unknown as { page: Record<string, number> }).page['adListFailed'], { timeout: 10_000 }).toBe(1);
+  const { page } = (await display.status()) as unknown as { page: Record<string, unknown> };
+  expect(Object.values(page).every((n) => Number.isSafeInteger(n))).toBe(true);
+});

@@ -92,6 +92,7 @@ describe('CdsApiService list request', () => {
     ['no params record', 'S1', () => undefined],
     ['params that are a text', 'S1', () => server.url],
     ['no serverUrl and no default address', 'S1', () => params({ serverUrl: '' })],
+    ['a serverUrl that is not http(s) and no default address', 'S1', () => params({ serverUrl: 'javascript:alert(1)' })],
   ])('makes no request for %s', async (_name, storeId, given) => {
     oneAdStore();
     const { api, selector, images } = setup('');
@@ -108,6 +109,17 @@ describe('CdsApiService list request', () => {
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
     expect(images()).toEqual([picture]);
   });
+
+  it.each(['javascript:alert(1)', 'file:///etc', 'data:text/plain,x', 'ftp://store.example.com', '//store.example.com'])(
+    'ignores a serverUrl %j that is not http(s) and asks the default store server instead',
+    async (serverUrl) => {
+      const picture = oneAdStore();
+      const { api, images } = setup(server.url);
+      await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl }), '1'));
+      expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
+      expect(images()).toEqual([picture]);
+    },
+  );
 
   it.each([
     { name: 'an ordinary address', base: () => server.url, marked: true },
@@ -183,6 +195,7 @@ describe('CdsApiService pictures', () => {
     ['an empty entry', {}],
     ['a null entry', null],
     ['an imageUrl that is not a text', { imageData: { imageAvailable: true, imageUrl: 7 } }],
+    ['an imageUrl that leaves http(s)', { imageData: { imageAvailable: true, imageUrl: '@file:///etc/passwd' } }],
   ])('skips an entry with %s and asks nothing for it', async (_name, entry) => {
     server.pictures.set('/p/a.png', png(1));
     server.pictures.set('/p/x.png', png(2));

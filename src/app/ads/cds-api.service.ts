@@ -7,6 +7,7 @@ import { CDS_STORE_SERVER } from './cds-store-server.token';
 import { isRecord, PageCounters } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams, fieldText } from './cds-sync-record';
 import { imageMediaType } from './image-media-type';
+import { isWebAddress } from './web-address';
 import { storePathSegment } from './store-path-segment';
 
 /** A picture to fetch: the advertisement's key and the picture's address. */
@@ -111,7 +112,13 @@ export class CdsApiService {
       const imageData = isRecord(entry) ? (entry as AdvertisementEntry).imageData : undefined;
       if (!isRecord(imageData) || imageData.imageAvailable !== true) continue;
       if (typeof imageData.imageUrl !== 'string') continue;
-      urls.push({ key, url: base + imageData.imageUrl });
+      const url = base + imageData.imageUrl;
+      // Only http(s) pictures are fetched: a picture address must not reach a file, a blob or another scheme.
+      if (!isWebAddress(url)) {
+        this.counters.count('pictureSkipped');
+        continue;
+      }
+      urls.push({ key, url });
     }
     return urls;
   }
@@ -147,9 +154,11 @@ export class CdsApiService {
     return urls.flatMap(({ key }) => (byKey.has(key) ? [byKey.get(key)!] : []));
   }
 
-  /** The store server to ask: the sync record's address, else the host's default. */
+  /** The store server to ask: the sync record's address, else the host's default; only an http(s) address, else none. */
   private serverBase(params: CdsStoreParams): string {
-    return fieldText(params.serverUrl) || this.storeServer;
+    const sent = fieldText(params.serverUrl);
+    const base = sent && isWebAddress(sent) ? sent : this.storeServer;
+    return isWebAddress(base) ? base : '';
   }
 
   /** The `Advertisements` record of a list body, which is a JSON text holding JSON; undefined when it has another form. */

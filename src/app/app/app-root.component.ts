@@ -2,11 +2,9 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject } f
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
-import { HOST_LINK_STATE } from '../pos-link/host-link-state';
-import { PageCounters } from '../pos-link';
+import { HOST_LINK_STATE, PageCounters, PlatformFlags } from '../pos-link';
 import { SpinnerHostComponent } from '../ui';
 import { CdsLauncherService } from './cds-launcher.service';
-import { PlatformFlags } from './platform-flags';
 import { PlatformProbe } from './platform-probe';
 
 /** The display's root: sets the platform, opens the POS link and reopens it on every resume. */

@@ -1,6 +1,6 @@
 import { setUpPlatform, type TestPlatform } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
-import { CdsAction } from '../pos-link/cds-action';
+import { CdsAction, CdsDataManagerService, type CdsMessage } from '../pos-link';
 
 /** The shell channels a desktop POS sends on, as the protocol names them, in registration order. */
 const DESKTOP_CHANNELS = [
@@ -22,8 +22,6 @@ const DESKTOP_CHANNELS = [
   'CDS_SELECTED_CARD_READER',
   'CDS_CONNECTED',
 ];
-import type { CdsMessage } from '../pos-link/cds-message';
-import { CdsDataManagerService } from '../pos-link';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { CdsLauncherService } from './cds-launcher.service';
 

@@ -1,11 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { CdsAdSyncService } from '../ads';
-import { CdsAction, DESKTOP_CHANNELS } from '../pos-link/cds-action';
-import { actionOf, type CdsMessage } from '../pos-link/cds-message';
-import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
-import { ORVIX_CDS_SERVER, type StartServerOptions } from '../pos-link/orvix-cds-server';
-import { CdsCommonService, CdsDataManagerService, isRecord, PageCounters } from '../pos-link';
-import { PlatformFlags } from './platform-flags';
+import { actionOf, CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_CHANNELS, DESKTOP_SHELL, isRecord, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, type StartServerOptions } from '../pos-link';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {
   ipAddress: '',

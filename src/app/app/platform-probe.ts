@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { readCdsHostConfig } from '../pos-link/cds-host-config';
-import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
+import { DESKTOP_SHELL, readCdsHostConfig } from '../pos-link';
 
 /** Answers what the platform is; a host serving the tablet edition counts as Android. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { CdsMessage } from './cds-message';
+import type { CdsMessage } from '../../../protocol';
 
 /** The state bus: every POS message the display acts on is published here, synchronously. */
 @Injectable({ providedIn: 'root' })

@@ -3,6 +3,8 @@ import { hostLinkState, type HostLinkState } from './host-link-state';
 import { keepPageKey, presentedPageKey } from './page-key';
 
 const RETRY_MS = [250, 500, 1000, 2000];
+/** Counter changes go to the host at most this often. */
+const COUNTS_EVERY_MS = 1000;
 /** How often a page that another window displaced asks for the link again. */
 const DISPLACED_RETRY_MS = 2000;
 
@@ -41,6 +43,7 @@ export class HostBridgeConnection {
     this.key = deps.key ?? (() => presentedPageKey());
     this.keep = deps.keep ?? ((k) => keepPageKey(k));
     this.state = deps.state ?? hostLinkState;
+    this.state.counts$.subscribe(() => this.scheduleCounts());
   }
 
   /** Opens the socket unless it is open or opening. */
@@ -98,20 +101,39 @@ export class HostBridgeConnection {
     this.attachListeners.add(listener);
   }
 
+  private countsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Sends the latest counters soon, once for a burst of changes. */
+  private scheduleCounts(): void {
+    if (this.countsTimer !== undefined) return;
+    this.countsTimer = setTimeout(() => {
+      this.countsTimer = undefined;
+      this.sendCounts();
+    }, COUNTS_EVERY_MS);
+  }
+
+  private sendCounts(): void {
+    const counts = this.state.counts$.value;
+    if (this.keyed && Object.keys(counts).length > 0) this.send({ type: 'counters', counters: { ...counts } });
+  }
+
   private receive(raw: unknown): void {
-    if (typeof raw !== 'string') return;
     let value: unknown;
     try {
-      value = JSON.parse(raw);
+      value = typeof raw === 'string' ? JSON.parse(raw) : undefined;
     } catch {
-      return;
+      value = undefined;
     }
     const frame = readHostFrame(value);
-    if (!frame) return;
+    if (!frame) {
+      this.state.frameDropped$.next();
+      return;
+    }
     if (frame.type === 'session') {
       this.keep(frame.key);
       this.keyed = true;
       this.state.displaced$.next(false);
+      this.sendCounts();
       for (const listener of this.attachListeners) listener();
       return;
     }

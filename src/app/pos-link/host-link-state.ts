@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CdsAction } from '../../../protocol';
 
 /** A customer screen whose replies belong to the POS connection that opened it. */
@@ -24,6 +24,10 @@ export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
 export class HostLinkState {
   /** True while another window holds the link; this page waits and retries. */
   readonly displaced$ = new BehaviorSubject<boolean>(false);
+  /** The page's failure counters, for the host's status; sent over the bridge as they change. */
+  readonly counts$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
+  /** A frame from the host that could not be read. */
+  readonly frameDropped$ = new Subject<void>();
   private handling: number | undefined;
   private readonly openedBy = new Map<ReplyScreen, number>();
 

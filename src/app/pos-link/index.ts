@@ -1,6 +1,21 @@
-export { CdsCommonService } from './cds-common.service';
+export { actionOf, CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS, type CdsMessage } from '../../../protocol';
+export { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
 export { CdsDataManagerService } from './cds-data-manager.service';
+export { readCdsHostConfig, type CdsHostConfig } from './cds-host-config';
+export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type DesktopShell } from './desktop-shell';
+export { HOST_LINK_STATE, hostLinkState, HostLinkState, type ReplyScreen } from './host-link-state';
 export { isRecord, isSet } from './is-set';
+export {
+  ORVIX_CDS_SERVER,
+  OrvixCdsServer,
+  type IpAddressResult,
+  type OrvixCdsServerPlugin,
+  type StartServerCallback,
+  type StartServerOptions,
+} from './orvix-cds-server';
 export { PAGE_COUNTER_NAMES, PageCounters } from './page-counters';
 export type { PageCounterName, PageCounts } from './page-counters';
+export { PlatformFlags } from './platform-flags';
+export { PosReplyService } from './pos-reply.service';
+export { ThemeMirror } from './theme-mirror';
 export type { ThemeRecord } from './theme-record';

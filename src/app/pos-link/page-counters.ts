@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { HOST_LINK_STATE } from './host-link-state';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 /** The failures the page swallows, by name; a counter holds only how often, never what was sent or entered. */
@@ -40,6 +41,13 @@ function zeroCounts(): PageCounts {
 @Injectable({ providedIn: 'root' })
 export class PageCounters {
   private readonly snapshot = new BehaviorSubject<PageCounts>(zeroCounts());
+  private readonly link = inject(HOST_LINK_STATE);
+
+  constructor() {
+    // The host's status shows them; a bridge frame the page could not read is one of them.
+    this.snapshot.subscribe(this.link.counts$);
+    this.link.frameDropped$.subscribe(() => this.count('bridgeFrameDropped'));
+  }
 
   /** The current snapshot at once, then a new one after every count. */
   readonly counts$: Observable<PageCounts> = this.snapshot.asObservable();

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { PlatformFlags } from '../app/platform-flags';
-import { SEND_BACK_TO_POS } from './cds-action';
-import type { CdsMessage } from './cds-message';
+import { PlatformFlags } from './platform-flags';
+import { SEND_BACK_TO_POS, type CdsMessage } from '../../../protocol';
 import { DESKTOP_SHELL } from './desktop-shell';
 import { ORVIX_CDS_SERVER } from './orvix-cds-server';
 import { PageCounters } from './page-counters';

@@ -2,10 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { provideStore } from '@ngrx/store';
 import { APP_REDUCERS } from '../../app-reducers';
-import { DESKTOP_SHELL } from '../../pos-link/desktop-shell';
-import { ORVIX_CDS_SERVER } from '../../pos-link/orvix-cds-server';
+import { DESKTOP_SHELL, ORVIX_CDS_SERVER, PlatformFlags } from '../../pos-link';
 import { TestBed } from '@angular/core/testing';
-import { PlatformFlags } from '../platform-flags';
 import { StandInPlugin, StandInShell } from './pos-link-stand-ins';
 
 /** The app's providers for tests, with stand-ins for the plugin and the shell. */

@@ -1,5 +1,4 @@
-import type { CdsMessage } from '../../pos-link/cds-message';
-import type { DesktopChannelHandler, DesktopShell } from '../../pos-link/desktop-shell';
+import type { CdsMessage, DesktopChannelHandler, DesktopShell } from '../../pos-link';
 import type {
   IpAddressResult,
   OrvixCdsServerPlugin,

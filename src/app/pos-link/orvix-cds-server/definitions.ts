@@ -1,4 +1,4 @@
-import type { CdsMessage } from '../cds-message';
+import type { CdsMessage } from '../../../../protocol';
 
 /** Options of `startServer`. */
 export interface StartServerOptions {

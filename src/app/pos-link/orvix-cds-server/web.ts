@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { CdsMessage } from '../cds-message';
+import type { CdsMessage } from '../../../../protocol';
 import type { IpAddressResult, OrvixCdsServerPlugin, StartServerCallback, StartServerOptions } from './definitions';
 
 /** Browser fallback: a plain page has no local server. */

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { detectDesktopShell } from './desktop-shell.provider';
-
 /** A handler of one desktop shell channel; it receives the channel's payload. */
 export type DesktopChannelHandler = (data: unknown) => void;
 
@@ -13,9 +10,3 @@ export interface DesktopShell {
   /** Send on a channel and block until the shell answers; returns the shell's answer. */
   sendSync(channel: string, data: unknown): unknown;
 }
-
-/** The desktop shell, or null where the display does not run inside one. */
-export const DESKTOP_SHELL = new InjectionToken<DesktopShell | null>('DESKTOP_SHELL', {
-  providedIn: 'root',
-  factory: detectDesktopShell,
-});

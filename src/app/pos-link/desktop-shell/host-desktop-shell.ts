@@ -1,8 +1,8 @@
-import type { HostFrame, PageFrame } from '../../../protocol';
-import { CdsAction, SEND_BACK_TO_POS } from '../../../protocol';
-import type { DesktopChannelHandler, DesktopShell } from './desktop-shell';
-import { HostBridgeConnection, type HostBridgeDeps } from './host-bridge-connection';
-import { tabPageKey } from './page-key';
+import type { HostFrame, PageFrame } from '../../../../protocol';
+import { CdsAction, SEND_BACK_TO_POS } from '../../../../protocol';
+import type { DesktopChannelHandler, DesktopShell } from './definitions';
+import { HostBridgeConnection, type HostBridgeDeps } from '../host-bridge-connection';
+import { tabPageKey } from '../page-key';
 
 const GET_IP_ADDRESS = CdsAction.GET_IP_ADDRESS;
 

@@ -1,1 +1,0 @@
-export { actionOf, type CdsMessage } from '../../../protocol';
