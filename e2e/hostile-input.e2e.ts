@@ -99,3 +99,20 @@ test('what the page swallows is counted in /status under page, and nothing else 
   const { page } = (await display.status()) as unknown as { page: Record<string, unknown> };
   expect(Object.values(page).every((n) => Number.isSafeInteger(n))).toBe(true);
 });
+
+test('random envelopes of every action with random data neither stop nor break the page', async ({ display }) => {
+  test.setTimeout(60_000);
+  const fc = (await import('fast-check')).default;
+  await display.open();
+  const pos = await display.pos();
+  const actions = ['UPDATE_ORDERS', 'CDS_SYNC', 'OPEN_TIP_SCREEN', 'CLOSE_TIP_SCREEN', 'CLOSE_TIP_VALIDATION_LOADER', 'CARD_PAGE_TIP',
+    'OPEN_CUSTOMER', 'CLOSE_CUSTOMER_SCREEN', 'OPEN_RECIPET_SCREEN', 'CLOSE_RECEIPT_SCREEN', 'SHOW_CREDITCARD_IMAGE', 'HIDE_CREDITCARD_IMAGE',
+    'CDS_SHOW_SPINNER', 'CDS_HIDE_SPINNER', 'CDS_SELECTED_CARD_READER', 'CONNECT_CDS', 'LOG_OFF_STORE', 'DISCONNECT', 'update_orders'];
+  const data = fc.oneof(fc.jsonValue({ maxDepth: 4 }), fc.dictionary(fc.constantFrom('check', 'orders', 'paymentDetails', 'tips', 'amountStr', 'cdsTheme', 'posTheme', 'storeId', 'params', 'multiLanguageKeys', 'currencyOptions'), fc.jsonValue({ maxDepth: 3 })));
+  const frames = fc.sample(fc.record({ action: fc.constantFrom(...actions), data }), { numRuns: 400, seed: 7 });
+  for (const frame of frames) pos.send(frame.action, frame.data);
+  pos.send('DISCONNECT');
+  pos.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name: 'Still here', qty: 1, total: '$ 1.00' }] } });
+  await expect(display.page.getByText('Still here')).toBeVisible({ timeout: 15_000 });
+  expect((await display.status()).counters['dropped']).toBe(0);
+});
