@@ -2,13 +2,14 @@ import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { closeDialogById, openFullScreenDialog } from '../app/full-screen-dialog';
+import { DigitalReceiptComponent } from './digital-receipt.component';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
 
-/** The receipt screen's component; none until the receipt screen is part of the build. */
-export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown> | null>('DIGITAL_RECEIPT_COMPONENT', {
+/** The receipt screen's component; tests of the main screen put a plain one in its place. */
+export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown>>('DIGITAL_RECEIPT_COMPONENT', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => DigitalReceiptComponent,
 });
 
 /** Opens and closes the receipt choice; holds no state of its own. */
