@@ -50,3 +50,10 @@ describe('validateemail', () => {
     expect(validateemail(address)).toBe(false);
   });
 });
+
+describe('validateemail and the last-match record', () => {
+  it('leaves no address in RegExp.lastMatch once it has passed', () => {
+    expect(validateemail('Zed.Quill@Example.org')).toBe(true);
+    expect((RegExp as unknown as { lastMatch: string }).lastMatch).toBe('');
+  });
+});
