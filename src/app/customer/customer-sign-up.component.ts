@@ -1,5 +1,5 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { PlatformFlags } from '../app/platform-flags';
 import { CdsAction } from '../pos-link/cds-action';
 import { DESKTOP_SHELL } from '../pos-link/desktop-shell';
@@ -23,6 +23,7 @@ const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5',
 })
 export class CustomerSignUpComponent implements OnDestroy {
   private readonly dialogRef = inject(DialogRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly dialog = inject(Dialog);
   private readonly alertSvc = inject(AlertService);
   private readonly replies = inject(PosReplyService);
@@ -99,8 +100,11 @@ export class CustomerSignUpComponent implements OnDestroy {
   }
 
   private apply(event: SignUpEvent): void {
-    const outcome = signUpStep(this.state(), event);
+    const before = this.state();
+    const outcome = signUpStep(before, event);
     this.state.set(outcome.state);
+    // Drawn within the tap's own task, so the change shows in the very next frame.
+    if (!outcome.close && outcome.state !== before) this.cdr.detectChanges();
     if (outcome.reply) this.sendData(outcome.reply.action, outcome.reply.data);
     if (outcome.alert) this.alertSvc.openAlert(outcome.alert);
     if (outcome.close) this.dialogRef.close();

@@ -1,5 +1,5 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { CdsAction } from '../pos-link/cds-action';
 import { PosReplyService } from '../pos-link/pos-reply.service';
 import { ALERT_DIALOG_ID, AlertService } from '../tip';
@@ -27,6 +27,7 @@ const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5',
 })
 export class DigitalReceiptComponent implements OnDestroy {
   private readonly dialogRef = inject(DialogRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly dialog = inject(Dialog);
   private readonly alertSvc = inject(AlertService);
   private readonly replies = inject(PosReplyService);
@@ -124,8 +125,11 @@ export class DigitalReceiptComponent implements OnDestroy {
   }
 
   private apply(event: ReceiptEvent): void {
-    const outcome = receiptStep(this.state(), event, this.start);
+    const before = this.state();
+    const outcome = receiptStep(before, event, this.start);
     this.state.set(outcome.state);
+    // Drawn within the tap's own task, so the change shows in the very next frame.
+    if (!outcome.close && outcome.state !== before) this.cdr.detectChanges();
     if (outcome.reply) this.sendResponseBackToPOS(CdsAction.CDS_RECEIPT_SUBMIT, outcome.reply);
     if (outcome.alert) this.alertSvc.openAlert(outcome.alert);
     if (outcome.close) this.dialogRef.close();
