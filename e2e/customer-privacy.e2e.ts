@@ -11,8 +11,8 @@ const MAIL = 'Zed.Quill@Example.org';
 const ENTERED = [PHONE, NAME, MAIL, MAIL.toLowerCase(), `${CODE}${TEXT_NUMBER}`, TEXT_NUMBER];
 
 /** Records, before the app starts, everything written to the console and to the page's storage. */
-function recordTraces(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordTraces(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const traces: string[] = [];
     (window as unknown as { __traces: string[] }).__traces = traces;
     const note = (where: string, values: unknown[]) => {
