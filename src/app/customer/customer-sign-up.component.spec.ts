@@ -64,16 +64,17 @@ describe('CustomerSignUpComponent', () => {
     ]);
   });
 
+  const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
   it.each([
-    [1, ['Clear', 'Next'], ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']],
-    [2, ['Previous', 'Submit', 'Skip'], []],
-    [3, ['Next'], []],
-  ])('page %i shows the close button, its footer buttons and keys', async (page, footer, keys) => {
+    [1, ['Close', 'Delete last digit', ...KEYS, 'Clear', 'Next']],
+    [2, ['Close', 'Skip', 'Previous', 'Submit']],
+    [3, ['Close', 'Next']],
+  ])('page %i shows these buttons, all enabled', async (page, buttons) => {
     const { screen, press, typeName } = await openSignUp();
     if (page > 1) await press('1', '2', '3', '4', '5', '6', 'Next');
     if (page > 2) await typeName('Ann').then(() => press('Submit'));
     const names = [...screen()!.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim());
-    expect(names).toEqual(['Close', ...(page === 1 ? ['Delete last digit'] : []), ...keys, ...footer.filter((n) => n === 'Skip'), ...footer.filter((n) => n !== 'Skip')]);
+    expect(names).toEqual(buttons);
     expect(screen()!.querySelectorAll('button:disabled')).toHaveLength(0);
   });
 
