@@ -236,7 +236,7 @@ describe('OrderContainerComponent', () => {
       }
     });
 
-    it('the loyalty delay is not cancelled: a sign-up opened again within it closes when it ends', () => {
+    it('the loyalty delay closes only the sign-up it was meant for: one opened again within it stays open', () => {
       vi.useFakeTimers();
       try {
         const { send, dialog } = setUp();
@@ -245,8 +245,8 @@ describe('OrderContainerComponent', () => {
         vi.advanceTimersByTime(500);
         dialog.getDialogById('customer-dialog')!.close();
         send('OPEN_CUSTOMER', { again: true });
-        vi.advanceTimersByTime(1500);
-        expect(dialog.getDialogById('customer-dialog')).toBeUndefined();
+        vi.advanceTimersByTime(5000);
+        expect((dialog.getDialogById('customer-dialog')?.componentInstance as StandInDialogComponent).data).toEqual({ again: true });
       } finally {
         vi.useRealTimers();
       }

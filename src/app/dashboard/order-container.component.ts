@@ -139,7 +139,7 @@ export class OrderContainerComponent implements OnInit {
         this.showImg.set(false);
         break;
       case CdsAction.CLOSE_CUSTOMER_SCREEN:
-        if (isRecord(data) && isSet(data['hasLoyalty'])) setTimeout(() => this.customerSvc.closeDialog(), LOYALTY_CLOSE_DELAY_MS);
+        if (isRecord(data) && isSet(data['hasLoyalty'])) this.customerSvc.closeDialogAfter(LOYALTY_CLOSE_DELAY_MS);
         else this.customerSvc.closeDialog();
         break;
       case CdsAction.SHOW_CREDITCARD_IMAGE:

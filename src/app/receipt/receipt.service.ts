@@ -1,23 +1,28 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { HOST_LINK_STATE } from '../pos-link';
 import { closeDialogById, openFullScreenDialog } from '../ui';
+import { DigitalReceiptComponent } from './digital-receipt.component';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
 
-/** The receipt screen's component; none until the receipt screen is part of the build. */
-export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown> | null>('DIGITAL_RECEIPT_COMPONENT', {
+/** The receipt screen's component; tests of the main screen put a plain one in its place. */
+export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown>>('DIGITAL_RECEIPT_COMPONENT', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => DigitalReceiptComponent,
 });
 
 /** Opens and closes the receipt choice; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
 export class ReceiptService {
   private readonly dialog = inject(Dialog);
+  private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
 
   openDigitalDialog(data: unknown): Observable<unknown> {
+    // Its replies go back to the POS connection whose message opens it.
+    this.link.claim('receipt');
     return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data);
   }
 

@@ -1,0 +1,125 @@
+// "OPEN_CUSTOMER" and "OPEN_RECIPET_SCREEN" to the frame that shows the screen rendered, and a keypad tap to the frame
+// that shows its digit, each beside a one-text-node floor in the same page.
+import type { Page } from '@playwright/test';
+import { hostedDisplay, type HostedDisplay } from './hosted-display';
+import { pageClock } from './page-clock';
+import { ms, now, percentile } from './stats';
+
+const OPENINGS = 30;
+const TAPS = 60;
+const WARMUP = 5;
+
+// Runs in the page as text. A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
+const PROBE = `(() => {
+  const rendered = new MessageChannel();
+  let whenRendered = null;
+  rendered.port1.onmessage = () => { const done = whenRendered; whenRendered = null; done(performance.timeOrigin + performance.now()); };
+  const afterRender = (done) => requestAnimationFrame(() => { whenRendered = done; rendered.port2.postMessage(null); });
+  // Resolves once an element of the selector shows the text, at the end of the frame that renders it.
+  window.__cdsShows = (selector, text) => new Promise((resolve) => {
+    const look = () => {
+      const el = document.querySelector(selector);
+      if (!el || el.textContent.trim() !== text) return false;
+      observer.disconnect();
+      afterRender(resolve);
+      return true;
+    };
+    const observer = new MutationObserver(look);
+    if (!look()) observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  // The floor of a tap: a button outside the app that writes one text node.
+  const floor = document.createElement('button');
+  floor.id = 'bench-floor';
+  floor.style.cssText = 'position:fixed;left:0;top:0;width:60px;height:60px;z-index:99999;opacity:0.01';
+  const floorText = document.createElement('span');
+  floorText.id = 'bench-floor-text';
+  floor.append(floorText);
+  floor.addEventListener('click', () => { floorText.textContent = String(Number(floorText.textContent || 0) + 1); });
+  document.body.append(floor);
+  // When each tap's click event was dispatched, on the page's clock.
+  window.__cdsTapAt = [];
+  document.addEventListener('pointerdown', (e) => window.__cdsTapAt.push(performance.timeOrigin + e.timeStamp), true);
+})()`;
+
+const shows = (page: Page, selector: string, text: string) =>
+  page.evaluate(([s, t]) => (window as unknown as { __cdsShows(s: string, t: string): Promise<number> }).__cdsShows(s, t), [selector, text] as const);
+
+async function openTimes(display: HostedDisplay, offset: number, open: (n: number) => [string, unknown, string, string], close: () => void, gone: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < OPENINGS + WARMUP; i++) {
+    const [action, data, selector, text] = open(i);
+    const painted = shows(display.page, selector, text);
+    const sent = now();
+    display.pos.send(action, data);
+    const at = await painted;
+    if (i >= WARMUP) times.push(at - offset - sent);
+    close();
+    await display.page.locator(gone).waitFor({ state: 'detached' });
+  }
+  return times;
+}
+
+async function tapTimes(page: Page, button: string, selector: string, text: (n: number) => string, count: number, warmup: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count + warmup; i++) {
+    const painted = shows(page, selector, text(i));
+    await page.locator(button).first().click();
+    const at = await painted;
+    const tapped = await page.evaluate(() => (window as unknown as { __cdsTapAt: number[] }).__cdsTapAt.at(-1)!);
+    if (i >= warmup) times.push(at - tapped);
+  }
+  return times;
+}
+
+function line(label: string, samples: number[], floor: number[]): string {
+  const [p50, p95, f95] = [percentile(samples, 50), percentile(samples, 95), percentile(floor, 95)];
+  return `  ${label.padEnd(22)} p50 ${ms(p50, 1)}  p95 ${ms(p95, 1)}   floor p95 ${ms(f95, 1)}   ratio p95 ${(p95 / f95).toFixed(2)}x`;
+}
+
+const display = await hostedDisplay();
+try {
+  await display.page.evaluate(PROBE);
+  const clock = await pageClock(display.page);
+  const floorTicket = (n: number) => 200_000 + n;
+  const floor = await openTimes(
+    display,
+    clock.offset,
+    (n) => ['UPDATE_ORDERS', { check: { orders: [], paymentDetails: { ticketNo: floorTicket(n) } } }, '.display-orders__ticket', String(floorTicket(n))],
+    () => display.pos.send('UPDATE_ORDERS', { check: null }),
+    '.display-orders__ticket',
+  );
+  const signUp = await openTimes(
+    display,
+    clock.offset,
+    (n) => ['OPEN_CUSTOMER', { cdsGetNumberText: `Join us ${n}` }, '.sign-up__headline', `Join us ${n}`],
+    () => display.pos.send('DISCONNECT'),
+    'app-customer-sign-up',
+  );
+  const receipt = await openTimes(
+    display,
+    clock.offset,
+    (n) => ['OPEN_RECIPET_SCREEN', { paidAmount: `$ ${n}.00` }, '.receipt__paid', `Paid : $ ${n}.00`],
+    () => display.pos.send('DISCONNECT'),
+    'app-digital-receipt',
+  );
+  console.log(`POS message to the screen rendered, ${OPENINGS} openings each (page clock ± ${clock.error.toFixed(2)} ms)`);
+  console.log(line('"OPEN_CUSTOMER"', signUp, floor));
+  console.log(line('"OPEN_RECIPET_SCREEN"', receipt, floor));
+  console.log('  targets: p95 <= 100 ms and <= 3x the floor (an "UPDATE_ORDERS" that changes one text)');
+
+  const tapFloor = await tapTimes(display.page, '#bench-floor', '#bench-floor-text', (n) => String(n + 1), TAPS, WARMUP);
+  display.pos.send('OPEN_RECIPET_SCREEN', {});
+  await display.page.getByRole('button', { name: 'Text Receipt' }).click();
+  const digits: number[] = [];
+  const key = 'app-digital-receipt button:text-is("7")';
+  // The receipt keypad takes 17 digits; "Clear" between rounds keeps every tap a painted change.
+  for (let round = 0; digits.length < TAPS; round++) {
+    await display.page.getByRole('button', { name: 'Clear', exact: true }).click();
+    digits.push(...(await tapTimes(display.page, key, 'app-digital-receipt output', (n) => '7'.repeat(n + 1), round === 0 ? 17 - WARMUP : 17, round === 0 ? WARMUP : 0)));
+  }
+  console.log(`keypad tap to its digit rendered, ${digits.length} taps beside ${tapFloor.length} taps on a one-text-node button`);
+  console.log(line('receipt keypad', digits, tapFloor));
+  console.log('  target: p95 <= 1.5x the floor');
+} finally {
+  await display.close();
+}

@@ -1,0 +1,136 @@
+import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import { CdsAction, PosReplyService } from '../pos-link';
+import { ALERT_DIALOG_ID, AlertService } from '../tip';
+import { countryCodeKeyAllowed, countryCodeTextAllowed } from './country-code-key';
+import { EMAIL_FOCUSED_PLACEHOLDER, EMAIL_PLACEHOLDER, emailLabel } from './email-label';
+import { readReceiptPayload } from './receipt-payload';
+import { initialReceiptState, receiptStep, type ReceiptChoice, type ReceiptEvent, type ReceiptStartValues, type ReceiptState } from './receipt-step';
+
+/** The option buttons, two to a row, with their icons. */
+const OPTIONS: readonly { choice: ReceiptChoice; caption: string; icon: string }[] = [
+  { choice: 'TEXT_RECEIPT', caption: 'Text Receipt', icon: 'assets/svg/message-sms-regular.svg' },
+  { choice: 'EMAIL_RECEIPT', caption: 'Email Receipt', icon: 'assets/svg/at-regular.svg' },
+  { choice: 'PRINT_RECEIPT', caption: 'Print Receipt', icon: 'assets/svg/receipt-regular.svg' },
+  { choice: 'NO_RECEIPT', caption: 'No Receipt', icon: 'assets/svg/ban-regular.svg' },
+];
+
+const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']];
+
+/** Asks how the receipt should reach the customer; every choice and step back goes to the POS at once. */
+@Component({
+  selector: 'app-digital-receipt',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './digital-receipt.component.html',
+  styleUrl: './digital-receipt.component.css',
+})
+export class DigitalReceiptComponent implements OnDestroy {
+  private readonly dialogRef = inject(DialogRef);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly dialog = inject(Dialog);
+  private readonly alertSvc = inject(AlertService);
+  private readonly replies = inject(PosReplyService);
+  private readonly payload = readReceiptPayload(inject(DIALOG_DATA, { optional: true }));
+  private readonly start: ReceiptStartValues = {
+    customerNumber: this.payload.customerNumber,
+    countryPhoneCode: this.payload.countryPhoneCode,
+    customermail: this.payload.customerMail,
+  };
+  private readonly state = signal<ReceiptState>(initialReceiptState(this.start));
+
+  readonly paidAmount = this.payload.paidAmount;
+  readonly customerName = this.payload.customerName;
+  readonly options = OPTIONS;
+  readonly keypadRows = KEYPAD_ROWS;
+
+  readonly selectedReceiptType = computed(() => this.state().selectedReceiptType);
+  readonly viaType = computed(() => this.state().viaType);
+  readonly noReceipt = computed(() => this.state().noReceipt);
+  readonly phoneNumberInput = computed(() => this.state().phoneNumberInput);
+  readonly countryCodeInput = computed(() => this.state().countryCodeInput);
+  readonly mailInput = computed(() => this.state().mailInput);
+  readonly emailHolder = signal(EMAIL_PLACEHOLDER);
+  readonly emailLabel = computed(() => emailLabel(this.mailInput(), this.emailHolder()));
+
+  ngOnDestroy(): void {
+    this.dialog.getDialogById(ALERT_DIALOG_ID)?.close();
+  }
+
+  chooseReceiptType(choice: ReceiptChoice): void {
+    this.apply({ kind: 'choose', choice });
+  }
+
+  backToOption(): void {
+    this.apply({ kind: 'back' });
+  }
+
+  enterPhoneNumber(digit: string): void {
+    this.apply({ kind: 'digit', digit });
+  }
+
+  removeNumber(): void {
+    this.apply({ kind: 'remove' });
+  }
+
+  clearNumber(): void {
+    this.apply({ kind: 'clear' });
+  }
+
+  submitTextReceipt(): void {
+    this.apply({ kind: 'submitText' });
+  }
+
+  submitEmailreceipt(): void {
+    this.apply({ kind: 'submitEmail' });
+  }
+
+  closeDialog(): void {
+    this.apply({ kind: 'close' });
+  }
+
+  /** Cancels a key press in the country-code field unless it is "+", a digit or a control key. */
+  numberOnly(event: KeyboardEvent): boolean {
+    if (countryCodeKeyAllowed(event.key, event.which || event.keyCode)) return true;
+    event.preventDefault();
+    return false;
+  }
+
+  // Touch keyboards and pasting insert text without key presses; the same keys are let through.
+  filterCountryCode(event: InputEvent): void {
+    const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+    if (event.inputType.startsWith('insert') && !countryCodeTextAllowed(text)) event.preventDefault();
+  }
+
+  setCountryCode(event: Event): void {
+    const countryCodeInput = (event.target as HTMLInputElement).value;
+    this.state.update((state) => ({ ...state, countryCodeInput }));
+  }
+
+  setMail(event: Event): void {
+    const mailInput = (event.target as HTMLInputElement).value;
+    this.state.update((state) => ({ ...state, mailInput }));
+  }
+
+  onFocus(): void {
+    this.emailHolder.set(EMAIL_FOCUSED_PLACEHOLDER);
+  }
+
+  onBlur(): void {
+    this.emailHolder.set(EMAIL_PLACEHOLDER);
+  }
+
+  sendResponseBackToPOS(action: string, data: unknown): void {
+    this.replies.sendResponseBackToPOS(action, data);
+  }
+
+  private apply(event: ReceiptEvent): void {
+    const before = this.state();
+    const outcome = receiptStep(before, event, this.start);
+    this.state.set(outcome.state);
+    // Drawn within the tap's own task, so the change shows in the very next frame.
+    if (!outcome.close && outcome.state !== before) this.cdr.detectChanges();
+    if (outcome.reply) this.sendResponseBackToPOS(CdsAction.CDS_RECEIPT_SUBMIT, outcome.reply);
+    if (outcome.alert) this.alertSvc.openAlert(outcome.alert);
+    if (outcome.close) this.dialogRef.close();
+  }
+}
