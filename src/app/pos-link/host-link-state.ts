@@ -29,16 +29,22 @@ export class HostLinkState {
   /** A frame from the host that could not be read. */
   readonly frameDropped$ = new Subject<void>();
   private handling: number | undefined;
+  private turn = 0;
   private readonly openedBy = new Map<ReplyScreen, number>();
 
-  /** Runs the handling of one POS message from connection `from`. */
+  /**
+   * Runs the handling of one POS message from connection `from`. The sender is kept until the end of this
+   * task, so that a reply the plugin sends a few promise turns later (as its web wrapper does) still has it.
+   */
   handle(from: number | undefined, handler: () => void): void {
-    const outer = this.handling;
     this.handling = from;
+    const turn = ++this.turn;
     try {
       handler();
     } finally {
-      this.handling = outer;
+      setTimeout(() => {
+        if (this.turn === turn) this.handling = undefined;
+      }, 0);
     }
   }
 
