@@ -2,15 +2,16 @@ import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { closeDialogById, openFullScreenDialog } from '../app/full-screen-dialog';
+import { CUSTOM_TIP_DIALOG_ID } from './custom-tip.service';
 import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
+import { TipSelectComponent } from './tip-select.component';
 
 export const TIP_DIALOG_ID = 'tip-dialog';
-export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
 
-/** The tip screen's component; none until the tip screen is part of the build. */
-export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown> | null>('TIP_SELECT_COMPONENT', {
+/** The tip screen's component; tests of its opener may put a simpler one in its place. */
+export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown>>('TIP_SELECT_COMPONENT', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => TipSelectComponent,
 });
 
 /** Opens and closes the tip screen; holds no state of its own. */
