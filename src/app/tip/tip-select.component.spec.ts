@@ -76,9 +76,12 @@ describe('TipSelectComponent', () => {
     ({ plugin } = setUpPlatform('android'));
     setCurrencyOptions({ decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' });
     results.length = 0;
+    // jsdom draws nothing; the screen then leaves its canvas blank, as on a surface without canvas support.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     TestBed.inject(Dialog).closeAll();
     setCurrencyOptions(previous);
     TestBed.resetTestingModule();
