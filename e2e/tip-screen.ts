@@ -26,12 +26,16 @@ export function tipScreenPayload(extra: Record<string, unknown> = {}): Record<st
 }
 
 /** Sends the currency format, texts and theme the tip screen needs, then opens it. */
-export function openTipScreen(pos: PosClient, payload = tipScreenPayload(), theme: { cdsTheme?: string; posTheme?: string } = {}): void {
+export function openTipScreen(
+  pos: PosClient,
+  payload = tipScreenPayload(),
+  theme: { cdsTheme?: string; posTheme?: string; custom?: string } = {},
+): void {
   pos.send('UPDATE_ORDERS', {
     check: { orders: [] },
     currencyOptions: US,
     currencySymbol: '$',
-    multiLanguageKeys: { tip: 'Tip', apply: 'Apply', custom: 'Custom' },
+    multiLanguageKeys: { tip: 'Tip', apply: 'Apply', custom: theme.custom ?? 'Custom' },
     cdsTheme: theme.cdsTheme ?? 'LIGHT',
     posTheme: theme.posTheme ?? 'aqua',
   });
