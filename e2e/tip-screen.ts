@@ -85,7 +85,7 @@ export interface PixelCounts {
 
 /** Counts the pixels of a canvas element or of a picture given by URL, in the page. */
 export function pixelCounts(page: Page, source: Locator | string): Promise<PixelCounts> {
-  const count = async (input: HTMLCanvasElement | string): Promise<PixelCounts> => {
+  const count = async (input: Element | string): Promise<PixelCounts> => {
     let surface: HTMLCanvasElement;
     if (typeof input === 'string') {
       const image = new Image();
@@ -96,7 +96,7 @@ export function pixelCounts(page: Page, source: Locator | string): Promise<Pixel
       surface.height = image.naturalHeight;
       surface.getContext('2d')!.drawImage(image, 0, 0);
     } else {
-      surface = input;
+      surface = input as HTMLCanvasElement;
     }
     const { width, height } = surface;
     const pixels = surface.getContext('2d')!.getImageData(0, 0, width, height).data;
