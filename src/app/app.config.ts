@@ -1,3 +1,4 @@
+import { OVERLAY_DEFAULT_CONFIG } from '@angular/cdk/overlay';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
@@ -13,5 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideStore(APP_REDUCERS),
     provideHttpClient(withInterceptors([httpHeaderInterceptor])),
+    // Dialogs stay out of the browser's top layer, so that the POS's spinner can cover the tip screen.
+    { provide: OVERLAY_DEFAULT_CONFIG, useValue: { usePopover: false } },
   ],
 };

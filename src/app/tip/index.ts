@@ -1,5 +1,10 @@
 export { AlertComponent, ALERT_MESSAGE_ID } from './alert.component';
 export type { AlertDialogData } from './alert.component';
 export { AlertService, ALERT_DIALOG_ID } from './alert.service';
+export { CustomTipComponent, KEYPAD_KEYS, MISSING_AMOUNT_MESSAGE } from './custom-tip.component';
+export type { CustomTipDialogData } from './custom-tip.component';
+export { CustomTipService, CUSTOM_TIP_DIALOG_ID } from './custom-tip.service';
+export { TipSelectComponent } from './tip-select.component';
 export type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
-export { CUSTOM_TIP_DIALOG_ID, TIP_DIALOG_ID, TIP_SELECT_COMPONENT, TipService } from './tip.service';
+export type { TipOption } from './tip-option';
+export { TipService, TIP_DIALOG_ID, TIP_SELECT_COMPONENT } from './tip.service';

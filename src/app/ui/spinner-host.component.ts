@@ -30,7 +30,8 @@ export const APP_SYMBOL = 'tavrenPos';
   `,
   styles: `
     :host { display: contents; }
-    .app-spinner-host__layer { position: fixed; inset: 0; z-index: 1000; }
+    /* Above the customer dialogs, whose overlay comes later in the page at 1000: the approval wait covers the tip screen. */
+    .app-spinner-host__layer { position: fixed; inset: 0; z-index: 1001; }
   `,
 })
 export class SpinnerHostComponent {

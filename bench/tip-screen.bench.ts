@@ -1,0 +1,146 @@
+// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas, a keypad key to its amount
+// rendered, and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
+// one-text-node floor of the same page.
+import type { Page } from '@playwright/test';
+import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
+import { hostedDisplay, type HostedDisplay } from './hosted-display';
+import { pageClock, type PageClock } from './page-clock';
+import { ms, now, percentile } from './stats';
+
+const ROUNDS = 30;
+const WARMUP = 5;
+
+// Runs in the page as text: the bundler's helpers do not exist there.
+const PROBE = `(() => {
+  const rendered = new MessageChannel();
+  let whenRendered = null;
+  rendered.port1.onmessage = () => {
+    const done = whenRendered;
+    whenRendered = null;
+    done(performance.timeOrigin + performance.now());
+  };
+  const conditions = {
+    ticket: (arg) => document.querySelector('.display-orders__ticket')?.textContent.trim() === arg,
+    tipScreen: () => document.querySelectorAll('app-tipselect .tip-select__tile').length > 0 && !!document.querySelector('app-tipselect canvas'),
+    amountNot: (arg) => { const t = document.querySelector('app-custom-tip output')?.textContent; return !!t && t !== arg; },
+  };
+  let wanted = null;
+  const check = () => {
+    if (!wanted || !conditions[wanted.kind](wanted.arg)) return;
+    const done = wanted.resolve;
+    wanted = null;
+    // A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
+    requestAnimationFrame(() => {
+      whenRendered = done;
+      rendered.port2.postMessage(null);
+    });
+  };
+  // When the browser made the latest key event, on the page's clock.
+  window.__tipKeyAt = 0;
+  addEventListener('keydown', (event) => { window.__tipKeyAt = performance.timeOrigin + event.timeStamp; }, true);
+  window.__tipWaitFor = (kind, arg) => new Promise((resolve) => { wanted = { kind, arg, resolve }; check(); });
+  new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+
+const crossMs = (value: number) => ms(value, 1);
+const waitFor = (page: Page, kind: string, arg = '') =>
+  page.evaluate(([k, a]) => (window as unknown as { __tipWaitFor(k: string, a: string): Promise<number> }).__tipWaitFor(k, a), [kind, arg]);
+
+function line(name: string, samples: number[], floor?: number[]): string {
+  const p95 = percentile(samples, 95);
+  const beside = floor ? `   floor p50 ${crossMs(percentile(floor, 50))}  p95 ${crossMs(percentile(floor, 95))}   ratio p95 ${(p95 / percentile(floor, 95)).toFixed(2)}x` : '';
+  return `  ${name.padEnd(34)} p50 ${crossMs(percentile(samples, 50))}  p95 ${crossMs(p95)}${beside}`;
+}
+
+async function floorTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS + WARMUP; i++) {
+    const ticket = String(200_000 + i);
+    const painted = waitFor(display.page, 'ticket', ticket);
+    const sent = now();
+    display.pos.send('UPDATE_ORDERS', { check: { orders: [], paymentDetails: { ticketNo: ticket } }, currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' } });
+    const at = await painted;
+    if (i >= WARMUP) times.push(at - clock.offset - sent);
+  }
+  return times;
+}
+
+async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS + WARMUP; i++) {
+    const painted = waitFor(display.page, 'tipScreen');
+    const sent = now();
+    display.pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
+    const at = await painted;
+    if (i >= WARMUP) times.push(at - clock.offset - sent);
+    display.pos.send('CLOSE_TIP_SCREEN');
+    await display.pos.next('CLOSE_TIP_SCREEN');
+  }
+  return times;
+}
+
+/** From the key's event in the page to its amount rendered; the tool's own input round trip is left out, being no part of the display. */
+async function keyTimes(display: HostedDisplay): Promise<number[]> {
+  const { page, pos } = display;
+  openTipScreen(pos);
+  await page.locator('app-tipselect .tip-select__custom').click();
+  await page.locator('app-custom-tip output').waitFor();
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS + WARMUP; i++) {
+    const before = (await page.locator('app-custom-tip output').textContent()) ?? '';
+    // Nine digits and then a clear, so that every key changes the amount and none meets the length limit.
+    const key = i % 10 === 9 ? 'Backspace' : String((i % 9) + 1);
+    const painted = waitFor(page, 'amountNot', before);
+    await page.keyboard.press(key);
+    const at = await painted;
+    const keyAt = await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt);
+    if (i >= WARMUP) times.push(at - keyAt);
+  }
+  pos.send('CLOSE_TIP_SCREEN');
+  await pos.next('CLOSE_TIP_SCREEN');
+  return times;
+}
+
+async function processTimes(display: HostedDisplay): Promise<{ times: number[]; bytes: number[] }> {
+  const { page, pos } = display;
+  const times: number[] = [];
+  const bytes: number[] = [];
+  for (let i = 0; i < ROUNDS + WARMUP; i++) {
+    // Below the threshold, so the screen closes and the controller replies.
+    openTipScreen(pos, tipScreenPayload({ tipThersholdCdsAccess: false }));
+    await page.locator('app-tipselect canvas').waitFor();
+    while (!(await canvasSized(page))) await page.waitForTimeout(10);
+    await sign(page, [
+      [0.1, 0.6, 0.3, 0.3],
+      [0.3, 0.3, 0.6, 0.7],
+      [0.6, 0.7, 0.9, 0.4],
+    ]);
+    const box = (await page.locator('app-tipselect .tip-select__process').boundingBox())!;
+    const reply = pos.next('CDS_PROCESS_TIP');
+    const sent = now();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const data = (await reply).data as { signature: string };
+    const at = now();
+    if (i >= WARMUP) {
+      times.push(at - sent);
+      bytes.push(Buffer.from(data.signature.slice(data.signature.indexOf(',') + 1), 'base64').length);
+    }
+  }
+  return { times, bytes };
+}
+
+const display = await hostedDisplay();
+try {
+  await display.page.evaluate(PROBE);
+  const clock = await pageClock(display.page);
+  const floor = await floorTimes(display, clock);
+  console.log(`tip screen at 1280x800, ${ROUNDS} rounds each (page clock ${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms)`);
+  console.log(line('"OPEN_TIP_SCREEN" to tiles + canvas', await openingTimes(display, clock), floor));
+  console.log(line('keypad key event to amount rendered', await keyTimes(display), floor));
+  const { times, bytes } = await processTimes(display);
+  console.log(line('"Process Payment" to the POS reply', times));
+  console.log(`  signature JPEG (quality 0.032, three strokes): p50 ${percentile(bytes, 50)} bytes, max ${Math.max(...bytes)} bytes`);
+  console.log('  targets: opening p95 <= 100 ms and <= 3x the floor; key p95 <= 1.5x the floor; reply p95 <= 50 ms');
+} finally {
+  await display.close();
+}

@@ -1,0 +1,119 @@
+import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
+import { ChangeDetectionStrategy, Component, inject, type OnDestroy, signal } from '@angular/core';
+import { getClearStringValue, getIntValueFromCurrencyString, getPriceAppendedStringValue } from '../../engines/money';
+import { ALERT_DIALOG_ID, AlertService } from './alert.service';
+import { keypadEntry, keypadKey } from './keypad-entry';
+
+/** Data record of the keypad dialog. */
+export interface CustomTipDialogData {
+  applyTipKey: string;
+}
+
+export const MISSING_AMOUNT_MESSAGE = 'Please enter the amount';
+
+/** The keys of the keypad, row by row; "C" clears. */
+export const KEYPAD_KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '00', '0', 'C'];
+
+/** Cash-register entry of a custom tip, by touch or hardware keys. */
+@Component({
+  selector: 'app-custom-tip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKeyDown($event)' },
+  template: `
+    <button type="button" class="custom-tip__close" aria-label="Close" (click)="close()">
+      <img class="custom-tip__close-icon" src="assets/svg/close-outline.svg" alt="" />
+    </button>
+    <output class="custom-tip__amount" aria-label="Tip amount">{{ amount() }}</output>
+    <div class="custom-tip__keys">
+      @for (key of keys; track key) {
+        <button type="button" class="custom-tip__key" [attr.aria-label]="key === 'C' ? 'C, clear' : null" (click)="press(key)">{{ key }}</button>
+      }
+    </div>
+    <button type="button" class="custom-tip__continue" (click)="applyTip()">Continue</button>
+  `,
+  styles: `
+    :host {
+      display: flex; flex-direction: column; gap: 0.5rem; box-sizing: border-box; padding: 0.5rem 0.75rem 0.75rem;
+      border-radius: 0.75rem; background: var(--cds-bg, #f5f5f5); color: var(--cds-text, #000);
+    }
+    button { font: inherit; color: inherit; cursor: pointer; touch-action: manipulation; }
+    button:focus-visible { outline: 3px solid var(--cds-accent, #57d158); outline-offset: 2px; }
+    .custom-tip__close {
+      align-self: flex-start; width: 3rem; height: 3rem; padding: 0.5rem; border: 0; border-radius: 50%; background: transparent;
+    }
+    .custom-tip__close-icon { display: block; width: 100%; height: 100%; }
+    :host-context(.dark-theme) .custom-tip__close-icon { filter: invert(1); }
+    .custom-tip__amount {
+      display: block; min-height: 3rem; padding: 0.5rem 0.75rem; box-sizing: border-box; border: 1px solid var(--cds-border-light, #b3b1b1);
+      border-radius: 0.5rem; text-align: right; font-size: 1.5rem; line-height: 2rem; overflow-wrap: anywhere; user-select: none;
+    }
+    .custom-tip__keys { display: grid; grid-template-columns: repeat(3, 1fr); gap: 0.5rem; }
+    .custom-tip__key {
+      min-width: 3rem; min-height: 3.5rem; border: 1px solid var(--cds-border-light, #b3b1b1); border-radius: 0.5rem;
+      background: var(--cds-order-bg, #e6e3e3); color: #202728; font-size: 1.5rem;
+    }
+    .custom-tip__key:active { background: var(--cds-accent, #57d158); color: var(--cds-on-accent, #fff); }
+    .custom-tip__continue {
+      min-height: 3.5rem; border: 0; border-radius: 0.5rem; font-size: 1.25rem;
+      background: var(--cds-accent, #57d158); color: var(--cds-on-accent, #fff);
+    }
+  `,
+})
+export class CustomTipComponent implements OnDestroy {
+  private readonly dialogRef = inject<DialogRef<string, CustomTipComponent>>(DialogRef);
+  private readonly dialog = inject(Dialog);
+  private readonly alertSvc = inject(AlertService);
+  readonly data = inject<CustomTipDialogData>(DIALOG_DATA);
+
+  readonly amount = signal(getPriceAppendedStringValue('', ''));
+  readonly applyTipLangKey = this.data?.applyTipKey;
+  protected readonly keys = KEYPAD_KEYS;
+
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private ownAlert: DialogRef<unknown> | undefined;
+
+  keyBoardEvent(key: string): void {
+    this.amount.set(keypadEntry(this.amount(), key));
+  }
+
+  clearAll(): void {
+    this.amount.set(getClearStringValue());
+  }
+
+  applyTip(): void {
+    const amount = this.amount();
+    if (getIntValueFromCurrencyString(amount)) {
+      // After the current touch or key has been handled, so it never reaches the screen below.
+      this.closeTimer ??= setTimeout(() => this.dialogRef.close(amount), 0);
+    } else if (!this.dialog.getDialogById(ALERT_DIALOG_ID)) {
+      this.alertSvc.openAlert(MISSING_AMOUNT_MESSAGE);
+      this.ownAlert = this.dialog.getDialogById(ALERT_DIALOG_ID);
+    }
+  }
+
+  close(): void {
+    this.dialogRef.close();
+  }
+
+  onKeyDown(event: KeyboardEvent): void {
+    const key = keypadKey(event);
+    if (key === undefined) return;
+    // A focused key of the keypad must not also take Enter or Backspace as a press of its own.
+    event.preventDefault();
+    if (key === 'apply') this.applyTip();
+    else if (key === 'clear') this.clearAll();
+    else if (key === 'close') this.close();
+    else this.keyBoardEvent(key.digit);
+  }
+
+  protected press(key: string): void {
+    if (key === 'C') this.clearAll();
+    else this.keyBoardEvent(key);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.closeTimer);
+    // Its message is about this keypad's amount, which is gone with it.
+    if (this.ownAlert && this.dialog.getDialogById(ALERT_DIALOG_ID) === this.ownAlert) this.ownAlert.close();
+  }
+}

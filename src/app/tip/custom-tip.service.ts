@@ -1,0 +1,29 @@
+import { Dialog } from '@angular/cdk/dialog';
+import { inject, Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { CustomTipComponent, type CustomTipDialogData } from './custom-tip.component';
+
+export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
+
+/** Opens the custom tip keypad over the tip screen; holds no state of its own. */
+@Injectable({ providedIn: 'root' })
+export class CustomTipService {
+  private readonly dialog = inject(Dialog);
+
+  /** The notice fires once when the keypad has closed: with the amount text, or with nothing. */
+  openTipDialog(applyTipKey: string): Observable<string | undefined> {
+    const ref =
+      this.dialog.getDialogById<string, CustomTipComponent>(CUSTOM_TIP_DIALOG_ID) ??
+      this.dialog.open<string, CustomTipDialogData, CustomTipComponent>(CustomTipComponent, {
+        id: CUSTOM_TIP_DIALOG_ID,
+        data: { applyTipKey },
+        width: '290px',
+        maxHeight: '100vh',
+        disableClose: true,
+        autoFocus: false,
+        closeOnNavigation: false,
+        ariaLabel: 'Custom tip amount',
+      });
+    return ref.closed;
+  }
+}

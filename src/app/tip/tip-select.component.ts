@@ -1,0 +1,226 @@
+import { DIALOG_DATA, DialogRef } from '@angular/cdk/dialog';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  type ElementRef,
+  inject,
+  type OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import SignaturePad from 'signature_pad';
+import { take } from 'rxjs';
+import { CdsAction, CdsCommonService, isSet, PosReplyService } from '../pos-link';
+import { CustomTipService } from './custom-tip.service';
+import { posText } from './pos-text';
+import { promptColour } from './prompt-colour';
+import { showsSignatureArea } from './signature-area';
+import {
+  applyCustomTip,
+  chooseTip,
+  CUSTOM_TIP,
+  isHighlighted,
+  needsManagerApproval,
+  NO_TIP,
+  openingChoice,
+  startCustomTip,
+  type TipAmounts,
+  type TipChoice,
+} from './tip-choice';
+import type { TipDialogData, TipDialogResult } from './tip-dialog';
+import { tipOptions, type TipOption } from './tip-option';
+
+export const SIGN_PROMPT = 'Please Sign Here';
+export const SIGNATURE_BACKGROUND = '#e6e3e3';
+export const SIGNATURE_PEN = '#666a73';
+/** The POS stores these pictures: kept small on purpose. */
+export const SIGNATURE_JPEG_QUALITY = 0.032;
+/** The layout has settled by then, so the canvas takes its area's real size. */
+export const CANVAS_SIZING_DELAY_MS = 100;
+/** Room the canvas leaves below it inside its area. */
+const CANVAS_HEIGHT_MARGIN = 10;
+
+/** The tip selection and signature screen shown at payment. */
+@Component({
+  selector: 'app-tipselect',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'onResize()' },
+  templateUrl: './tip-select.component.html',
+  styleUrl: './tip-select.component.css',
+})
+export class TipSelectComponent implements AfterViewInit, OnDestroy {
+  private readonly dialogRef = inject<DialogRef<TipDialogResult, TipSelectComponent>>(DialogRef);
+  private readonly data = inject<TipDialogData>(DIALOG_DATA);
+  private readonly customTipSvc = inject(CustomTipService);
+  private readonly replies = inject(PosReplyService);
+  private readonly cdsCommonSvc = inject(CdsCommonService);
+
+  private readonly amounts: TipAmounts = { payAmount: posText(this.data.amountStr), zeroValue: posText(this.data.zeroValue) };
+  readonly payAmount = this.amounts.payAmount;
+  readonly tips: TipOption[] = tipOptions(this.data.tips);
+  readonly tipEnabled = isSet(this.data.tipEnabled);
+  readonly signatureShown = showsSignatureArea(this.data.isSignatureEnabled, this.data.paymentType);
+  readonly customLabel = `${this.data.languageKeys?.custom || 'Custom'} Tip`;
+
+  private readonly choice = signal<TipChoice>(openingChoice(this.amounts));
+  readonly selectedTipValue = computed(() => this.choice().selectedTipValue);
+  readonly totalAndTip = computed(() => this.choice().totalAndTip);
+  readonly selectedTipData = computed(() => this.choice().selectedTipData);
+  readonly noTipSelected = computed(() => this.choice().selectedTipData === NO_TIP);
+  hasSignStart = false;
+
+  private readonly signatureArea = viewChild<ElementRef<HTMLElement>>('signatureArea');
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('signatureCanvas');
+  private signaturePad: SignaturePad | undefined;
+  private sizingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A kept signature still loading back after a resize; a later resize keeps this one, not the half-drawn canvas. */
+  private pendingPicture: string | undefined;
+  private sizing = 0;
+
+  protected readonly NO_TIP = NO_TIP;
+  protected readonly posText = posText;
+
+  ngAfterViewInit(): void {
+    const canvas = this.canvas()?.nativeElement;
+    // A surface without a 2D context (no canvas support) leaves the area blank and the signature empty.
+    if (!canvas?.getContext('2d')) return;
+    this.signaturePad = new SignaturePad(canvas, {
+      minWidth: 1.5,
+      maxWidth: 2,
+      penColor: SIGNATURE_PEN,
+      backgroundColor: SIGNATURE_BACKGROUND,
+    });
+    this.signaturePad.addEventListener('beginStroke', () => this.drawStart());
+    this.sizingTimer = setTimeout(() => this.handleSignatureCanvasSize(), CANVAS_SIZING_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.sizingTimer);
+    this.sizing++;
+    this.signaturePad?.off();
+  }
+
+  chooseTip(picked: TipOption | typeof NO_TIP): void {
+    this.choice.set(chooseTip(picked, this.amounts));
+  }
+
+  isSelected(option: TipOption): boolean {
+    return isHighlighted(this.choice(), option);
+  }
+
+  openCustomTipDialog(): void {
+    this.choice.update(startCustomTip);
+    this.customTipSvc
+      .openTipDialog(this.data.languageKeys?.applyTip ?? '')
+      .pipe(take(1))
+      .subscribe((amount) => {
+        if (typeof amount === 'string' && amount && this.choice().selectedTipData === CUSTOM_TIP) {
+          this.choice.set(applyCustomTip(amount, this.amounts));
+        }
+      });
+  }
+
+  processTip(): void {
+    const result: TipDialogResult = { tipValue: this.selectedTipValue(), signatureImage: this.signatureImage() };
+    if (needsManagerApproval(this.choice(), this.data.tipThersholdCdsAccess, this.data.TipThersholdAMount)) {
+      this.sendManagerResponseBackToPOS(result);
+    } else {
+      this.dialogRef.close(result);
+    }
+  }
+
+  /** The approval path: the POS decides and closes the screen itself, which stays as it is meanwhile. */
+  sendManagerResponseBackToPOS(result: TipDialogResult): void {
+    this.replies.sendResponseBackToPOS(CdsAction.CDS_PROCESS_TIP, result);
+  }
+
+  closeTipScreen(): void {
+    this.dialogRef.close();
+  }
+
+  drawClear(): void {
+    const pad = this.signaturePad;
+    if (!pad) return;
+    this.sizing++;
+    this.pendingPicture = undefined;
+    pad.clear();
+    this.drawSignMsg();
+    this.hasSignStart = false;
+  }
+
+  /** The first stroke takes the prompt away; the prompt only shows on a canvas without strokes. */
+  drawStart(): void {
+    const pad = this.signaturePad;
+    if (!pad || this.hasSignStart) return;
+    // Painted over by hand: the pad's own clear would also drop the pointer of the stroke just begun.
+    const canvas = this.canvas()!.nativeElement;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = SIGNATURE_BACKGROUND;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    this.hasSignStart = true;
+  }
+
+  onResize(): void {
+    this.handleSignatureCanvasSize();
+  }
+
+  handleSignatureCanvasSize(): void {
+    const pad = this.signaturePad;
+    const area = this.signatureArea()?.nativeElement;
+    const canvas = this.canvas()?.nativeElement;
+    if (!pad || !area || !canvas) return;
+    const kept = this.pendingPicture ?? (pad.isEmpty() ? undefined : pad.toDataURL('image/jpeg', 1));
+    const width = area.clientWidth;
+    const height = Math.max(0, area.clientHeight - CANVAS_HEIGHT_MARGIN);
+    canvas.width = width;
+    canvas.height = height;
+    pad.clear();
+    const generation = ++this.sizing;
+    this.pendingPicture = kept;
+    if (kept) {
+      this.drawBack(kept, width, height, generation);
+    } else {
+      this.drawSignMsg();
+    }
+  }
+
+  drawSignMsg(): void {
+    const canvas = this.canvas()?.nativeElement;
+    const context = this.signaturePad && canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    context.save();
+    context.font = `bold 30px ${getComputedStyle(canvas).fontFamily || 'sans-serif'}`;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillStyle = this.getThemeColor();
+    context.fillText(SIGN_PROMPT, canvas.width / 2, canvas.height / 2);
+    context.restore();
+  }
+
+  getThemeColor(): string {
+    return promptColour(this.cdsCommonSvc.storedTheme()?.posTheme);
+  }
+
+  private signatureImage(): string | null {
+    const pad = this.signaturePad;
+    return pad && !pad.isEmpty() ? pad.toDataURL('image/jpeg', SIGNATURE_JPEG_QUALITY) : null;
+  }
+
+  // Loaded first, so that a picture overtaken by a later resize or a clear is never drawn.
+  private drawBack(picture: string, width: number, height: number, generation: number): void {
+    const image = new Image();
+    const current = () => generation === this.sizing && this.signaturePad !== undefined;
+    image.addEventListener('load', () => {
+      if (!current()) return;
+      this.signaturePad!.fromDataURL(picture, { width, height, ratio: 1 }).then(
+        () => {
+          if (current()) this.pendingPicture = undefined;
+        },
+        () => undefined,
+      );
+    });
+    image.src = picture;
+  }
+}
