@@ -1,4 +1,5 @@
 import { handled, tap } from './customer-dialogs';
+import { openTipScreen, sign, tipScreen } from './tip-screen';
 import { expect, test } from './display-fixture';
 
 for (const edition of ['tablet', 'desktop'] as const) {
@@ -26,6 +27,23 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect.poll(async () => (await display.status()).counters['repliesSent']).toBe(2);
       expect(chatty.received.map((m) => m.action)).toEqual(['CLOSE_CUSTOMER_SCREEN']);
       expect(till.received.map((m) => m.action)).toEqual(['CDS_RECEIPT_SUBMIT']);
+    });
+
+    test('a chatty POS during a tip screen gets none of the tip and signature', async ({ display }) => {
+      await display.open();
+      const till = await display.pos();
+      const chatty = await display.pos();
+      const page = display.page;
+      openTipScreen(till);
+      await expect(tipScreen(page)).toBeVisible();
+      for (let i = 0; i < 10; i++) chatty.send('CDS_SELECTED_CARD_READER', i);
+      await handled(page, chatty);
+      await tipScreen(page).getByRole('button', { name: '15% $ 1.88' }).click();
+      await sign(page, [[0.1, 0.3, 0.7, 0.4]]);
+      await tipScreen(page).getByRole('button', { name: 'Process Payment' }).click();
+      expect((await till.next('CDS_PROCESS_TIP')).data).toMatchObject({ tipValue: '$ 1.88', signature: expect.stringMatching(/^data:image\/jpeg;base64,/) });
+      await handled(page, chatty);
+      expect(chatty.received).toEqual([]);
     });
 
     test('a handshake is answered to the POS that sent it, not to the latest sender', async ({ display }) => {
