@@ -17,5 +17,6 @@ export { PAGE_COUNTER_NAMES, PageCounters } from './page-counters';
 export type { PageCounterName, PageCounts } from './page-counters';
 export { PlatformFlags } from './platform-flags';
 export { PosReplyService } from './pos-reply.service';
+export { posText, posTextOr } from './pos-text';
 export { ThemeMirror } from './theme-mirror';
 export type { ThemeRecord } from './theme-record';

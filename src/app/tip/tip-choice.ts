@@ -1,6 +1,5 @@
 import { getFloatValueFromCurrencyString, getIntValueFromFloat, roundOffMoney } from '../../engines/money';
-import { isSet } from '../pos-link';
-import { posText } from './pos-text';
+import { isSet, posText } from '../pos-link';
 import { hasTipId, type TipOption } from './tip-option';
 
 /** The customer chose no tip. */

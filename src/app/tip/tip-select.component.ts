@@ -12,9 +12,8 @@ import {
 } from '@angular/core';
 import SignaturePad from 'signature_pad';
 import { take } from 'rxjs';
-import { CdsAction, CdsCommonService, isSet, PosReplyService } from '../pos-link';
+import { CdsAction, CdsCommonService, isSet, PosReplyService, posText } from '../pos-link';
 import { CustomTipService } from './custom-tip.service';
-import { posText } from './pos-text';
 import { promptColour } from './prompt-colour';
 import { showsSignatureArea } from './signature-area';
 import {

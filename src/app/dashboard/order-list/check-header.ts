@@ -1,7 +1,6 @@
-import { isRecord } from '../../pos-link';
+import { isRecord, posText, posTextOr } from '../../pos-link';
 import { PaymentDetails } from './check';
 import { MISSING_AMOUNT } from './footer-rows';
-import { posText, posTextOr } from './pos-text';
 
 /** The header bar's three texts and the large check total of single-price mode. */
 export interface CheckHeader {

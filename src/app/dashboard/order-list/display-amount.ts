@@ -1,6 +1,5 @@
-import { isSet } from '../../pos-link';
+import { isSet, posText } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
-import { posText } from './pos-text';
 
 /** The price column of an amount cell. */
 export type AmountKind = 'cash' | 'card';

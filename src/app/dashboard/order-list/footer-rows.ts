@@ -1,8 +1,7 @@
-import { isRecord, isSet } from '../../pos-link';
+import { isRecord, isSet, posTextOr } from '../../pos-link';
 import { PaymentDetails } from './check';
 import { LanguageKeyName, LanguageKeys, languageText } from './language-keys';
 import { PricingMode, pricingMode } from './pricing-mode';
-import { posTextOr } from './pos-text';
 
 /** What a totals row stands for: the key of its label, or the check's dual price. */
 export type FooterRowKind = LanguageKeyName | 'dualPrice';

@@ -1,10 +1,9 @@
-import { isRecord, isSet } from '../../pos-link';
+import { isRecord, isSet, posText } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { getDisplayAmount, lineAmount } from './display-amount';
 import { lineKeys } from './line-keys';
 import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 import { PricingMode } from './pricing-mode';
-import { posText } from './pos-text';
 
 /** One shown line: a unique key among its siblings, the name, the quantity and the amount cells in column order. */
 export interface AmountLine {

@@ -1,8 +1,7 @@
-import { isRecord } from '../../pos-link';
+import { isRecord, posTextOr } from '../../pos-link';
 import { PaymentDetails } from './check';
 import { MISSING_AMOUNT } from './footer-rows';
 import { pricingMode } from './pricing-mode';
-import { posTextOr } from './pos-text';
 
 /** The two framed totals above the footer rows, shown with the prefixes "Cash:" and "Card:". */
 export interface TotalBoxes {

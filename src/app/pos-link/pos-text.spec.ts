@@ -9,6 +9,7 @@ describe('posText', () => {
     [1042, '1042'],
     [0, '0'],
     [-1.5, '-1.5'],
+    [Infinity, ''],
     [undefined, ''],
     [null, ''],
     [true, ''],

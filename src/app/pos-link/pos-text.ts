@@ -1,9 +1,9 @@
-import { isSet } from '../../pos-link';
+import { isSet } from './is-set';
 
-/** A POS value as shown: a text verbatim, a number as its digits, anything else as nothing. */
+/** A POS value as shown: a text verbatim, a number as its digits, anything else (a number too large for JSON's doubles included) as nothing. */
 export function posText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
