@@ -34,6 +34,8 @@ export interface HostCounters {
   pageBusy: number;
   /** Page-port requests whose Host names another address. */
   wrongHost: number;
+  /** Chromiums the host opened anew because the one before exited, or its page stayed detached or silent. */
+  chromiumRestarts: number;
 }
 
 export function newCounters(): HostCounters {
@@ -55,5 +57,6 @@ export function newCounters(): HostCounters {
     pageRefused: 0,
     pageBusy: 0,
     wrongHost: 0,
+    chromiumRestarts: 0,
   };
 }

@@ -38,6 +38,7 @@ export class PageBridge {
   private heldBytes = 0;
   private ipAddressOwed = false;
   private pageCounters: Record<string, number> = {};
+  private readonly pongListeners = new Set<(id: number) => void>();
 
   constructor(
     private readonly edition: Edition,
@@ -128,6 +129,28 @@ export class PageBridge {
     return true;
   }
 
+  /** Asks the attached page whether it still runs; false when no page is attached. */
+  ping(id: number): boolean {
+    if (!this.page) return false;
+    this.sendTo(this.page, { type: 'ping', id });
+    return true;
+  }
+
+  /** Called with the id of every ping the attached page answers. */
+  onPong(listener: (id: number) => void): void {
+    this.pongListeners.add(listener);
+  }
+
+  /** Lets go of a page that stopped answering, so that POS messages are held until a page attaches again. */
+  dropPage(): void {
+    const page = this.page;
+    if (!page) return;
+    this.page = null;
+    this.pageCounters = {};
+    this.log('page detached: it stopped answering');
+    page.ws.terminate();
+  }
+
   close(): void {
     this.page?.ws.terminate();
     this.page = null;
@@ -188,6 +211,9 @@ export class PageBridge {
         break;
       case 'counters':
         this.pageCounters = frame.counters;
+        break;
+      case 'pong':
+        for (const listener of this.pongListeners) listener(frame.id);
         break;
     }
   }

@@ -15,3 +15,5 @@ export { spinnerReducer } from './spinner.reducer';
 export { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
 export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
+export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
+export { WakeLockService } from './wake-lock.service';
