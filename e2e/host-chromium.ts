@@ -20,8 +20,9 @@ export function debuggableChromium(): { path: string; remove(): void } {
 
 /** The one Chromium browser process the host has open now. */
 export async function hostBrowserPid(host: HostProcess): Promise<number> {
-  await expect.poll(() => browserProcesses(host.pid).length, { timeout: 20_000 }).toBe(1);
-  return browserProcesses(host.pid)[0];
+  let found: number[] = [];
+  await expect.poll(() => (found = browserProcesses(host.pid)).length, { timeout: 20_000 }).toBe(1);
+  return found[0];
 }
 
 /** The display page in the Chromium the host opened, reached over its debugging port. */

@@ -40,6 +40,8 @@ export function commandLine(pid: number): string[] {
 export function browserProcesses(pid: number): number[] {
   return descendants(pid).filter((p) => {
     const args = commandLine(p);
+    // A launcher script that has not yet handed over to Chromium is not it.
+    if (/(^|\/)(ba|da)?sh$/.test(args[0] ?? '')) return false;
     return args.some((a) => a.startsWith('--user-data-dir=')) && !args.some((a) => a.startsWith('--type='));
   });
 }

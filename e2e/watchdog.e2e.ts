@@ -29,8 +29,8 @@ async function start(flags: string[]): Promise<{ host: HostProcess; status: () =
   return { host: started, status: async () => (await fetch(started.statusUrl)).json() };
 }
 
-/** Sends a check while the page is away and checks the new Chromium shows it; returns that Chromium's process and page address. */
-async function heldCheckIsShown(running: HostProcess, status: () => Promise<Status>, restarts: number): Promise<{ pid: number; url: string }> {
+/** Sends a check while the page is away and checks the new Chromium shows it; returns that Chromium's process. */
+async function heldCheckIsShown(running: HostProcess, status: () => Promise<Status>, restarts: number): Promise<number> {
   await expect.poll(async () => (await status()).pageAttached, { timeout: 20_000 }).toBe(false);
   pos = pos ?? (await PosClient.connect(running.posUrl));
   pos.send('UPDATE_ORDERS', sampleCheck(3, restarts));
@@ -41,9 +41,8 @@ async function heldCheckIsShown(running: HostProcess, status: () => Promise<Stat
   const after = await status();
   expect(after).toMatchObject({ pageAttached: true, holding: 0 });
   expect(after.counters['chromiumRestarts']).toBe(restarts);
-  const url = page.url();
   await browser.close();
-  return { pid, url };
+  return pid;
 }
 
 test('kiosk: the host opens Chromium with the kiosk flags, and without them otherwise', async () => {
@@ -58,16 +57,22 @@ test('kiosk: the host opens Chromium with the kiosk flags, and without them othe
 
 test('a killed Chromium is opened anew on a new key, and the check sent meanwhile is shown', async () => {
   test.setTimeout(90_000);
-  const { host: running, status } = await start(['--page-timeout', '5']);
+  const { host: running, status } = await start(['--page-timeout', '2']);
   const first = await hostDisplayPage(running);
-  const firstUrl = first.page.url();
+  const opened = (pid: number) => commandLine(pid).find((a) => a.startsWith('--app='))!;
+  const firstAddress = opened(first.pid);
+  expect(firstAddress).toMatch(/[?&]key=./);
   await first.browser.close();
   process.kill(first.pid, 'SIGKILL');
   const second = await heldCheckIsShown(running, status, 1);
-  expect(second.pid).not.toBe(first.pid);
-  expect(new URL(second.url).searchParams.get('key') ?? '').not.toBe(new URL(firstUrl).searchParams.get('key'));
+  expect(second).not.toBe(first.pid);
+  expect(opened(second)).toMatch(/[?&]key=./);
+  expect(opened(second)).not.toBe(firstAddress);
   // A second kill is restarted too: the page answered in between, so the wait starts again at one second.
-  process.kill(second.pid, 'SIGKILL');
+  await expect.poll(() => running.output()).toMatch(/restarts=1\n.*page attached/s);
+  // Pings go every half second at this timeout: by then the new page has answered some.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  process.kill(second, 'SIGKILL');
   await heldCheckIsShown(running, status, 2);
   expect(running.output()).toMatch(/Chromium restarted reason=Chromium exited delayMs=1000 restarts=2/);
 });

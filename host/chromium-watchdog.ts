@@ -19,6 +19,7 @@ export interface WatchdogOptions {
 }
 
 const FIRST_DELAY_MS = 1000;
+const EXITED = 'Chromium exited';
 const LONGEST_DELAY_MS = 30_000;
 
 /** The wait before restart number `n` (1-based) since the page last answered: 1 s, 2 s, 4 s, … at most 30 s. */
@@ -66,7 +67,7 @@ export class ChromiumWatchdog {
     this.browser = browser;
     this.lastSign = Date.now();
     void browser.exited.then(() => {
-      if (this.browser === browser) void this.restart('Chromium exited');
+      if (this.browser === browser) void this.restart(EXITED);
     });
   }
 
@@ -83,7 +84,8 @@ export class ChromiumWatchdog {
   private async restart(reason: string): Promise<void> {
     if (this.restarting || this.closed) return;
     this.restarting = true;
-    this.options.page.dropPage();
+    // A page that went with its Chromium detaches by itself; one that is frozen has to be let go.
+    if (reason !== EXITED) this.options.page.dropPage();
     const old = this.browser;
     this.browser = undefined;
     await old?.close();
