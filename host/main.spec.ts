@@ -20,6 +20,22 @@ describe('the host command', () => {
     await closed;
   });
 
+  it('with --log-format json writes one JSON object a line: start, POS connected and gone, counters on exit; never a payload', async () => {
+    const host = await startHostProcess(['--log-format', 'json']);
+    const client = await PosClient.connect(host.posUrl);
+    client.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name: 'Secret soup', qty: 1 }] } });
+    await expect.poll(async () => (await (await fetch(host.statusUrl)).json()).holding).toBe(1);
+    await client.close();
+    await expect.poll(() => host.output()).toMatch(/disconnected/);
+    expect(await host.stop('SIGTERM')).toBe(0);
+    const events = host.output().trim().split('\n').map((line) => JSON.parse(line));
+    expect(events.map((e) => e.msg)).toEqual(['host started', expect.stringMatching(/^POS 1 connected/), expect.stringMatching(/^POS 1 disconnected/), 'host stopped']);
+    expect(events[0]).toMatchObject({ level: 30, edition: 'tablet', page: expect.stringMatching(/\?key=/), pos: expect.stringMatching(/^ws:/) });
+    expect(events.every((e) => typeof e.time === 'string' && typeof e.pid === 'number')).toBe(true);
+    expect(events[3].counters).toMatchObject({ framesIn: 1, held: 1, chromiumRestarts: 0 });
+    expect(host.output()).not.toContain('Secret');
+  });
+
   it('refuses a bad flag with exit code 2 and names it', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--edition', 'kiosk'], { cwd: root, env: hostEnv() });
     let err = '';
