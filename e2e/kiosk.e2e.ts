@@ -50,6 +50,8 @@ test.describe('kiosk', () => {
   test('the pointer hides after three seconds still and comes back when it moves', async ({ display }) => {
     await display.page.clock.install();
     await display.open();
+    // Time moves only when the test says, however slow the machine.
+    await display.page.clock.pauseAt(Date.now() + 60_000);
     await display.page.mouse.move(100, 100);
     expect(await cursor(display.page)).not.toBe('none');
     await display.page.clock.runFor(2900);

@@ -45,14 +45,15 @@ export const KIOSK_CHROMIUM_ARGS = [
   '--kiosk',
   '--noerrdialogs',
   '--disable-infobars',
-  '--disable-session-crashed-bubble',
-  '--hide-crash-restore-bubble',
   '--disable-translate',
   '--disable-features=Translate',
   '--disable-pinch',
   '--overscroll-history-navigation=0',
   '--password-store=basic',
 ];
+
+/** A Chromium opened anew after a crash on the same profile shows the page, not an offer to restore the last one. */
+const NO_RESTORE_ARGS = ['--disable-session-crashed-bubble', '--hide-crash-restore-bubble'];
 
 /** Profile settings that turn off what no flag does: the password manager's offers and translation. */
 const KIOSK_PREFERENCES = {
@@ -90,6 +91,7 @@ export function openChromium(executable: string, url: string, options: ChromiumO
     '--no-default-browser-check',
     '--autoplay-policy=no-user-gesture-required',
     '--remote-debugging-pipe',
+    ...NO_RESTORE_ARGS,
   ];
   if (kiosk) args.push(...KIOSK_CHROMIUM_ARGS);
   if (headless) args.push('--headless', '--disable-gpu');
