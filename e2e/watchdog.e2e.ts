@@ -29,11 +29,12 @@ async function start(flags: string[]): Promise<{ host: HostProcess; status: () =
   return { host: started, status: async () => (await fetch(started.statusUrl)).json() };
 }
 
-/** Sends a check while the page is away and checks the new Chromium shows it; returns that Chromium's process. */
-async function heldCheckIsShown(running: HostProcess, status: () => Promise<Status>, restarts: number): Promise<number> {
-  await expect.poll(async () => (await status()).pageAttached, { timeout: 20_000 }).toBe(false);
+/** Sends a check (after the page has detached, or at once) and checks the new Chromium shows it; returns that Chromium's process. */
+async function heldCheckIsShown(running: HostProcess, status: () => Promise<Status>, restarts: number, sendAtOnce = false): Promise<number> {
   pos = pos ?? (await PosClient.connect(running.posUrl));
-  pos.send('UPDATE_ORDERS', sampleCheck(3, restarts));
+  if (sendAtOnce) pos.send('UPDATE_ORDERS', sampleCheck(3, restarts));
+  await expect.poll(async () => (await status()).pageAttached, { timeout: 20_000 }).toBe(false);
+  if (!sendAtOnce) pos.send('UPDATE_ORDERS', sampleCheck(3, restarts));
   await expect.poll(async () => (await status()).holding).toBeGreaterThan(0);
   const { browser, page, pid } = await hostDisplayPage(running);
   await expect(page.getByText('Item 3')).toBeVisible({ timeout: 20_000 });
@@ -77,7 +78,7 @@ test('a killed Chromium is opened anew on a new key, and the check sent meanwhil
   expect(running.output()).toMatch(/Chromium restarted reason=Chromium exited delayMs=1000 restarts=2/);
 });
 
-test('a page frozen in an endless loop stops answering pings; its Chromium is restarted and the check held meanwhile is shown', async () => {
+test('a page frozen in an endless loop stops answering pings; its Chromium is restarted and shows the check the frozen one could not', async () => {
   test.setTimeout(90_000);
   const { host: running, status } = await start(['--page-timeout', '2']);
   const first = await hostDisplayPage(running);
@@ -89,7 +90,9 @@ test('a page frozen in an endless loop stops answering pings; its Chromium is re
       // frozen
     }
   }));
-  await heldCheckIsShown(running, status, 1);
+  // Sent to the frozen page, which cannot show it: the host gives it to the next one.
+  await heldCheckIsShown(running, status, 1, true);
+  expect((await status()).counters['resent']).toBe(1);
   await first.browser.close().catch(() => undefined);
   expect(running.output()).toMatch(/page detached: it stopped answering/);
   expect(running.output()).toMatch(/Chromium restarted reason=the page stopped answering/);

@@ -24,6 +24,8 @@ describe('restartDelayMs', () => {
 class FakeBrowser {
   page: TestPage | undefined;
   closed = false;
+  /** Set to stop answering, as a page caught in an endless loop does. */
+  frozen = false;
   private exit!: () => void;
   readonly exited = new Promise<void>((resolve) => (this.exit = resolve));
 
@@ -34,7 +36,7 @@ class FakeBrowser {
       page.send({ type: 'hello', edition: 'tablet' });
       page.socket.on('message', (raw) => {
         const frame = JSON.parse(raw.toString());
-        if (frame.type === 'ping' && answers) page.send({ type: 'pong', id: frame.id });
+        if (frame.type === 'ping' && answers && !this.frozen) page.send({ type: 'pong', id: frame.id });
       });
     });
   }
@@ -118,18 +120,43 @@ describe('ChromiumWatchdog', () => {
     expect(restarts).toEqual([{ reason: 'Chromium exited', delayMs: 1000 }]);
   });
 
-  it('lets go of a page that stops answering, holds the POS messages and closes that Chromium before opening one anew', async () => {
-    const { browsers, restarts, host } = await watched([{ answers: false, attaches: true }, live]);
-    await until(() => host.status().pageAttached);
+  it('lets go of a page that stops answering and closes its Chromium; the new page gets what the old one left unconfirmed, then what came meanwhile', async () => {
+    const { browsers, restarts, host } = await watched([live], 400);
+    await until(() => browsers[0].page !== undefined && host.status().pageAttached);
+    const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
+    cleanup.push(pos);
+    pos.send('CDS_HIDE_SPINNER');
+    await browsers[0].page!.waitFor(1);
+    // A ping after it, answered, confirms it.
+    await new Promise((r) => setTimeout(r, 300));
+    browsers[0].frozen = true;
+    pos.send('UPDATE_ORDERS', { check: { orders: [] } });
+    await browsers[0].page!.waitFor(2);
     await until(() => !host.status().pageAttached);
     expect(browsers[0].closed).toBe(true);
+    pos.send('CDS_SHOW_SPINNER');
+    await until(() => browsers[1]?.page !== undefined);
+    const delivered = (await browsers[1].page!.waitFor(2)).map((d) => (d['message'] as { action: string }).action);
+    expect(delivered).toEqual(['UPDATE_ORDERS', 'CDS_SHOW_SPINNER']);
+    expect(restarts[0]).toEqual({ reason: 'the page stopped answering', delayMs: 1000 });
+    expect(host.status().counters).toMatchObject({ resent: 1 });
+  });
+
+  it('gives a message the page did not confirm to one more page only', async () => {
+    const silent = { answers: false, attaches: true };
+    const { browsers, restarts, host } = await watched([silent, silent, live], 300);
+    await until(() => browsers[0].page !== undefined && host.status().pageAttached);
+    // Pings have gone out, so what follows awaits confirmation.
+    await new Promise((r) => setTimeout(r, 150));
     const pos = await PosClient.connect(`ws://127.0.0.1:${host.posPort}`);
     cleanup.push(pos);
     pos.send('CDS_SHOW_SPINNER');
-    await until(() => host.status().holding === 1);
-    await until(() => browsers[1]?.page !== undefined);
-    expect((await browsers[1].page!.waitFor(1))[0]['message']).toEqual({ action: 'CDS_SHOW_SPINNER', data: null });
-    expect(restarts[0]).toEqual({ reason: 'the page stopped answering', delayMs: 1000 });
+    await browsers[0].page!.waitFor(1);
+    await until(() => browsers[2]?.page !== undefined && host.status().pageAttached, 10_000);
+    expect(browsers[1].page!.deliveries).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(browsers[2].page!.deliveries).toEqual([]);
+    expect(restarts.map((r) => r.delayMs)).toEqual([1000, 2000]);
   });
 
   it('waits longer after each Chromium whose page never comes', async () => {

@@ -5,7 +5,8 @@ export interface WatchedPage {
   readonly attached: boolean;
   ping(id: number): boolean;
   onPong(listener: (id: number) => void): void;
-  dropPage(): void;
+  /** Lets go of the page for good, saying why; what it had not confirmed is held for the next one. */
+  dropPage(reason: string): void;
 }
 
 export interface WatchdogOptions {
@@ -84,11 +85,12 @@ export class ChromiumWatchdog {
   private async restart(reason: string): Promise<void> {
     if (this.restarting || this.closed) return;
     this.restarting = true;
-    // A page that went with its Chromium detaches by itself; one that is frozen has to be let go.
-    if (reason !== EXITED) this.options.page.dropPage();
     const old = this.browser;
     this.browser = undefined;
+    // A frozen page is let go at once; a page that went with its Chromium has, or will have in a moment, detached.
+    if (reason !== EXITED) this.options.page.dropPage('it stopped answering');
     await old?.close();
+    this.options.page.dropPage('its Chromium is closed');
     const delay = restartDelayMs(++this.failures);
     await new Promise<void>((resolve) => {
       this.wake = resolve;

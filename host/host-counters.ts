@@ -36,6 +36,8 @@ export interface HostCounters {
   wrongHost: number;
   /** Chromiums the host opened anew because the one before exited, or its page stayed detached or silent. */
   chromiumRestarts: number;
+  /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
+  resent: number;
 }
 
 export function newCounters(): HostCounters {
@@ -58,5 +60,6 @@ export function newCounters(): HostCounters {
     pageBusy: 0,
     wrongHost: 0,
     chromiumRestarts: 0,
+    resent: 0,
   };
 }
