@@ -22,6 +22,9 @@ export interface HostProcessOptions {
   browser?: boolean;
 }
 
+/** A page address as the host prints it, in the text log or the JSON one. */
+const PAGE_ADDRESS = /(?:page:\s+|"page":")(http:\/\/[^\s"]+)/;
+
 /** This environment without the host's settings (CDS_*), so that a developer's own do not change a run; the Chromium to use stays. */
 export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('CDS_') || name === 'CDS_BROWSER'));
@@ -41,8 +44,8 @@ export async function startHostProcess(flags: string[] = [], options: HostProces
   const ports = await new Promise<{ page: string; pos: string }>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`host did not start: ${out}`)), 20_000);
     const look = () => {
-      const page = /page:\s+(http:\/\/\S+)/.exec(out);
-      const pos = /POS:\s+ws:\/\/[^:\s]+:(\d+)/.exec(out);
+      const page = PAGE_ADDRESS.exec(out);
+      const pos = /(?:POS:\s+|"pos":")ws:\/\/[^:\s]+:(\d+)/.exec(out);
       if (page && pos) {
         clearTimeout(timer);
         resolve({ page: page[1], pos: `ws://127.0.0.1:${pos[1]}` });
@@ -58,7 +61,7 @@ export async function startHostProcess(flags: string[] = [], options: HostProces
   return {
     pid: child.pid!,
     get pageUrl() {
-      const printed = [...out.matchAll(/page:\s+(http:\/\/\S+)/g)];
+      const printed = [...out.matchAll(new RegExp(PAGE_ADDRESS, 'g'))];
       return printed[printed.length - 1][1];
     },
     pageOrigin: origin,

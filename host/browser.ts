@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -25,6 +25,8 @@ export function hasDisplay(env = process.env): boolean {
 
 export interface OpenBrowser {
   process: ChildProcess;
+  /** Settles when Chromium has exited, for whatever reason. */
+  exited: Promise<void>;
   /** Ends Chromium and every process it started; resolves once it has exited. */
   close(): Promise<void>;
 }
@@ -38,23 +40,60 @@ export const QUIET_CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/** Full screen with nothing of the browser's own on it: no bubbles, bars, crash-restore prompts, translation or pinch zoom. */
+export const KIOSK_CHROMIUM_ARGS = [
+  '--kiosk',
+  '--noerrdialogs',
+  '--disable-infobars',
+  '--disable-translate',
+  '--disable-features=Translate',
+  '--disable-pinch',
+  '--overscroll-history-navigation=0',
+  '--password-store=basic',
+];
+
+/** A Chromium opened anew after a crash on the same profile shows the page, not an offer to restore the last one. */
+const NO_RESTORE_ARGS = ['--disable-session-crashed-bubble', '--hide-crash-restore-bubble'];
+
+/** Profile settings that turn off what no flag does: the password manager's offers and translation. */
+const KIOSK_PREFERENCES = {
+  credentials_enable_service: false,
+  profile: { password_manager_enabled: false },
+  translate: { enabled: false },
+};
+
+export interface ChromiumOptions {
+  headless: boolean;
+  kiosk: boolean;
+  /** A profile folder to use and keep; without it a fresh one is made and removed on close. */
+  profile?: string;
+}
+
+/** A fresh profile folder for Chromium; the caller removes it. */
+export function newProfile(): string {
+  return mkdtempSync(join(tmpdir(), 'cds-chromium-'));
+}
+
 /** How long Chromium gets to exit after SIGTERM before its whole group is killed. */
 const EXIT_GRACE_MS = 3000;
 
 /**
- * Opens the page in its own Chromium app window with a fresh profile, closed with the host. Chromium's
- * debugging pipe is held open and never written: when the host dies, even by kill -9, the pipe closes and
- * Chromium exits with it.
+ * Opens the page in its own Chromium app window, closed with the host. Chromium's debugging pipe is held
+ * open and never written: when the host dies, even by kill -9, the pipe closes and Chromium exits with it.
  */
-export function openChromium(executable: string, url: string, headless: boolean): OpenBrowser {
-  const profile = mkdtempSync(join(tmpdir(), 'cds-chromium-'));
+export function openChromium(executable: string, url: string, options: ChromiumOptions): OpenBrowser {
+  const { headless, kiosk } = options;
+  const profile = options.profile ?? newProfile();
+  if (kiosk) writeKioskPreferences(profile);
   const args = [
     `--user-data-dir=${profile}`,
     ...QUIET_CHROMIUM_ARGS,
     '--no-default-browser-check',
     '--autoplay-policy=no-user-gesture-required',
     '--remote-debugging-pipe',
+    ...NO_RESTORE_ARGS,
   ];
+  if (kiosk) args.push(...KIOSK_CHROMIUM_ARGS);
   if (headless) args.push('--headless', '--disable-gpu');
   // Chromium refuses to start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -77,6 +116,7 @@ export function openChromium(executable: string, url: string, headless: boolean)
   };
   return {
     process: child,
+    exited,
     async close() {
       signal('SIGTERM');
       const late = setTimeout(() => signal('SIGKILL'), EXIT_GRACE_MS);
@@ -84,7 +124,14 @@ export function openChromium(executable: string, url: string, headless: boolean)
       clearTimeout(late);
       // Helpers of the browser live in its process group and may outlast it by a moment.
       signal('SIGKILL');
-      rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+      if (!options.profile) rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
     },
   };
+}
+
+function writeKioskPreferences(profile: string): void {
+  const file = join(profile, 'Default', 'Preferences');
+  if (existsSync(file)) return;
+  mkdirSync(join(profile, 'Default'), { recursive: true });
+  writeFileSync(file, JSON.stringify(KIOSK_PREFERENCES));
 }

@@ -3,15 +3,21 @@ import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
 import { isLoopback } from './is-loopback';
+import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
+import { HostMetrics } from './host-metrics';
 import { lanAddress } from './lan-address';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
 import { handlePageRequest, type PageRouteContext } from './page-routes';
 import { PosServer } from './pos-server';
+import { startMetricsServer } from './metrics-server';
 import { rejectUpgrade } from './reject-upgrade';
 import { closeServer, listen } from './server-lifecycle';
+import type { HostStatus } from './host-status';
+
+export type { HostStatus } from './host-status';
 
 export interface HostOptions {
   edition: Edition;
@@ -39,18 +45,12 @@ export interface HostOptions {
   storeServer: string;
   /** The built page's folder. */
   pageRoot: string;
+  /** The page behaves as a kiosk (see the page's kiosk service). */
+  kiosk: boolean;
+  /** When set, `/metrics` and `/healthz` are served on this port too, on `metricsHost`. */
+  metricsPort: number | undefined;
+  metricsHost: string;
   log?: (line: string) => void;
-}
-
-export interface HostStatus {
-  edition: Edition;
-  posConnections: number;
-  pageAttached: boolean;
-  holding: number;
-  holdingBytes: number;
-  counters: HostCounters;
-  /** The attached page's own failure counters. */
-  page: Record<string, number>;
 }
 
 export interface RunningHost {
@@ -59,6 +59,12 @@ export interface RunningHost {
   /** The page's address without a key: a browser opened on it alone cannot attach. */
   pageUrl: string;
   posUrl: string;
+  /** The port of the separate metrics address, when there is one. */
+  metricsPort: number | undefined;
+  /** The live counters, for the parts of the host outside (the Chromium watchdog). */
+  counters: HostCounters;
+  /** The page's side of the bridge, as the watchdog sees it. */
+  page: WatchedPage;
   /** A page address with a new one-time key, for the one browser that is to show the display. */
   pageAddress(onUsed?: () => void): string;
   status(): HostStatus;
@@ -114,7 +120,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     page: bridge.pageCounts,
   });
 
+  const metrics = new HostMetrics(status, () => pos.listening);
+  const unhealthy = (): string | undefined => {
+    if (!pos.listening) return 'the POS port is not listening';
+    if (!bridge.attached) return 'no page is attached';
+    return undefined;
+  };
+
   const routes: PageRouteContext = {
+    metrics,
+    unhealthy,
+    kiosk: options.kiosk,
     edition: options.edition,
     storeServer: options.storeServer,
     pageRoot: options.pageRoot,
@@ -157,10 +173,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   httpPort = await listen(http, options.httpPort, options.httpHost);
   let posPort: number;
+  let metricsServer: Awaited<ReturnType<typeof startMetricsServer>> | undefined;
   try {
     posPort = await pos.listen();
+    if (options.metricsPort !== undefined) metricsServer = await startMetricsServer({ metrics, unhealthy }, options.metricsPort, options.metricsHost);
   } catch (error) {
     http.close();
+    await pos.close();
     throw error;
   }
 
@@ -171,6 +190,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     httpPort,
     pageUrl,
     posUrl: `ws://${lanAddress()}:${posPort}`,
+    metricsPort: metricsServer?.port,
+    counters,
+    page: bridge,
     pageAddress: (onUsed) => `${pageUrl}?key=${keys.issue(onUsed)}`,
     status,
     async close() {
@@ -178,6 +200,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       for (const ws of bridgeSockets.clients) ws.terminate();
       bridgeSockets.close();
       await pos.close();
+      await metricsServer?.close();
       await closeServer(http);
     },
   };

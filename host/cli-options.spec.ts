@@ -15,6 +15,8 @@ describe('parseCli', () => {
     ['flags replacing the variable origins', ['--allow-origin', 'https://c.example'], { CDS_ALLOW_ORIGIN: 'https://a.example' }, { allowOrigins: ['https://c.example'] }],
     ['switches', ['--no-browser', '--headless', '--no-build'], {}, { browser: false, headless: true, build: false }],
     ['an empty token as off', ['--pos-token', ''], {}, { posToken: undefined }],
+    ['the unattended settings', ['--kiosk', '--page-timeout', '5', '--log-format', 'json'], {}, { kiosk: true, pageTimeout: 5, logFormat: 'json' }],
+    ['a metrics address from the variables', [], { CDS_METRICS_PORT: '9464', CDS_METRICS_HOST: '0.0.0.0', CDS_KIOSK: 'yes' }, { metricsPort: 9464, metricsHost: '0.0.0.0', kiosk: true }],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(parseCli(argv, env)).toEqual({ options: { ...DEFAULTS, ...expected } });
   });
@@ -27,6 +29,8 @@ describe('parseCli', () => {
     [['--heartbeat-ms', '1.5'], /1\.5/],
     [['--heartbeat-ms', '3000000000'], /3000000000/],
     [['--pos-port'], /needs a value/],
+    [['--log-format', 'xml'], /"xml"/],
+    [['--page-timeout', '0'], /"0"/],
     [['--colour', 'red'], /--colour/],
   ])('names the bad value in %j', (argv, message) => {
     const result = parseCli(argv, {});
@@ -45,8 +49,9 @@ describe('parseCli', () => {
     const { help } = parseCli(['--help'], {}) as { help: string };
     for (const { flag, env } of rows) {
       expect(help).toMatch(new RegExp(`^  ${flag}\\b[^\\n]*\\n +env ${env}$`, 'm'));
-      const takesValue = !/^--(no-|headless)/.test(flag);
-      expect(parseCli(takesValue ? [flag, flag === '--edition' ? 'desktop' : '1'] : [flag], {})).toHaveProperty('options');
+      const takesValue = !/^--(no-|headless|kiosk)/.test(flag);
+      const value = { '--edition': 'desktop', '--log-format': 'json' }[flag] ?? '1';
+      expect(parseCli(takesValue ? [flag, value] : [flag], {})).toHaveProperty('options');
     }
   });
 });

@@ -19,14 +19,20 @@ export interface CliOptions
     | 'holdLimit'
     | 'holdBytes'
     | 'storeServer'
+    | 'kiosk'
+    | 'metricsPort'
+    | 'metricsHost'
   > {
   browser: boolean;
+  /** Seconds the page may stay detached or silent before the host restarts the Chromium it opened. */
+  pageTimeout: number;
+  logFormat: 'text' | 'json';
   headless: boolean;
   browserPath: string;
   build: boolean;
 }
 
-type Kind = 'edition' | 'port' | 'count' | 'text' | 'optional-text' | 'texts' | 'switch' | 'off-switch';
+type Kind = 'edition' | 'log-format' | 'port' | 'count' | 'text' | 'optional-text' | 'texts' | 'switch' | 'off-switch';
 
 interface Flag {
   flag: string;
@@ -60,6 +66,11 @@ const FLAGS: Flag[] = [
   { flag: '--hold-bytes', env: 'CDS_HOLD_BYTES', key: 'holdBytes', kind: 'count', value: 'N', help: 'bytes of POS messages held while no page is attached (oldest dropped past it)' },
   { flag: '--store-server', env: 'CDS_STORE_SERVER', key: 'storeServer', kind: 'text', value: 'URL', help: 'default store-server address for advertisements' },
   { flag: '--no-build', env: 'CDS_NO_BUILD', key: 'build', kind: 'off-switch', value: '', help: 'serve the page as built, even when its sources are newer' },
+  { flag: '--kiosk', env: 'CDS_KIOSK', key: 'kiosk', kind: 'switch', value: '', help: 'Chromium full screen as a kiosk; the page hides a still pointer and allows no zoom, menu or selection' },
+  { flag: '--page-timeout', env: 'CDS_PAGE_TIMEOUT', key: 'pageTimeout', kind: 'count', value: 'S', help: 'seconds the page may stay detached or silent before the host restarts its Chromium', max: 86_400 },
+  { flag: '--metrics-port', env: 'CDS_METRICS_PORT', key: 'metricsPort', kind: 'port', value: 'N', help: 'also serve /metrics and /healthz on this port, for a scraper; off when not set' },
+  { flag: '--metrics-host', env: 'CDS_METRICS_HOST', key: 'metricsHost', kind: 'text', value: 'ADDR', help: 'address of the --metrics-port server' },
+  { flag: '--log-format', env: 'CDS_LOG_FORMAT', key: 'logFormat', kind: 'log-format', value: 'text|json', help: 'json writes one JSON line per event' },
 ];
 
 export const DEFAULTS: CliOptions = {
@@ -80,6 +91,11 @@ export const DEFAULTS: CliOptions = {
   holdBytes: 64 * 1024 * 1024,
   storeServer: '',
   build: true,
+  kiosk: false,
+  pageTimeout: 15,
+  metricsPort: undefined,
+  metricsHost: '127.0.0.1',
+  logFormat: 'text',
 };
 
 export type CliResult = { options: CliOptions } | { help: string } | { error: string };
@@ -120,6 +136,10 @@ function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): 
   switch (flag.kind) {
     case 'edition':
       if (raw !== 'tablet' && raw !== 'desktop') return `edition ${JSON.stringify(raw)} is neither tablet nor desktop`;
+      target[flag.key] = raw;
+      return;
+    case 'log-format':
+      if (raw !== 'text' && raw !== 'json') return `log format ${JSON.stringify(raw)} is neither text nor json`;
       target[flag.key] = raw;
       return;
     case 'port':

@@ -34,6 +34,10 @@ export interface HostCounters {
   pageBusy: number;
   /** Page-port requests whose Host names another address. */
   wrongHost: number;
+  /** Chromiums the host opened anew because the one before exited, or its page stayed detached or silent. */
+  chromiumRestarts: number;
+  /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
+  resent: number;
 }
 
 export function newCounters(): HostCounters {
@@ -55,5 +59,7 @@ export function newCounters(): HostCounters {
     pageRefused: 0,
     pageBusy: 0,
     wrongHost: 0,
+    chromiumRestarts: 0,
+    resent: 0,
   };
 }

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { hostEnv, startHostProcess } from '../e2e/host-process';
 import { PosClient } from '../e2e/pos-client';
+import { alive, descendants } from '../e2e/processes';
 import { findChromium } from './browser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +18,22 @@ describe('the host command', () => {
     const closed = client.closed();
     expect(await host.stop(signal)).toBe(0);
     await closed;
+  });
+
+  it('with --log-format json writes one JSON object a line: start, POS connected and gone, counters on exit; never a payload', async () => {
+    const host = await startHostProcess(['--log-format', 'json']);
+    const client = await PosClient.connect(host.posUrl);
+    client.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name: 'Secret soup', qty: 1 }] } });
+    await expect.poll(async () => (await (await fetch(host.statusUrl)).json()).holding).toBe(1);
+    await client.close();
+    await expect.poll(() => host.output()).toMatch(/disconnected/);
+    expect(await host.stop('SIGTERM')).toBe(0);
+    const events = host.output().trim().split('\n').map((line) => JSON.parse(line));
+    expect(events.map((e) => e.msg)).toEqual(['host started', expect.stringMatching(/^POS 1 connected/), expect.stringMatching(/^POS 1 disconnected/), 'host stopped']);
+    expect(events[0]).toMatchObject({ level: 30, edition: 'tablet', page: expect.stringMatching(/\?key=/), pos: expect.stringMatching(/^ws:/) });
+    expect(events.every((e) => typeof e.time === 'string' && typeof e.pid === 'number')).toBe(true);
+    expect(events[3].counters).toMatchObject({ framesIn: 1, held: 1, chromiumRestarts: 0 });
+    expect(host.output()).not.toContain('Secret');
   });
 
   it('refuses a bad flag with exit code 2 and names it', async () => {
@@ -58,30 +74,3 @@ describe('the host command with a browser', () => {
     expect(await host.stop('SIGTERM')).toBe(0);
   });
 });
-
-/** Every process below `pid`, read from /proc. */
-function descendants(pid: number): number[] {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc').filter((e) => /^\d+$/.test(e))) {
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const found: number[] = [];
-  const walk = (p: number) => (children.get(p) ?? []).forEach((c) => (found.push(c), walk(c)));
-  walk(pid);
-  return found;
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
-  } catch {
-    return false;
-  }
-}

@@ -5,6 +5,7 @@ import type { KeyCheck } from './page-keys';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
 import { trySend } from './try-send';
+import { UnansweredDeliveries, type Resendable } from './unanswered-deliveries';
 
 export type Edition = 'tablet' | 'desktop';
 
@@ -34,10 +35,12 @@ const PAGE_FRAME_NESTING = 65;
  */
 export class PageBridge {
   private page: AttachedPage | null = null;
-  private readonly heldFrames: PosDelivery[] = [];
+  private readonly heldFrames: Resendable[] = [];
   private heldBytes = 0;
   private ipAddressOwed = false;
   private pageCounters: Record<string, number> = {};
+  private readonly pongListeners = new Set<(id: number) => void>();
+  private readonly unanswered: UnansweredDeliveries;
 
   constructor(
     private readonly edition: Edition,
@@ -46,7 +49,9 @@ export class PageBridge {
     private readonly lanIp: () => string,
     private readonly onReply: (message: CdsMessage, to: number | undefined) => void,
     private readonly log: (line: string) => void = () => {},
-  ) {}
+  ) {
+    this.unanswered = new UnansweredDeliveries(hold);
+  }
 
   get attached(): boolean {
     return this.page !== null;
@@ -128,13 +133,47 @@ export class PageBridge {
     return true;
   }
 
+  /** Asks the attached page whether it still runs; false when no page is attached. */
+  ping(id: number): boolean {
+    if (!this.page) return false;
+    this.unanswered.pinged(id);
+    this.sendTo(this.page, { type: 'ping', id });
+    return true;
+  }
+
+  /** Called with the id of every ping the attached page answers. */
+  onPong(listener: (id: number) => void): void {
+    this.pongListeners.add(listener);
+  }
+
+  /**
+   * For a page that is gone for good (its browser closed or frozen): lets go of it if still attached, so that POS
+   * messages are held, and holds again, first in line, what it had not confirmed.
+   */
+  dropPage(reason: string): void {
+    const page = this.page;
+    if (page) {
+      this.page = null;
+      this.pageCounters = {};
+      this.log(`page detached: ${reason}`);
+      page.ws.terminate();
+    }
+    const again = this.unanswered.takeAll();
+    if (again.length === 0) return;
+    this.counters.resent += again.length;
+    const later = this.heldFrames.splice(0);
+    this.heldBytes = 0;
+    for (const delivery of again) this.keep(delivery);
+    for (const delivery of later) this.keep(delivery, false);
+  }
+
   close(): void {
     this.page?.ws.terminate();
     this.page = null;
   }
 
-  private keep(delivery: PosDelivery): void {
-    this.counters.held++;
+  private keep(delivery: Resendable, count = true): void {
+    if (count) this.counters.held++;
     this.heldFrames.push(delivery);
     this.heldBytes += delivery.bytes;
     while (this.heldFrames.length > this.hold.messages || this.heldBytes > this.hold.bytes) {
@@ -143,7 +182,9 @@ export class PageBridge {
     }
   }
 
-  private send(page: AttachedPage, { message, from }: PosDelivery): void {
+  private send(page: AttachedPage, delivery: Resendable): void {
+    const { message, from } = delivery;
+    this.unanswered.sentOne(delivery);
     if (this.edition === 'tablet') {
       this.sendTo(page, { type: 'message', message, from });
     } else if (page.channels.has(message.action)) {
@@ -188,6 +229,10 @@ export class PageBridge {
         break;
       case 'counters':
         this.pageCounters = frame.counters;
+        break;
+      case 'pong':
+        this.unanswered.answered(frame.id);
+        for (const listener of this.pongListeners) listener(frame.id);
         break;
     }
   }

@@ -5,12 +5,15 @@ import { isLoopback } from './is-loopback';
 import type { Edition, PageBridge } from './page-bridge';
 import { isOwnHost, setPageHeaders } from './page-headers';
 import type { PageKeys } from './page-keys';
+import { handleMonitorRequest, type MonitorContext } from './monitor-routes';
 import { readBody } from './read-body';
 import { parseJsonWithin } from './parse-json-within';
 import { serveStatic } from './static-files';
 
-export interface PageRouteContext {
+export interface PageRouteContext extends MonitorContext {
   edition: Edition;
+  /** The page runs as a kiosk: no pointer when still, no zoom, menus or selection. */
+  kiosk: boolean;
   storeServer: string;
   pageRoot: string;
   maxFrameBytes: number;
@@ -40,10 +43,12 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
   const path = (request.url ?? '/').split('?')[0];
   if (path === '/cds-host.js') {
     response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end(hostScript(context.edition, context.storeServer));
+    response.end(hostScript(context.edition, context.storeServer, context.kiosk));
   } else if (path === '/status' && request.method === 'GET') {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(JSON.stringify(context.status()));
+  } else if (await handleMonitorRequest(context, request, response)) {
+    return;
   } else if (path === '/shell' && request.method === 'POST' && context.edition === 'desktop') {
     await handleShellSend(context, request, response);
   } else if (request.method === 'GET' || request.method === 'HEAD') {
@@ -92,8 +97,8 @@ async function handleShellSend(context: PageRouteContext, request: IncomingMessa
 }
 
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(edition: Edition, storeServer: string): string {
-  const settings = JSON.stringify({ edition, storeServer });
+function hostScript(edition: Edition, storeServer: string, kiosk: boolean): string {
+  const settings = JSON.stringify({ edition, storeServer, kiosk });
   return [
     '// Written by the customer display host: the page runs hosted.',
     `window.cdsHost = Object.assign(${settings}, {`,

@@ -91,6 +91,11 @@ export class PosServer {
     return this.byId.size;
   }
 
+  /** Whether the POS port accepts connections. */
+  get listening(): boolean {
+    return this.http.listening;
+  }
+
   /** Sends a reply to connection `to`, or without one to the latest sender; false (and counted) when it is gone. */
   reply(message: CdsMessage, to?: number): boolean {
     const target = this.byId.get(to ?? this.latest);

@@ -14,7 +14,9 @@ export type HostFrame =
   /** A POS message on its named channel, desktop edition. */
   | { type: 'channel'; channel: string; data: unknown; from?: number }
   /** The answer to an `ip` request. */
-  | { type: 'ip'; id: number; ipAddress: string };
+  | { type: 'ip'; id: number; ipAddress: string }
+  /** Asks whether the page still runs; it answers `pong` with the same id. */
+  | { type: 'ping'; id: number };
 
 /** From the page to the host. */
 export type PageFrame =
@@ -27,7 +29,9 @@ export type PageFrame =
   | { type: 'reply'; message: CdsMessage; to?: number }
   | { type: 'ip'; id: number }
   /** The page's own failure counters, the whole record each time. */
-  | { type: 'counters'; counters: Record<string, number> };
+  | { type: 'counters'; counters: Record<string, number> }
+  /** The answer to the host's `ping`. */
+  | { type: 'pong'; id: number };
 
 type Fields = Record<string, unknown>;
 
@@ -54,6 +58,8 @@ export function readPageFrame(value: unknown): PageFrame | undefined {
       return Number.isSafeInteger(value['id']) ? { type: 'ip', id: value['id'] as number } : undefined;
     case 'counters':
       return { type: 'counters', counters: counts(value['counters']) };
+    case 'pong':
+      return Number.isSafeInteger(value['id']) ? { type: 'pong', id: value['id'] as number } : undefined;
     default:
       return undefined;
   }
@@ -78,6 +84,8 @@ export function readHostFrame(value: unknown): HostFrame | undefined {
       return Number.isSafeInteger(value['id'])
         ? { type: 'ip', id: value['id'] as number, ipAddress: isText(value['ipAddress']) ? value['ipAddress'] : '' }
         : undefined;
+    case 'ping':
+      return Number.isSafeInteger(value['id']) ? { type: 'ping', id: value['id'] as number } : undefined;
     default:
       return undefined;
   }

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
 import { HOST_LINK_STATE, PageCounters, PlatformFlags } from '../pos-link';
-import { SpinnerHostComponent } from '../ui';
+import { KioskService, SpinnerHostComponent, WakeLockService } from '../ui';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformProbe } from './platform-probe';
 
@@ -41,6 +41,8 @@ export class AppRootComponent implements AfterViewInit {
 
   constructor() {
     this.setPlatform();
+    inject(KioskService).start();
+    inject(WakeLockService).start();
     this.cdsLSvc.initializeCdsServer();
     void this.appDidBecomeActive();
   }

@@ -8,6 +8,8 @@ export interface CdsHostConfig {
   shellUrl: string;
   /** Default store-server address for advertisements; "" when none is set. */
   storeServer: string;
+  /** The display runs as a kiosk: the page hides a still pointer and allows no zoom, menu or selection. */
+  kiosk: boolean;
 }
 
 declare global {
@@ -27,5 +29,6 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     bridge: raw.bridge,
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
+    kiosk: raw.kiosk === true,
   };
 }

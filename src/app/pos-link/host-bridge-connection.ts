@@ -129,6 +129,11 @@ export class HostBridgeConnection {
       this.state.frameDropped$.next();
       return;
     }
+    if (frame.type === 'ping') {
+      // The host's watchdog: a page too busy to answer gets its browser restarted.
+      this.send({ type: 'pong', id: frame.id });
+      return;
+    }
     if (frame.type === 'session') {
       this.keep(frame.key);
       this.keyed = true;

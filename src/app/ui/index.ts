@@ -17,3 +17,5 @@ export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
 export { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 export { closeDialogById, openFullScreenDialog } from './full-screen-dialog';
+export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
+export { WakeLockService } from './wake-lock.service';
