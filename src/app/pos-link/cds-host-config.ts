@@ -8,6 +8,8 @@ export interface CdsHostConfig {
   shellUrl: string;
   /** Default store-server address for advertisements; "" when none is set. */
   storeServer: string;
+  /** The port on which the host listens for the POS; undefined when it has not said. */
+  posPort: number | undefined;
 }
 
 declare global {
@@ -27,5 +29,10 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     bridge: raw.bridge,
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
+    posPort: isPort(raw.posPort) ? raw.posPort : undefined,
   };
+}
+
+function isPort(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
 }
