@@ -90,6 +90,7 @@ for (const [width, height] of SIZES) {
       // Columns do not overlap: each starts right of the one before.
       const order = ['qty', ...columns].map((column) => byColumn.get(column)![0]);
       for (let i = 1; i < order.length; i++) expect(order[i].left).toBeGreaterThan(order[i - 1].right);
+      if (width === 1024 && name === 'cash-and-card') await display.page.screenshot({ path: 'docs/screenshots/orders-huge-amounts-1024x600.png' });
     });
   }
 }
