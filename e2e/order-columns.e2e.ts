@@ -8,6 +8,8 @@ const SIZES = [
   [800, 1280],
   [1024, 600],
   [1920, 1080],
+  // As wide as the order column beside the slideshow at 1024×600: names take a row of their own there.
+  [512, 600],
 ] as const;
 
 const MODES: [string, PaymentDetails, string[]][] = [
@@ -106,11 +108,11 @@ test.describe('the top of a long check', () => {
     await expect(display.page.locator('.order-line__name', { hasText: 'Item 40' })).toBeInViewport();
     await expect.poll(() => opacity(display.page)).toBe('1');
     await display.page.locator('.display-orders__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect(display.page.locator('.order-line__name', { hasText: 'Item 1' }).first()).toBeInViewport();
+    await expect(display.page.locator('.order-line__name', { hasText: /^Item 1$/ })).toBeInViewport();
     await expect.poll(() => opacity(display.page)).toBe('0');
     // The fade lies over the lines without covering the first one when it shows.
     pos.send('UPDATE_ORDERS', { check: longCheck(2), cdsTheme: 'DARK', posTheme: 'aqua' });
-    await expect(display.page.locator('.order-line__name', { hasText: 'Item 2' })).toBeVisible();
+    await expect(display.page.locator('.order-line--item .order-line__name')).toHaveCount(2);
     expect(await opacity(display.page)).toBe('0');
   });
 });

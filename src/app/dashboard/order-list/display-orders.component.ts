@@ -25,6 +25,9 @@ import { pricingMode } from './pricing-mode';
 import { totalBoxes } from './total-boxes';
 import { trackByFn } from './track-by-fn';
 
+/** Amounts longer than this leave a narrow column too little room for the names beside them. */
+const WIDE_AMOUNT_CHARS = 11;
+
 /** The open check as the customer sees it: header, the ordered lines, and the totals footer. */
 @Component({
   selector: 'app-display-orders',
@@ -69,6 +72,8 @@ export class DisplayOrdersComponent {
       '--qty-chars': String(tracks.qtyChars),
     };
   });
+  /** In a narrow column, names then take a row of their own (see the style sheet). */
+  protected readonly wideAmounts = computed(() => this.tracks().amountChars > WIDE_AMOUNT_CHARS);
   /** Lines are scrolled out above the list's top edge. */
   protected readonly linesAbove = signal(false);
 
