@@ -85,6 +85,14 @@ describe('DisplayOrdersComponent columns', () => {
     expect([style.getPropertyValue('--amount-columns'), style.getPropertyValue('--amount-chars'), style.getPropertyValue('--qty-chars')]).toEqual(['1', '14', '4']);
   });
 
+  it.each([
+    ['$ 99,999.00', false],
+    ['$ 999,999.00', true],
+  ])('with amounts as wide as %j, names take a row of their own in a narrow column: %s', async (amount, wide) => {
+    const f = await mount({ check: { orders: [{ id: 1, name: 'Cake', qty: 1, total: amount }] } });
+    expect(root(f).querySelector('.display-orders')!.classList.contains('display-orders--wide-amounts')).toBe(wide);
+  });
+
   it('isolates every POS text for direction', async () => {
     const f = await mount({ check: sampleCheck(CASH_AND_CARD) });
     const cells = all(root(f), '.order-line__name, .order-line__qty, .order-line__amount, .order-line--slice, .total-row__label, .total-row__amount, .display-orders__bar > span');
