@@ -2,6 +2,22 @@ import { expect, test } from './display-fixture';
 
 const status = (page: import('@playwright/test').Page) => page.getByRole('status');
 
+/** WCAG contrast ratio of a text colour on a background that may be translucent, laid over black. */
+function contrast(text: string, background: string): number {
+  const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [br, bg, bb, alpha = 1] = parse(background);
+  const over = [br, bg, bb].map((c) => c * alpha);
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [l1, l2] = [luminance(parse(text).slice(0, 3)), luminance(over)].sort((a, b) => b - a);
+  return (l1 + 0.05) / (l2 + 0.05);
+}
+
 for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
     test.use({ edition });
@@ -47,14 +63,44 @@ for (const edition of ['tablet', 'desktop'] as const) {
 }
 
 test.describe('tablet edition', () => {
-  test('the welcome screen shows where a POS connects until the first message', async ({ display }) => {
+  test('the welcome screen shows, legibly, the port on which the host listens for the POS, until the first message', async ({ display }) => {
     await display.open();
+    const port = new URL(display.host.posUrl).port;
+    expect(port).not.toBe('9002');
     const pairing = display.page.locator('.order-container__pairing');
-    await expect(pairing).toHaveText(/^POS: \d+\.\d+\.\d+\.\d+:9002$/);
+    await expect(pairing).toHaveText(new RegExp(`^POS: \\d+\\.\\d+\\.\\d+\\.\\d+:${port}$`));
+    const look = await pairing.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { fontSize: parseFloat(style.fontSize), color: style.color, background: style.backgroundColor };
+    });
+    expect(look.fontSize).toBeGreaterThanOrEqual(16);
+    // The chip's own colour, laid over the darkest picture there could be behind it.
+    expect(contrast(look.color, look.background)).toBeGreaterThanOrEqual(4.5);
     const pos = await display.pos();
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
     await expect(pairing).toHaveCount(0);
+  });
+
+  test('a reader name outside the table shows the generic reader, named like every reader', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    const reader = display.page.locator('.order-container__reader');
+    for (const [theme, src] of [
+      ['DARK', 'assets/imgs/card-reader_DARK.svg'],
+      ['LIGHT', 'assets/imgs/card-reader_LIGHT.svg'],
+    ] as const) {
+      pos.send('UPDATE_ORDERS', { cdsTheme: theme, posTheme: 'aqua' });
+      await expect(reader).toHaveCount(0);
+      pos.send('SHOW_CREDITCARD_IMAGE', 'Lane/3000');
+      await expect(reader).toHaveAttribute('src', src);
+      await expect(reader).toHaveAttribute('alt', 'Card reader');
+      await expect.poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await display.page.screenshot({ path: `docs/screenshots/card-reader-generic-${theme.toLowerCase()}.png` });
+    }
+    pos.send('SHOW_CREDITCARD_IMAGE', 'Clover');
+    await expect(reader).toHaveAttribute('src', 'assets/imgs/pax_LIGHT.png');
+    await expect(reader).toHaveAttribute('alt', 'Card reader');
   });
 
   test('screenshots of the spinner over its shield and of the card-reader overlay', async ({ display }) => {

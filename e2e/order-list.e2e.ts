@@ -44,6 +44,66 @@ for (const edition of ['tablet', 'desktop'] as const) {
   });
 }
 
+test.describe('right-to-left texts', () => {
+  test('read in their own direction and sit at their natural side of the cell', async ({ display }) => {
+    await display.open();
+    const pos = await display.pos();
+    const rtlFirst = 'بيبسي Pepsi 330ml';
+    const ltrFirst = 'Pepsi بيبسي 330ml';
+    pos.send('UPDATE_ORDERS', {
+      check: {
+        orders: [
+          { id: 1, name: rtlFirst, qty: 1, total: '$ 2.00', modifiers: [{ id: 11, name: 'ثلج', qty: 1, total: '$ 0.00' }] },
+          { id: 2, name: ltrFirst, qty: 1, total: '$ 2.00' },
+        ],
+        paymentDetails: { customerName: 'שרה כהן' },
+      },
+      multiLanguageKeys: { total: 'المجموع' },
+    });
+    const page = display.page;
+    await expect(page.locator('.order-line__name', { hasText: 'Pepsi' })).toHaveCount(2);
+    /** Where the words of a cell stand: the cell's edges and the left edge of each word, found in its text. */
+    const layout = (locator: import('@playwright/test').Locator, words: string[]) =>
+      locator.evaluate((el, words) => {
+        const text = el.firstChild!;
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        const at = (word: string) => {
+          const start = text.textContent!.indexOf(word);
+          range.setStart(text, start);
+          range.setEnd(text, start + word.length);
+          const rect = range.getBoundingClientRect();
+          return { left: rect.left, right: rect.right };
+        };
+        range.selectNodeContents(el);
+        const all = range.getBoundingClientRect();
+        return { direction: getComputedStyle(el).direction, box: { left: box.left, right: box.right }, text: { left: all.left, right: all.right }, words: words.map(at) };
+      }, words);
+
+    const rtl = await layout(page.locator('.order-line__name', { hasText: rtlFirst }), ['بيبسي', 'Pepsi', '330ml']);
+    expect(rtl.direction).toBe('rtl');
+    // Read from the right: the Arabic word first, then the Latin run in its own order.
+    expect(rtl.words[0].left).toBeGreaterThan(rtl.words[1].right);
+    expect(rtl.words[2].left).toBeGreaterThan(rtl.words[1].right);
+    expect(rtl.box.right - rtl.text.right).toBeLessThanOrEqual(1);
+
+    const ltr = await layout(page.locator('.order-line__name', { hasText: ltrFirst }), ['Pepsi', 'بيبسي']);
+    expect(ltr.direction).toBe('ltr');
+    expect(ltr.words[1].left).toBeGreaterThan(ltr.words[0].right);
+    expect(ltr.text.left - ltr.box.left).toBeLessThanOrEqual(1);
+
+    for (const cell of [
+      page.locator('.order-line--modifier .order-line__name'),
+      page.locator('.display-orders__customer'),
+      page.locator('.total-row__label', { hasText: 'المجموع' }),
+    ]) {
+      await expect(cell).toHaveCSS('direction', 'rtl');
+    }
+    const modifier = await layout(page.locator('.order-line--modifier .order-line__name'), ['ثلج']);
+    expect(modifier.box.right - modifier.text.right).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('a long check', () => {
   const scrollTop = (display: { page: import('@playwright/test').Page }) =>
     display.page.locator('.display-orders__scroller').evaluate((el) => Math.round(el.scrollTop));

@@ -461,6 +461,16 @@ describe('page port answers', () => {
     expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
   });
 
+  it('tells the page the port on which the POS port really listens', async () => {
+    const h = await host({ posPort: 0 });
+    const script = await (await fetch(`http://127.0.0.1:${h.httpPort}/cds-host.js`)).text();
+    const { runInNewContext } = await import('node:vm');
+    const page = { window: {} as { cdsHost?: { posPort?: number } }, location: { protocol: 'http:', host: 'h', origin: 'http://h' } };
+    runInNewContext(script, page);
+    expect(h.posPort).toBeGreaterThan(0);
+    expect(page.window.cdsHost?.posPort).toBe(h.posPort);
+  });
+
   it.each([
     ['127.0.0.1 with the port', (port: number) => `127.0.0.1:${port}`, 200],
     ['localhost with the port', (port: number) => `localhost:${port}`, 200],

@@ -77,6 +77,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const counters = newCounters();
   const keys = new PageKeys();
   let httpPort = options.httpPort;
+  let posPort = options.posPort;
   const ownHosts = () => {
     const hosts = ['127.0.0.1', 'localhost', '[::1]'];
     if (!['0.0.0.0', '::', '::1', ...hosts].includes(options.httpHost)) hosts.push(urlHost(options.httpHost));
@@ -143,6 +144,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     isPageOrigin,
     status,
     lanIp: () => lanAddress(),
+    posPort: () => posPort,
   };
 
   const bridgeSockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes, perMessageDeflate: false });
@@ -172,7 +174,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   httpPort = await listen(http, options.httpPort, options.httpHost);
-  let posPort: number;
   let metricsServer: Awaited<ReturnType<typeof startMetricsServer>> | undefined;
   try {
     posPort = await pos.listen();

@@ -26,6 +26,8 @@ export interface PageRouteContext extends MonitorContext {
   isPageOrigin: (origin: string | undefined) => boolean;
   status: () => unknown;
   lanIp: () => string;
+  /** The port the POS connects to, once the POS port listens. */
+  posPort: () => number;
 }
 
 /** Header in which the page's shell requests present its tab key. */
@@ -43,7 +45,7 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
   const path = (request.url ?? '/').split('?')[0];
   if (path === '/cds-host.js') {
     response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end(hostScript(context.edition, context.storeServer, context.kiosk));
+    response.end(hostScript(context.edition, context.storeServer, context.kiosk, context.posPort()));
   } else if (path === '/status' && request.method === 'GET') {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(JSON.stringify(context.status()));
@@ -97,8 +99,8 @@ async function handleShellSend(context: PageRouteContext, request: IncomingMessa
 }
 
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(edition: Edition, storeServer: string, kiosk: boolean): string {
-  const settings = JSON.stringify({ edition, storeServer, kiosk });
+function hostScript(edition: Edition, storeServer: string, kiosk: boolean, posPort: number): string {
+  const settings = JSON.stringify({ edition, storeServer, kiosk, posPort });
   return [
     '// Written by the customer display host: the page runs hosted.',
     `window.cdsHost = Object.assign(${settings}, {`,

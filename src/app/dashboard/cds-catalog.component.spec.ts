@@ -12,8 +12,8 @@ describe('CdsCatalogComponent', () => {
 
   it('shows the heading, the welcome picture under it and the background', async () => {
     const host = await render();
-    expect(host.querySelector('h1')?.textContent?.trim()).toBe('Tavren POS Customer Display');
-    const picture = host.querySelector('h1 + img');
+    expect(host.querySelector('h2')?.textContent?.trim()).toBe('Tavren POS Customer Display');
+    const picture = host.querySelector('h2 + img');
     expect(picture?.getAttribute('src')).toBe('assets/imgs/slide1.png');
     expect(host.querySelector<HTMLElement>('.cds-catalog')?.style.backgroundImage).toMatch(/^url\("?assets\/imgs\/cdsbg\.jpg"?\)$/);
   });

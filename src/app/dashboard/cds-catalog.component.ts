@@ -6,7 +6,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="cds-catalog" [style.background-image]="'url(' + background + ')'">
-      <h1 class="cds-catalog__title">{{ title }}</h1>
+      <h2 class="cds-catalog__title">{{ title }}</h2>
       <img class="cds-catalog__picture" [src]="catalogPath" alt="" />
     </section>
   `,

@@ -1,5 +1,5 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { Component, inject } from '@angular/core';
+import { Component, inject, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
@@ -13,6 +13,7 @@ import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
 import { TIP_SELECT_COMPONENT } from '../tip';
 import { SpinnerSelectorService } from '../ui';
 import { OrderContainerComponent } from './order-container.component';
+import { POS_PORT } from './pos-port.token';
 
 /** Stands in for a customer screen: it only shows its data and closes when told. */
 @Component({ selector: 'app-stand-in-dialog', template: '<p class="stand-in"></p>' })
@@ -24,9 +25,14 @@ class StandInDialogComponent {
 const US = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
 const CHECK = { orders: [], paymentDetails: { ticketNo: '12' } };
 
-function setUp(platform: 'android' | 'desktop' = 'android', beforeCreate: (bus: CdsDataManagerService) => void = () => {}) {
+function setUp(
+  platform: 'android' | 'desktop' = 'android',
+  beforeCreate: (bus: CdsDataManagerService) => void = () => {},
+  extra: Provider[] = [],
+) {
   localStorage.clear();
   const { plugin, shell } = setUpPlatform(platform, [
+    ...extra,
     { provide: TIP_SELECT_COMPONENT, useValue: StandInDialogComponent },
     { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: StandInDialogComponent },
     { provide: DIGITAL_RECEIPT_COMPONENT, useValue: StandInDialogComponent },
@@ -293,7 +299,8 @@ describe('OrderContainerComponent', () => {
       [undefined, 'Clover', 'assets/imgs/pax_DARK.png'],
       ['{"appTheme":"light"}', 'eDynamo', 'assets/imgs/edynamo_DARK.png'],
       ['{"appTheme":"LIGHT"}', 'tDynamo', 'assets/imgs/bbpos_LIGHT.png'],
-      ['{"appTheme":"LIGHT"}', 'Square', undefined],
+      ['{"appTheme":"LIGHT"}', 'Lane/3000', 'assets/imgs/card-reader_LIGHT.svg'],
+      [undefined, 'Lane/3000', 'assets/imgs/card-reader_DARK.svg'],
     ])('theme %s, reader %s → %s', (stored, reader, src) => {
       const { send, el } = setUp();
       if (stored) localStorage.setItem('themeData', stored);
@@ -339,11 +346,14 @@ describe('OrderContainerComponent', () => {
   });
 
   describe('the network address', () => {
-    it('asks the plugin on tablets and shows where a POS connects until the first message', async () => {
-      const { send, el, fixture } = setUp('android');
+    it.each([
+      [[], 'POS: 10.0.0.5:9002'],
+      [[{ provide: POS_PORT, useValue: 9123 }], 'POS: 10.0.0.5:9123'],
+    ])('asks the plugin on tablets and shows where a POS connects until the first message (%#)', async (extra, shown) => {
+      const { send, el, fixture } = setUp('android', undefined, extra);
       await fixture.whenStable();
       fixture.detectChanges();
-      expect(el.querySelector('.order-container__pairing')?.textContent).toBe('POS: 10.0.0.5:9002');
+      expect(el.querySelector('.order-container__pairing')?.textContent).toBe(shown);
       send('CONNECT_CDS');
       expect(el.querySelector('.order-container__pairing')).toBeNull();
     });

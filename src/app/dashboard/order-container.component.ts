@@ -13,6 +13,7 @@ import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
 import { DisplayOrdersComponent, type Check, type LanguageKeys } from './order-list';
+import { POS_PORT } from './pos-port.token';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
@@ -20,7 +21,6 @@ const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
 const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
 /** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
 const LOYALTY_CLOSE_DELAY_MS = 2000;
-const POS_PORT = 9002;
 
 /** The main screen: acts on every POS message and chooses what the customer sees. */
 @Component({
@@ -46,6 +46,7 @@ export class OrderContainerComponent implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly counters = inject(PageCounters);
+  private readonly posPort = inject(POS_PORT);
 
   readonly check = signal<Check | undefined>(undefined);
   readonly bussinessDate = signal<string | undefined>(undefined);
@@ -65,7 +66,7 @@ export class OrderContainerComponent implements OnInit {
   readonly layout = computed(() => screenLayout(this.check() !== undefined, this.showAdvertisement(), this.adImages().length));
   readonly readerPicture = computed(() => cardReaderPicture(this.selectedCardReader(), this.lightTheme()));
   readonly pairingAddress = computed(() =>
-    this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${POS_PORT}` : '',
+    this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${this.posPort}` : '',
   );
 
   private viewReady = false;

@@ -18,17 +18,22 @@ describe('screenLayout', () => {
 
 describe('cardReaderPicture', () => {
   it.each([
-    ['tDynamo', true, 'assets/imgs/bbpos_LIGHT.png', ''],
-    ['IDTECH', false, 'assets/imgs/bbpos_DARK.png', ''],
-    ['eDynamo', true, 'assets/imgs/edynamo_LIGHT.png', 'Overlay Image'],
-    ['SPPax', false, 'assets/imgs/pax_DARK.png', 'Overlay Image'],
-    ['Clover', true, 'assets/imgs/pax_LIGHT.png', 'Overlay Image'],
-    ['Evertec', false, 'assets/imgs/pax_DARK.png', 'Overlay Image'],
-  ])('%s (light %s) → %s', (reader, light, src, alt) => {
-    expect(cardReaderPicture(reader, light)).toEqual({ src, alt });
+    ['tDynamo', true, 'assets/imgs/bbpos_LIGHT.png'],
+    ['IDTECH', false, 'assets/imgs/bbpos_DARK.png'],
+    ['eDynamo', true, 'assets/imgs/edynamo_LIGHT.png'],
+    ['SPPax', false, 'assets/imgs/pax_DARK.png'],
+    ['Clover', true, 'assets/imgs/pax_LIGHT.png'],
+    ['Evertec', false, 'assets/imgs/pax_DARK.png'],
+    ['clover', true, 'assets/imgs/card-reader_LIGHT.svg'],
+    ['CLOVER', false, 'assets/imgs/card-reader_DARK.svg'],
+    ['Lane/3000', false, 'assets/imgs/card-reader_DARK.svg'],
+    ['toString', true, 'assets/imgs/card-reader_LIGHT.svg'],
+    ['__proto__', false, 'assets/imgs/card-reader_DARK.svg'],
+  ])('%s (light %s) → %s, named "Card reader"', (reader, light, src) => {
+    expect(cardReaderPicture(reader, light)).toEqual({ src, alt: 'Card reader' });
   });
 
-  it.each(['clover', 'CLOVER', 'Verifone', '', 'toString', '__proto__', undefined])('has no picture for %j', (reader) => {
+  it.each(['', undefined])('has no picture without a name (%j)', (reader) => {
     expect(cardReaderPicture(reader, true)).toBeUndefined();
   });
 });

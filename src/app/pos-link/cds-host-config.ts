@@ -10,6 +10,8 @@ export interface CdsHostConfig {
   storeServer: string;
   /** The display runs as a kiosk: the page hides a still pointer and allows no zoom, menu or selection. */
   kiosk: boolean;
+  /** The port on which the host listens for the POS; undefined when it has not said. */
+  posPort: number | undefined;
 }
 
 declare global {
@@ -30,5 +32,10 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
     kiosk: raw.kiosk === true,
+    posPort: isPort(raw.posPort) ? raw.posPort : undefined,
   };
+}
+
+function isPort(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
 }

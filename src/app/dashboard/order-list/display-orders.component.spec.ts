@@ -62,6 +62,45 @@ describe('DisplayOrdersComponent footer', () => {
   });
 });
 
+describe('DisplayOrdersComponent columns', () => {
+  /** Each totals row as its label and the grid columns of its cells. */
+  const rowColumns = (f: ComponentFixture<DisplayOrdersComponent>) =>
+    all(root(f), '.total-row').map((row) => [texts(row, '.total-row__label')[0], ...all(row, '.total-row__amount').map((c) => c.style.getPropertyValue('grid-column'))]);
+
+  it.each<[string, PaymentDetails, [string, ...string[]][]]>([
+    ['single price', SINGLE_PRICE, [['SubTotal', '3'], ['Cash Subtotal', '3'], ['Total', '3'], ['Card Price', '3']]],
+    ['card only', CARD_ONLY, [['SubTotal', '3'], ['Cash Subtotal', '3'], ['Total', '3'], ['Card Price', '3']]],
+    ['cash and card', CASH_AND_CARD, [['SubTotal', '3', '4'], ['Cash Subtotal', '3'], ['Total', '3', '4'], ['Card Price', '4']]],
+  ])('%s: one-cell rows stand in the last column, the cash subtotal under Cash', async (_name, mode, expected) => {
+    const details = { cashSubtotal: 1, cashSubtotalStr: '$ 1.00', dualPriceAmount: 1, dualPriceName: 'Card Price', taxExempt: true, ...mode };
+    const f = await mount({ check: { orders: [], paymentDetails: details } });
+    expect(rowColumns(f).filter(([label]) => expected.some(([want]) => want === label))).toEqual(expected);
+  });
+
+  it('sizes the tracks by the widest amount and quantity of the whole check', async () => {
+    const f = await mount({
+      check: { orders: [{ id: 1, name: 'Cake', qty: 1200, total: '$ 1.00' }], paymentDetails: { cashTotalStr: '$ 1,234,567.89' } },
+    });
+    const style = root(f).querySelector<HTMLElement>('.display-orders')!.style;
+    expect([style.getPropertyValue('--amount-columns'), style.getPropertyValue('--amount-chars'), style.getPropertyValue('--qty-chars')]).toEqual(['1', '14', '4']);
+  });
+
+  it.each([
+    ['$ 99,999.00', false],
+    ['$ 999,999.00', true],
+  ])('with amounts as wide as %j, names take a row of their own in a narrow column: %s', async (amount, wide) => {
+    const f = await mount({ check: { orders: [{ id: 1, name: 'Cake', qty: 1, total: amount }] } });
+    expect(root(f).querySelector('.display-orders')!.classList.contains('display-orders--wide-amounts')).toBe(wide);
+  });
+
+  it('isolates every POS text for direction', async () => {
+    const f = await mount({ check: sampleCheck(CASH_AND_CARD) });
+    const cells = all(root(f), '.order-line__name, .order-line__qty, .order-line__amount, .order-line--slice, .total-row__label, .total-row__amount, .display-orders__bar > span');
+    expect(cells.length).toBeGreaterThan(20);
+    expect(cells.filter((cell) => cell.getAttribute('dir') !== 'auto')).toEqual([]);
+  });
+});
+
 describe('DisplayOrdersComponent header', () => {
   it('shows a check without payment details as an empty ticket, Walkin, the business date and 0.00', async () => {
     const fixture = await mount({ check: { orders: [] }, bussinessDate: '05/14/2025' });

@@ -8,13 +8,15 @@ import {
   ElementRef,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { isRecord } from '../../pos-link';
 import { Check, PaymentDetails } from './check';
 import { checkHeader } from './check-header';
+import { amountColumn, columnTracks } from './column-tracks';
 import { getDisplayAmount } from './display-amount';
-import { footerRows } from './footer-rows';
+import { FooterRow, footerRows } from './footer-rows';
 import { LanguageKeys } from './language-keys';
 import { NewestLineFollower } from './newest-line-follower';
 import { orderLines } from './order-lines';
@@ -22,6 +24,9 @@ import { getOrderedModifiers, isFirstSliceOccurrence } from './ordered-modifiers
 import { pricingMode } from './pricing-mode';
 import { totalBoxes } from './total-boxes';
 import { trackByFn } from './track-by-fn';
+
+/** Amounts longer than this leave a narrow column too little room for the names beside them. */
+const WIDE_AMOUNT_CHARS = 11;
 
 /** The open check as the customer sees it: header, the ordered lines, and the totals footer. */
 @Component({
@@ -58,6 +63,29 @@ export class DisplayOrdersComponent {
   protected readonly boxes = computed(() => totalBoxes(this.details()));
   protected readonly rows = computed(() => footerRows(this.details(), this.languageKeys()));
   protected readonly lines = computed(() => orderLines(this.checkRecord().orders, this.mode()));
+  private readonly tracks = computed(() => columnTracks(this.lines(), this.rows(), this.mode()));
+  protected readonly trackStyle = computed(() => {
+    const tracks = this.tracks();
+    return {
+      '--amount-columns': String(tracks.amountColumns),
+      '--amount-chars': String(tracks.amountChars),
+      '--qty-chars': String(tracks.qtyChars),
+    };
+  });
+  /** In a narrow column, names then take a row of their own (see the style sheet). */
+  protected readonly wideAmounts = computed(() => this.tracks().amountChars > WIDE_AMOUNT_CHARS);
+  /** Lines are scrolled out above the list's top edge. */
+  protected readonly linesAbove = signal(false);
+
+  /** The grid column of a cell of a row with `cellCount` amount cells. */
+  protected column(index: number, cellCount: number, underCash = false): number {
+    return amountColumn(index, cellCount, this.tracks().amountColumns, underCash);
+  }
+
+  /** In cash-and-card mode the one-cell cash subtotal belongs under the cash heading. */
+  protected underCash(row: FooterRow): boolean {
+    return row.kind === 'cashSubtotal' && this.mode().cashAndCard;
+  }
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
@@ -76,12 +104,16 @@ export class DisplayOrdersComponent {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const scroller = this.scroller().nativeElement;
-      const onScroll = () => follower.afterScroll(scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2);
+      const onScroll = () => {
+        follower.afterScroll(scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2);
+        this.linesAbove.set(scroller.scrollTop > 0);
+      };
       scroller.addEventListener('scroll', onScroll, { passive: true });
       destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => {
         if (follower.afterResize(height())) toEnd();
+        this.linesAbove.set(scroller.scrollTop > 0);
       });
       observer.observe(this.list().nativeElement);
       destroyRef.onDestroy(() => observer.disconnect());

@@ -104,3 +104,21 @@ export function longCheck(count: number, mode: PaymentDetails = SINGLE_PRICE): C
   }
   return { orders, paymentDetails: { ...FULL_TOTALS, ...mode } };
 }
+
+/** Seven-figure amounts beside small ones, long and short quantities, every totals row: the widths that ragged columns show. */
+export function hugeAmountsCheck(mode: PaymentDetails = SINGLE_PRICE): Check {
+  const huge = '$ 1,234,567.89';
+  const totals = Object.fromEntries(
+    Object.entries(FULL_TOTALS).map(([field, value]) => [field, typeof value === 'string' && value.includes('$') ? huge : value]),
+  );
+  return {
+    orders: [
+      { id: 1, name: 'Catering platter', qty: 120, total: huge, cashTotalStr: huge, cardTotal: '$ 1,271,604.93', modifiers: [
+        { id: 11, name: 'Extra sauce', qty: 1, total: '$ 0.50', cardTotal: '$ 0.52', modifiers: [{ id: 111, name: 'Spicy', qty: 1, total: '$ 9.99' }] },
+      ] },
+      { id: 2, name: 'Water', qty: 1, total: '$ 1.00', cashTotalStr: '$ 1.00', cardTotal: '$ 1.03' },
+      { id: 3, name: 'Wedding cake', qty: 2, total: '$ 99,999.00', cashTotalStr: '$ 99,999.00', cardTotal: '$ 102,998.97' },
+    ],
+    paymentDetails: { ...totals, ...mode },
+  };
+}

@@ -1,0 +1,52 @@
+import { FooterRow } from './footer-rows';
+import { ItemLine } from './order-lines';
+import { PricingMode } from './pricing-mode';
+
+/**
+ * The fixed column tracks shared by the headings, the lines and the totals rows: how many amount columns there are and
+ * how many characters the widest amount and quantity need, so that every cell of a column has the same edges.
+ */
+export interface ColumnTracks {
+  amountColumns: number;
+  amountChars: number;
+  qtyChars: number;
+}
+
+/** Grid column of the name; the quantity follows it, then the amount columns. */
+export const NAME_COLUMN = 1;
+const FIRST_AMOUNT_COLUMN = 3;
+
+/** Tracks for the check as shown: two amount columns in cash-and-card mode, more only where a row brings more cells. */
+export function columnTracks(lines: readonly ItemLine[], rows: readonly FooterRow[], mode: PricingMode): ColumnTracks {
+  let amountColumns = mode.cashAndCard ? 2 : 1;
+  let amountChars = 0;
+  let qtyChars = 0;
+  const take = (qty: string | null, cells: readonly string[]) => {
+    amountColumns = Math.max(amountColumns, cells.length);
+    for (const cell of cells) amountChars = Math.max(amountChars, textLength(cell));
+    if (qty !== null) qtyChars = Math.max(qtyChars, textLength(qty));
+  };
+  for (const item of lines) {
+    take(item.qty, item.cells);
+    for (const modifier of item.modifiers) {
+      take(modifier.qty, modifier.cells);
+      for (const sub of modifier.subModifiers) take(sub.qty, sub.cells);
+    }
+  }
+  for (const row of rows) take(null, row.cells);
+  return { amountColumns, amountChars, qtyChars };
+}
+
+/**
+ * The grid column of a row's cell: a row's cells end in the last amount column, except a row that belongs under the
+ * cash heading, whose cells start in the first.
+ */
+export function amountColumn(index: number, cellCount: number, amountColumns: number, underCash = false): number {
+  const first = underCash ? 0 : Math.max(0, amountColumns - cellCount);
+  return FIRST_AMOUNT_COLUMN + Math.min(first + index, amountColumns - 1);
+}
+
+/** Characters as the customer counts them: a surrogate pair is one. */
+function textLength(text: string): number {
+  return [...text].length;
+}
