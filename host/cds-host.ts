@@ -51,6 +51,8 @@ export interface HostStatus {
   counters: HostCounters;
   /** The attached page's own failure counters. */
   page: Record<string, number>;
+  /** The POS messages the page did not act on (unknown action, payload of the wrong form), by action. */
+  ignored: Record<string, number>;
 }
 
 export interface RunningHost {
@@ -112,6 +114,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     holdingBytes: bridge.holdingBytes,
     counters: { ...counters },
     page: bridge.pageCounts,
+    ignored: bridge.pageIgnored,
   });
 
   const routes: PageRouteContext = {

@@ -38,6 +38,7 @@ export class PageBridge {
   private heldBytes = 0;
   private ipAddressOwed = false;
   private pageCounters: Record<string, number> = {};
+  private ignoredByPage: Record<string, number> = {};
 
   constructor(
     private readonly edition: Edition,
@@ -63,6 +64,11 @@ export class PageBridge {
   /** The attached page's own failure counters, as it last sent them. */
   get pageCounts(): Record<string, number> {
     return { ...this.pageCounters };
+  }
+
+  /** The POS messages the attached page did not act on, by action, as it last sent them. */
+  get pageIgnored(): Record<string, number> {
+    return { ...this.ignoredByPage };
   }
 
   /** Whether the tab with this key holds the link. */
@@ -96,6 +102,7 @@ export class PageBridge {
       if (this.page !== page) return;
       this.page = null;
       this.pageCounters = {};
+      this.ignoredByPage = {};
       this.log('page detached');
     });
     this.sendTo(page, { type: 'session', key: key.session });
@@ -188,6 +195,7 @@ export class PageBridge {
         break;
       case 'counters':
         this.pageCounters = frame.counters;
+        this.ignoredByPage = frame.ignored;
         break;
     }
   }

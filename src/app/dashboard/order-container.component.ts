@@ -21,6 +21,15 @@ const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove t
 /** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
 const LOYALTY_CLOSE_DELAY_MS = 2000;
 const POS_PORT = 9002;
+/** Messages the display takes without a visible effect, by design; any other action it does not act on is counted as ignored. */
+const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
+  '',
+  CdsAction.CONNECT_CDS,
+  CdsAction.CDS_CONNECTED,
+  CdsAction.HIDE_CREDITCARD_IMAGE,
+  CdsAction.CDS_SELECTED_CARD_READER,
+  CdsAction.LOG_OFF_STORE,
+]);
 
 /** The main screen: acts on every POS message and chooses what the customer sees. */
 @Component({
@@ -154,11 +163,14 @@ export class OrderContainerComponent implements OnInit {
         this.showImg.set(false);
         this.spinnerSelectSvc.dispatchSpinnerInitAction();
         break;
+      default:
+        if (!ACCEPTED_WITHOUT_EFFECT.has(action)) this.counters.ignore(action);
     }
   }
 
   /** Opens the tip screen and answers the POS when it closes, whatever closed it. */
   openCdsTipDialog(data: unknown): void {
+    if (!isRecord(data)) this.counters.ignore(CdsAction.OPEN_TIP_SCREEN);
     if (!isRecord(data) || this.dialog.getDialogById(TIP_DIALOG_ID)) return;
     const texts = buildTipDialogTexts(this.languageKeys());
     this.tipSvc
@@ -212,7 +224,10 @@ export class OrderContainerComponent implements OnInit {
   }
 
   private updateOrders(data: unknown): void {
-    if (!isRecord(data)) return;
+    if (!isRecord(data)) {
+      this.counters.ignore(CdsAction.UPDATE_ORDERS);
+      return;
+    }
     this.showImg.set(false);
     this.showAdvertisement.set(isSet(data['showAdvertisements']));
     this.check.set(isRecord(data['check']) ? (data['check'] as Check) : undefined);
