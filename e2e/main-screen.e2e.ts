@@ -47,14 +47,20 @@ for (const edition of ['tablet', 'desktop'] as const) {
 }
 
 test.describe('tablet edition', () => {
-  test('the welcome screen shows where a POS connects until the first message', async ({ display }) => {
+  test('the welcome screen shows where a POS connects, as text and as a QR code, until the first message', async ({ display }) => {
     await display.open();
     const pairing = display.page.locator('.order-container__pairing');
-    await expect(pairing).toHaveText(/^POS: \d+\.\d+\.\d+\.\d+:9002$/);
+    const port = new URL(display.host.posUrl).port;
+    await expect(pairing).toHaveText(new RegExp(`^POS: \\d+\\.\\d+\\.\\d+\\.\\d+:${port}$`));
+    const address = (await pairing.textContent())!.slice('POS: '.length);
+    const qr = display.page.locator('app-pairing-qr svg');
+    await expect(qr).toHaveAttribute('aria-label', `QR code of ws://${address}`);
+    await expect(qr).toBeInViewport();
     const pos = await display.pos();
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
     await expect(pairing).toHaveCount(0);
+    await expect(qr).toHaveCount(0);
   });
 
   test('screenshots of the spinner over its shield and of the card-reader overlay', async ({ display }) => {

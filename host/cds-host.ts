@@ -117,8 +117,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     ignored: bridge.pageIgnored,
   });
 
+  // Known once the POS port listens (a port of 0 takes a free one); the page's settings name it.
+  let boundPosPort = options.posPort;
   const routes: PageRouteContext = {
     edition: options.edition,
+    posPort: () => boundPosPort,
     storeServer: options.storeServer,
     pageRoot: options.pageRoot,
     maxFrameBytes: options.maxFrameBytes,
@@ -162,6 +165,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let posPort: number;
   try {
     posPort = await pos.listen();
+    boundPosPort = posPort;
   } catch (error) {
     http.close();
     throw error;

@@ -11,6 +11,8 @@ import { serveStatic } from './static-files';
 
 export interface PageRouteContext {
   edition: Edition;
+  /** The port POS clients connect to, for the pairing address the page shows. */
+  posPort: () => number;
   storeServer: string;
   pageRoot: string;
   maxFrameBytes: number;
@@ -40,7 +42,7 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
   const path = (request.url ?? '/').split('?')[0];
   if (path === '/cds-host.js') {
     response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end(hostScript(context.edition, context.storeServer));
+    response.end(hostScript(context.edition, context.storeServer, context.posPort()));
   } else if (path === '/status' && request.method === 'GET') {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(JSON.stringify(context.status()));
@@ -92,8 +94,8 @@ async function handleShellSend(context: PageRouteContext, request: IncomingMessa
 }
 
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(edition: Edition, storeServer: string): string {
-  const settings = JSON.stringify({ edition, storeServer });
+function hostScript(edition: Edition, storeServer: string, posPort: number): string {
+  const settings = JSON.stringify({ edition, storeServer, posPort });
   return [
     '// Written by the customer display host: the page runs hosted.',
     `window.cdsHost = Object.assign(${settings}, {`,

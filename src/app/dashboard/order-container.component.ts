@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
+import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, readCdsHostConfig, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
 import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
@@ -13,6 +13,7 @@ import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
 import { DisplayOrdersComponent, type Check, type LanguageKeys } from './order-list';
+import { PairingQrComponent } from './pairing-qr.component';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
@@ -20,7 +21,8 @@ const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
 const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
 /** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
 const LOYALTY_CLOSE_DELAY_MS = 2000;
-const POS_PORT = 9002;
+/** The tablet app's POS port; a Node host names its own. */
+const DEFAULT_POS_PORT = 9002;
 /** Messages the display takes without a visible effect, by design; any other action it does not act on is counted as ignored. */
 const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
   '',
@@ -34,7 +36,7 @@ const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
 /** The main screen: acts on every POS message and chooses what the customer sees. */
 @Component({
   selector: 'app-order-container',
-  imports: [CdsCatalogComponent, AdSliderComponent, DisplayOrdersComponent],
+  imports: [CdsCatalogComponent, AdSliderComponent, DisplayOrdersComponent, PairingQrComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-container.component.html',
   styleUrl: './order-container.component.css',
@@ -74,7 +76,7 @@ export class OrderContainerComponent implements OnInit {
   readonly layout = computed(() => screenLayout(this.check() !== undefined, this.showAdvertisement(), this.adImages().length));
   readonly readerPicture = computed(() => cardReaderPicture(this.selectedCardReader(), this.lightTheme()));
   readonly pairingAddress = computed(() =>
-    this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${POS_PORT}` : '',
+    this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${readCdsHostConfig()?.posPort ?? DEFAULT_POS_PORT}` : '',
   );
 
   private viewReady = false;

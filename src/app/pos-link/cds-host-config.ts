@@ -8,6 +8,8 @@ export interface CdsHostConfig {
   shellUrl: string;
   /** Default store-server address for advertisements; "" when none is set. */
   storeServer: string;
+  /** The port POS clients connect to; undefined when the host does not say. */
+  posPort?: number;
 }
 
 declare global {
@@ -27,5 +29,6 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     bridge: raw.bridge,
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
+    posPort: Number.isInteger(raw.posPort) && raw.posPort! > 0 && raw.posPort! < 65536 ? raw.posPort : undefined,
   };
 }
