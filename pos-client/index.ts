@@ -25,3 +25,4 @@ export type {
   TipSettings,
   UpdateOrders,
 } from './payloads';
+export { playSale, SALE_STEPS, type SaleOptions, type SaleStep } from './demo-sale';

@@ -158,11 +158,20 @@ export interface ReceiptSettings extends ThemeFields {
 
 /** `CDS_SYNC`. */
 export interface AdSettings {
+  /** Only when set is anything downloaded. */
   showAdvertisements?: Flag;
+  /** Placed in the list's path as written: `<serverUrl>/store/<storeId>/orvixADs`. */
   storeId?: string | number;
+  /** Sent as the query parameter "iPadAppVersion". */
   appVersion?: string;
-  serverUrl?: string;
-  params?: Record<string, unknown>;
+  params?: {
+    /** The store server's base address; empty means the host's `--store-server`. */
+    serverUrl?: string;
+    token?: string;
+    version?: string;
+    deviceId?: string;
+    deviceName?: string;
+  };
 }
 
 /** The six reader names with a picture; any other name shows an empty overlay. */
