@@ -7,6 +7,7 @@ import { isOwnHost, setPageHeaders } from './page-headers';
 import type { PageKeys } from './page-keys';
 import { readBody } from './read-body';
 import { parseJsonWithin } from './parse-json-within';
+import { isPosConsolePath, servePosConsole } from './pos-console-route';
 import { serveStatic } from './static-files';
 
 export interface PageRouteContext {
@@ -48,6 +49,8 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
     response.end(JSON.stringify(context.status()));
   } else if (path === '/shell' && request.method === 'POST' && context.edition === 'desktop') {
     await handleShellSend(context, request, response);
+  } else if (isPosConsolePath(path)) {
+    await servePosConsole(request, response, path);
   } else if (request.method === 'GET' || request.method === 'HEAD') {
     await serveStatic(context.pageRoot, path, response);
   } else {

@@ -47,6 +47,8 @@ export interface CdsPosClientOptions {
   reconnect?: boolean | ReconnectOptions;
   /** Messages kept in order while reconnecting; the oldest go past it. */
   maxQueued?: number;
+  /** Hears every envelope from the display from the first one on, the handshake's answer included. */
+  onMessage?: (message: CdsMessage) => void;
 }
 
 /** What happens to the link, for a status line. */
@@ -75,7 +77,9 @@ export class CdsPosClient {
   private constructor(
     readonly url: string,
     private readonly options: CdsPosClientOptions,
-  ) {}
+  ) {
+    if (options.onMessage) this.messageListeners.add(options.onMessage);
+  }
 
   /** Connects (and shakes hands unless `handshake` is false); rejects with a `PosLinkError` naming why it could not. */
   static async connect(url: string, options: CdsPosClientOptions = {}): Promise<CdsPosClient> {
