@@ -171,6 +171,19 @@ describe('the typed POS client', () => {
     expect(seen).toEqual(['CUSTOMER_NUMBER_CHECK', 'CDS_CUSTOMER_SAVE', 'CLOSE_CUSTOMER_SCREEN']);
   });
 
+  it('answers the display\'s heartbeat, so a quiet POS keeps its link', async () => {
+    const h = await host({ heartbeatMs: 40 });
+    const page = await answeringPage(h);
+    const c = await client(local(h));
+    const events: string[] = [];
+    c.onLink((e) => events.push(e.type));
+    await new Promise((r) => setTimeout(r, 400));
+    c.showSpinner();
+    await page.waitFor(2);
+    expect(events).toEqual([]);
+    expect(h.status().counters).toMatchObject({ heartbeatDrops: 0 });
+  });
+
   it('rejects a pending wait when closed', async () => {
     const h = await host();
     await answeringPage(h);
