@@ -63,7 +63,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
 }
 
 test.describe('tablet edition', () => {
-  test('the welcome screen shows, legibly, the port on which the host listens for the POS, until the first message', async ({ display }) => {
+  test('the welcome screen shows, legibly, the port on which the host listens for the POS, as text and as a QR code, until the first message', async ({ display }) => {
     await display.open();
     const port = new URL(display.host.posUrl).port;
     expect(port).not.toBe('9002');
@@ -76,10 +76,15 @@ test.describe('tablet edition', () => {
     expect(look.fontSize).toBeGreaterThanOrEqual(16);
     // The chip's own colour, laid over the darkest picture there could be behind it.
     expect(contrast(look.color, look.background)).toBeGreaterThanOrEqual(4.5);
+    const address = (await pairing.textContent())!.slice('POS: '.length);
+    const qr = display.page.locator('app-pairing-qr svg');
+    await expect(qr).toHaveAttribute('aria-label', `QR code of ws://${address}`);
+    await expect(qr).toBeInViewport();
     const pos = await display.pos();
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
     await expect(pairing).toHaveCount(0);
+    await expect(qr).toHaveCount(0);
   });
 
   test('a reader name outside the table shows the generic reader, named like every reader', async ({ display }) => {

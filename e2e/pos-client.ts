@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { CdsPosClient, PosLinkError } from '../pos-client';
 import type { CdsMessage } from '../protocol';
 
 /** A frame from the display, as the POS reads it. */
@@ -11,17 +12,18 @@ export interface PosClientOptions {
   autoPong?: boolean;
 }
 
-/** A POS as the display sees it: one WebSocket, one JSON envelope per text frame. */
+/** A POS as the display sees it, for tests: the typed client without handshake or reconnect, every frame kept. */
 export class PosClient {
   readonly received: PosFrame[] = [];
   private waiters: { test: (m: PosFrame) => boolean; resolve: (m: PosFrame) => void }[] = [];
   private readonly taken = new Map<string, number>();
   private readonly listeners = new Set<(frame: PosFrame) => void>();
 
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (raw, isBinary) => {
-      if (isBinary) return;
-      const frame = JSON.parse(raw.toString()) as PosFrame;
+  private constructor(
+    readonly client: CdsPosClient,
+    readonly socket: WebSocket,
+  ) {
+    client.onMessage((frame) => {
       this.received.push(frame);
       for (const listener of this.listeners) listener(frame);
       const done = this.waiters.filter((w) => w.test(frame));
@@ -31,18 +33,22 @@ export class PosClient {
   }
 
   /** Connects; rejects with the HTTP status when the display refuses the upgrade. */
-  static connect(url: string, options: PosClientOptions = {}): Promise<PosClient> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url, {
+  static async connect(url: string, options: PosClientOptions = {}): Promise<PosClient> {
+    let socket: WebSocket | undefined;
+    const createSocket = (address: string) =>
+      (socket = new WebSocket(address, {
         origin: options.origin,
         headers: options.headers,
         autoPong: options.autoPong ?? true,
         perMessageDeflate: false,
-      });
-      socket.once('open', () => resolve(new PosClient(socket)));
-      socket.once('unexpected-response', (_request, response) => reject(new RefusedError(response.statusCode ?? 0)));
-      socket.once('error', reject);
-    });
+      }));
+    try {
+      const client = await CdsPosClient.connect(url, { createSocket, handshake: false, reconnect: false });
+      return new PosClient(client, socket!);
+    } catch (error) {
+      if (error instanceof PosLinkError && error.reason.startsWith('refused')) throw new RefusedError(error.code ?? 0);
+      throw error;
+    }
   }
 
   /** Calls `listener` with every frame from the display from now on. */
@@ -51,7 +57,7 @@ export class PosClient {
   }
 
   send(action: string, data: unknown = null): void {
-    this.socket.send(JSON.stringify({ action, data }));
+    this.client.sendUnchecked(action, data);
   }
 
   sendRaw(frame: string | Buffer, binary = false): void {
@@ -79,16 +85,12 @@ export class PosClient {
 
   /** Resolves with the close code once the display closes the connection. */
   closed(): Promise<number> {
-    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve(1006);
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve(this.client.lastCloseCode ?? 1006);
     return new Promise((resolve) => this.socket.once('close', (code) => resolve(code)));
   }
 
   close(): Promise<void> {
-    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.socket.once('close', () => resolve());
-      this.socket.close();
-    });
+    return this.client.close();
   }
 }
 

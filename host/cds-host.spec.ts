@@ -454,6 +454,14 @@ describe('page port answers', () => {
     });
   }
 
+  it('tells the page the POS port it listens on, and never the POS token', async () => {
+    const h = await host({ posToken: 'secret-token' });
+    const script = await (await fetch(`http://127.0.0.1:${h.httpPort}/cds-host.js`)).text();
+    expect(script).toContain(`"posPort":${h.posPort}`);
+    expect(h.posPort).toBeGreaterThan(0);
+    expect(script).not.toContain('secret-token');
+  });
+
   it.each(['/status', '/cds-host.js', '/missing.png', '/'])('%s carries the safe headers', async (path) => {
     const h = await host();
     const { headers } = await get(h, path);

@@ -119,6 +119,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     holdingBytes: bridge.holdingBytes,
     counters: { ...counters },
     page: bridge.pageCounts,
+    ignored: bridge.pageIgnored,
   });
 
   const metrics = new HostMetrics(status, () => pos.listening);

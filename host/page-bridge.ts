@@ -41,6 +41,7 @@ export class PageBridge {
   private pageCounters: Record<string, number> = {};
   private readonly pongListeners = new Set<(id: number) => void>();
   private readonly unanswered: UnansweredDeliveries;
+  private ignoredByPage: Record<string, number> = {};
 
   constructor(
     private readonly edition: Edition,
@@ -68,6 +69,11 @@ export class PageBridge {
   /** The attached page's own failure counters, as it last sent them. */
   get pageCounts(): Record<string, number> {
     return { ...this.pageCounters };
+  }
+
+  /** The POS messages the attached page did not act on, by action, as it last sent them. */
+  get pageIgnored(): Record<string, number> {
+    return { ...this.ignoredByPage };
   }
 
   /** Whether the tab with this key holds the link. */
@@ -101,6 +107,7 @@ export class PageBridge {
       if (this.page !== page) return;
       this.page = null;
       this.pageCounters = {};
+      this.ignoredByPage = {};
       this.log('page detached');
     });
     this.sendTo(page, { type: 'session', key: key.session });
@@ -229,6 +236,7 @@ export class PageBridge {
         break;
       case 'counters':
         this.pageCounters = frame.counters;
+        this.ignoredByPage = frame.ignored;
         break;
       case 'pong':
         this.unanswered.answered(frame.id);

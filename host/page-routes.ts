@@ -8,6 +8,7 @@ import type { PageKeys } from './page-keys';
 import { handleMonitorRequest, type MonitorContext } from './monitor-routes';
 import { readBody } from './read-body';
 import { parseJsonWithin } from './parse-json-within';
+import { isPosConsolePath, servePosConsole } from './pos-console-route';
 import { serveStatic } from './static-files';
 
 export interface PageRouteContext extends MonitorContext {
@@ -53,6 +54,8 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
     return;
   } else if (path === '/shell' && request.method === 'POST' && context.edition === 'desktop') {
     await handleShellSend(context, request, response);
+  } else if (isPosConsolePath(path)) {
+    await servePosConsole(request, response, path);
   } else if (request.method === 'GET' || request.method === 'HEAD') {
     await serveStatic(context.pageRoot, path, response);
   } else {

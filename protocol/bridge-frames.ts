@@ -28,8 +28,8 @@ export type PageFrame =
   /** A reply envelope; without `to` it goes to the POS that sent the latest message. */
   | { type: 'reply'; message: CdsMessage; to?: number }
   | { type: 'ip'; id: number }
-  /** The page's own failure counters, the whole record each time. */
-  | { type: 'counters'; counters: Record<string, number> }
+  /** The page's own failure counters, and the POS messages it did not act on by action, the whole records each time. */
+  | { type: 'counters'; counters: Record<string, number>; ignored: Record<string, number> }
   /** The answer to the host's `ping`. */
   | { type: 'pong'; id: number };
 
@@ -57,7 +57,7 @@ export function readPageFrame(value: unknown): PageFrame | undefined {
     case 'ip':
       return Number.isSafeInteger(value['id']) ? { type: 'ip', id: value['id'] as number } : undefined;
     case 'counters':
-      return { type: 'counters', counters: counts(value['counters']) };
+      return { type: 'counters', counters: counts(value['counters']), ignored: actionCounts(value['ignored']) };
     case 'pong':
       return Number.isSafeInteger(value['id']) ? { type: 'pong', id: value['id'] as number } : undefined;
     default:
@@ -111,6 +111,20 @@ function isFields(value: unknown): value is Fields {
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter(isText) : [];
+}
+
+/** Most action names a page reports as ignored; a POS sending random names cannot grow the record past it. */
+export const MAX_IGNORED_ACTIONS = 64;
+
+/** Whole non-negative counts under printable names of at most 64 characters, at most `MAX_IGNORED_ACTIONS` of them. */
+function actionCounts(value: unknown): Record<string, number> {
+  // No prototype: a POS may name an action "__proto__".
+  const out: Record<string, number> = Object.create(null);
+  if (!isFields(value)) return out;
+  for (const [name, n] of Object.entries(value).slice(0, MAX_IGNORED_ACTIONS)) {
+    if (/^[\x20-\x7e]{1,64}$/.test(name) && Number.isSafeInteger(n) && (n as number) >= 0) out[name] = n as number;
+  }
+  return out;
 }
 
 /** Only whole non-negative counts under plain names; anything else is left out. */

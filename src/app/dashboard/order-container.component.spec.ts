@@ -7,6 +7,7 @@ import { CdsAdSelectorService } from '../ads';
 import { CdsDataManagerService } from '../pos-link';
 import { setUpPlatform } from '../app/testing/app-test-providers';
 import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
+import { PageCounters } from '../pos-link';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
 import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
@@ -330,6 +331,34 @@ describe('OrderContainerComponent', () => {
       send('SHOW_CREDITCARD_IMAGE', 'IDTECH');
       send(action, payload);
       expect(overlay(el)).toBe(false);
+    });
+  });
+
+  describe('messages not acted on', () => {
+    const ignored = () => {
+      let seen: Readonly<Record<string, number>> = {};
+      TestBed.inject(PageCounters).ignored$.subscribe((record) => (seen = record)).unsubscribe();
+      return seen;
+    };
+
+    it('counts by action an unknown name, a wrong letter case, a reply name, and a payload that is not a record where one is needed', () => {
+      const { send } = setUp();
+      send('update_orders', { check: CHECK });
+      send('update_orders', { check: CHECK });
+      send('CDS_PROCESS_TIP', { tipValue: '$ 1.00' });
+      send('UPDATE_ORDERS', JSON.stringify({ check: CHECK }));
+      send('OPEN_TIP_SCREEN', '{"payAmount":"$ 1.00"}');
+      send('OPEN_TIP_SCREEN', null);
+      expect(ignored()).toEqual({ update_orders: 2, CDS_PROCESS_TIP: 1, UPDATE_ORDERS: 1, OPEN_TIP_SCREEN: 2 });
+    });
+
+    it('does not count what is taken without a visible effect by design, nor what is acted on', () => {
+      const { send } = setUp();
+      for (const action of ['CONNECT_CDS', 'HIDE_CREDITCARD_IMAGE', 'CDS_SELECTED_CARD_READER', 'CDS_SHOW_SPINNER', 'CDS_HIDE_SPINNER', 'CARD_PAGE_TIP', 'DISCONNECT']) {
+        send(action);
+      }
+      send('UPDATE_ORDERS', { check: CHECK });
+      expect(ignored()).toEqual({});
     });
   });
 

@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
+import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, readCdsHostConfig, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
 import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
@@ -14,6 +14,7 @@ import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
 import { DisplayOrdersComponent, type Check, type LanguageKeys } from './order-list';
 import { POS_PORT } from './pos-port.token';
+import { PairingQrComponent } from './pairing-qr.component';
 import { screenLayout } from './screen-layout';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
@@ -21,11 +22,20 @@ const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
 const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
 /** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
 const LOYALTY_CLOSE_DELAY_MS = 2000;
+/** Messages the display takes without a visible effect, by design; any other action it does not act on is counted as ignored. */
+const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
+  '',
+  CdsAction.CONNECT_CDS,
+  CdsAction.CDS_CONNECTED,
+  CdsAction.HIDE_CREDITCARD_IMAGE,
+  CdsAction.CDS_SELECTED_CARD_READER,
+  CdsAction.LOG_OFF_STORE,
+]);
 
 /** The main screen: acts on every POS message and chooses what the customer sees. */
 @Component({
   selector: 'app-order-container',
-  imports: [CdsCatalogComponent, AdSliderComponent, DisplayOrdersComponent],
+  imports: [CdsCatalogComponent, AdSliderComponent, DisplayOrdersComponent, PairingQrComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-container.component.html',
   styleUrl: './order-container.component.css',
@@ -155,11 +165,14 @@ export class OrderContainerComponent implements OnInit {
         this.showImg.set(false);
         this.spinnerSelectSvc.dispatchSpinnerInitAction();
         break;
+      default:
+        if (!ACCEPTED_WITHOUT_EFFECT.has(action)) this.counters.ignore(action);
     }
   }
 
   /** Opens the tip screen and answers the POS when it closes, whatever closed it. */
   openCdsTipDialog(data: unknown): void {
+    if (!isRecord(data)) this.counters.ignore(CdsAction.OPEN_TIP_SCREEN);
     if (!isRecord(data) || this.dialog.getDialogById(TIP_DIALOG_ID)) return;
     const texts = buildTipDialogTexts(this.languageKeys());
     this.tipSvc
@@ -213,7 +226,10 @@ export class OrderContainerComponent implements OnInit {
   }
 
   private updateOrders(data: unknown): void {
-    if (!isRecord(data)) return;
+    if (!isRecord(data)) {
+      this.counters.ignore(CdsAction.UPDATE_ORDERS);
+      return;
+    }
     this.showImg.set(false);
     this.showAdvertisement.set(isSet(data['showAdvertisements']));
     this.check.set(isRecord(data['check']) ? (data['check'] as Check) : undefined);

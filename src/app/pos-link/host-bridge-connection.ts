@@ -44,6 +44,7 @@ export class HostBridgeConnection {
     this.keep = deps.keep ?? ((k) => keepPageKey(k));
     this.state = deps.state ?? hostLinkState;
     this.state.counts$.subscribe(() => this.scheduleCounts());
+    this.state.ignored$.subscribe(() => this.scheduleCounts());
   }
 
   /** Opens the socket unless it is open or opening. */
@@ -114,7 +115,7 @@ export class HostBridgeConnection {
 
   private sendCounts(): void {
     const counts = this.state.counts$.value;
-    if (this.keyed && Object.keys(counts).length > 0) this.send({ type: 'counters', counters: { ...counts } });
+    if (this.keyed && Object.keys(counts).length > 0) this.send({ type: 'counters', counters: { ...counts }, ignored: { ...this.state.ignored$.value } });
   }
 
   private receive(raw: unknown): void {

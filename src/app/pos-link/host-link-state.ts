@@ -26,6 +26,8 @@ export class HostLinkState {
   readonly displaced$ = new BehaviorSubject<boolean>(false);
   /** The page's failure counters, for the host's status; sent over the bridge as they change. */
   readonly counts$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
+  /** The POS messages the page did not act on, by action, for the host's status. */
+  readonly ignored$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
   /** A frame from the host that could not be read. */
   readonly frameDropped$ = new Subject<void>();
   private handling: number | undefined;

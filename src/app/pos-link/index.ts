@@ -13,7 +13,7 @@ export {
   type StartServerCallback,
   type StartServerOptions,
 } from './orvix-cds-server';
-export { PAGE_COUNTER_NAMES, PageCounters } from './page-counters';
+export { OTHER_ACTIONS, PAGE_COUNTER_NAMES, PageCounters } from './page-counters';
 export type { PageCounterName, PageCounts } from './page-counters';
 export { PlatformFlags } from './platform-flags';
 export { PosReplyService } from './pos-reply.service';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PAGE_COUNTER_NAMES, PageCounters, type PageCounts } from './page-counters';
+import { MAX_IGNORED_ACTIONS } from '../../../protocol';
+import { OTHER_ACTIONS, PAGE_COUNTER_NAMES, PageCounters, type PageCounts } from './page-counters';
 
 describe('PageCounters', () => {
   it('starts every counter at zero and gives a new snapshot after each count, leaving the earlier ones as they were', () => {
@@ -22,5 +23,36 @@ describe('PageCounters', () => {
     let seen: PageCounts | undefined;
     counters.counts$.subscribe((counts) => (seen = counts)).unsubscribe();
     expect(seen?.storageRefused).toBe(1);
+  });
+
+  describe('ignored messages', () => {
+    const record = (counters: PageCounters) => {
+      let seen: Readonly<Record<string, number>> = {};
+      counters.ignored$.subscribe((r) => (seen = r)).unsubscribe();
+      return seen;
+    };
+
+    it('counts by action, names like __proto__ included, and keeps control characters and long names out', () => {
+      const counters = TestBed.inject(PageCounters);
+      for (const action of ['update_orders', '__proto__', '__proto__', 'toString', 'a\nb', 'x'.repeat(100)]) counters.ignore(action);
+      const seen = record(counters);
+      expect(Object.entries(seen)).toEqual([
+        ['update_orders', 1],
+        ['__proto__', 2],
+        ['toString', 1],
+        ['a?b', 1],
+        ['x'.repeat(64), 1],
+      ]);
+    });
+
+    it('counts names past the bound together, so a POS sending random names cannot grow it', () => {
+      const counters = TestBed.inject(PageCounters);
+      for (let i = 0; i < MAX_IGNORED_ACTIONS + 20; i++) counters.ignore(`junk${i}`);
+      counters.ignore('junk0');
+      const seen = record(counters);
+      expect(Object.keys(seen)).toHaveLength(MAX_IGNORED_ACTIONS);
+      expect(seen['junk0']).toBe(2);
+      expect(seen[OTHER_ACTIONS]).toBe(21);
+    });
   });
 });

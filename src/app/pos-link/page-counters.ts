@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { MAX_IGNORED_ACTIONS } from '../../../protocol';
 import { HOST_LINK_STATE } from './host-link-state';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
@@ -28,6 +29,9 @@ export const PAGE_COUNTER_NAMES = [
   'bridgeFrameDropped',
 ] as const;
 
+/** Where ignored actions beyond the bound are counted. */
+export const OTHER_ACTIONS = '(other)';
+
 export type PageCounterName = (typeof PAGE_COUNTER_NAMES)[number];
 
 /** A snapshot of every page counter. */
@@ -47,6 +51,22 @@ export class PageCounters {
     // The host's status shows them; a bridge frame the page could not read is one of them.
     this.snapshot.subscribe(this.link.counts$);
     this.link.frameDropped$.subscribe(() => this.count('bridgeFrameDropped'));
+    this.ignoredSnapshot.subscribe(this.link.ignored$);
+  }
+
+  private readonly ignoredSnapshot = new BehaviorSubject<Readonly<Record<string, number>>>(Object.freeze({}));
+
+  /** The POS messages not acted on, by action name; names past the bound count under "(other)". */
+  readonly ignored$: Observable<Readonly<Record<string, number>>> = this.ignoredSnapshot.asObservable();
+
+  /** Counts a POS message that the page does not act on: an unknown action, or a payload of the wrong form. */
+  ignore(action: string): void {
+    const current = this.ignoredSnapshot.value;
+    const printable = action.replace(/[^\x20-\x7e]/g, '?').slice(0, 64);
+    const known = Object.hasOwn(current, printable) || Object.keys(current).length < MAX_IGNORED_ACTIONS - 1;
+    const name = known ? printable : OTHER_ACTIONS;
+    const before = Object.hasOwn(current, name) ? current[name] : 0;
+    this.ignoredSnapshot.next(Object.freeze({ ...current, [name]: before + 1 }));
   }
 
   /** The current snapshot at once, then a new one after every count. */
