@@ -1,21 +1,9 @@
 import { request } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sample, scrape } from '../e2e/prometheus-metrics';
-import { startHost, type HostOptions, type RunningHost } from './cds-host';
 import { isMetricsHost } from './metrics-server';
 import { TestPage } from './test-page';
-import { testHostOptions } from './test-host-options';
-
-const opened: { close(): unknown }[] = [];
-afterEach(async () => {
-  for (const thing of opened.splice(0).reverse()) await thing.close();
-});
-
-async function host(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
-  const running = await startHost(testHostOptions(overrides));
-  opened.push(running);
-  return running;
-}
+import { host, opened } from './test-hosts';
 
 /** A GET with the `Host` header a scraper, or a page on a rebound name, would send. */
 function get(port: number, path: string, hostHeader = `127.0.0.1:${port}`): Promise<{ status: number; body: string }> {

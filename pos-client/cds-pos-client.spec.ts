@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startHost, type HostOptions, type RunningHost } from '../host/cds-host';
-import { testHostOptions } from '../host/test-host-options';
+import type { RunningHost } from '../host/cds-host';
 import { TestPage } from '../host/test-page';
+import { host, opened } from '../host/test-hosts';
 import { CdsPosClient, PosLinkError, type CdsPosClientOptions, type LinkEvent } from './index';
 
-const opened: { close(): unknown }[] = [];
-afterEach(async () => {
-  for (const thing of opened.splice(0).reverse()) await thing.close();
-});
-
-async function host(overrides: Partial<HostOptions> = {}): Promise<RunningHost> {
-  const running = await startHost(testHostOptions(overrides));
-  opened.push(running);
-  return running;
-}
 
 /** A stand-in page that answers the handshake as the real one does, to the POS that asked. */
 async function answeringPage(h: RunningHost): Promise<TestPage> {
