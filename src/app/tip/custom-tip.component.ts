@@ -1,5 +1,5 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, Component, inject, type OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, signal } from '@angular/core';
 import { getClearStringValue, getIntValueFromCurrencyString, getPriceAppendedStringValue } from '../../engines/money';
 import { ALERT_DIALOG_ID, AlertService } from './alert.service';
 import { keypadEntry, keypadKey } from './keypad-entry';
@@ -63,6 +63,7 @@ export class CustomTipComponent implements OnDestroy {
   private readonly dialogRef = inject<DialogRef<string, CustomTipComponent>>(DialogRef);
   private readonly dialog = inject(Dialog);
   private readonly alertSvc = inject(AlertService);
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly data = inject<CustomTipDialogData>(DIALOG_DATA);
 
   readonly amount = signal(getPriceAppendedStringValue('', ''));
@@ -73,11 +74,17 @@ export class CustomTipComponent implements OnDestroy {
   private ownAlert: DialogRef<unknown> | undefined;
 
   keyBoardEvent(key: string): void {
-    this.amount.set(keypadEntry(this.amount(), key));
+    this.show(keypadEntry(this.amount(), key));
   }
 
   clearAll(): void {
-    this.amount.set(getClearStringValue());
+    this.show(getClearStringValue());
+  }
+
+  /** The new amount is drawn within the key's own event, not at the next scheduled check. */
+  private show(amount: string): void {
+    this.amount.set(amount);
+    this.cdr.detectChanges();
   }
 
   applyTip(): void {
