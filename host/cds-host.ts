@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
@@ -85,7 +85,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
   const ownOrigins = () => ownHosts().map((host) => `http://${host}`);
   const pageOrigins = () => [...ownOrigins(), ...options.allowOrigins];
-  const isPageOrigin = (origin: string | undefined) => origin !== undefined && isAllowedOrigin(origin, ownOrigins());
+  // Only the display's own browser, on this machine, may take the page's side of the link or use the shell.
+  const isPagePeer = (request: IncomingMessage) =>
+    isLoopback(request.socket.remoteAddress) && request.headers.origin !== undefined && isAllowedOrigin(request.headers.origin, ownOrigins());
 
   const pos = new PosServer(
     {
@@ -142,7 +144,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     bridge,
     keys,
     ownHosts,
-    isPageOrigin,
+    isPagePeer,
     status,
     lanIp: () => lanAddress(),
     posPort: () => posPort,
@@ -161,8 +163,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     socket.on('error', () => socket.destroy());
     const url = new URL(request.url ?? '/', 'http://page');
     if (url.pathname !== '/bridge') return rejectUpgrade(socket, 404);
-    // Only the display's own browser, on this machine, may take the page's side of the link.
-    if (!isLoopback(request.socket.remoteAddress) || !isPageOrigin(request.headers.origin) || !isOwnHost(request.headers.host, ownHosts())) {
+    if (!isPagePeer(request) || !isOwnHost(request.headers.host, ownHosts())) {
       counters.pageRefused++;
       return rejectUpgrade(socket, 403);
     }

@@ -104,11 +104,7 @@ export class PageBridge {
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
-      if (this.page !== page) return;
-      this.page = null;
-      this.pageCounters = {};
-      this.ignoredByPage = {};
-      this.log('page detached');
+      if (this.page === page) this.forget('page detached');
     });
     this.sendTo(page, { type: 'session', key: key.session });
   }
@@ -160,16 +156,13 @@ export class PageBridge {
   dropPage(reason: string): void {
     const page = this.page;
     if (page) {
-      this.page = null;
-      this.pageCounters = {};
-      this.log(`page detached: ${reason}`);
+      this.forget(`page detached: ${reason}`);
       page.ws.terminate();
     }
     const again = this.unanswered.takeAll();
     if (again.length === 0) return;
     this.counters.resent += again.length;
-    const later = this.heldFrames.splice(0);
-    this.heldBytes = 0;
+    const later = this.takeHeld();
     for (const delivery of again) this.keep(delivery);
     for (const delivery of later) this.keep(delivery, false);
   }
@@ -177,6 +170,20 @@ export class PageBridge {
   close(): void {
     this.page?.ws.terminate();
     this.page = null;
+  }
+
+  /** No page is attached any more; what it reported goes with it. */
+  private forget(line: string): void {
+    this.page = null;
+    this.pageCounters = {};
+    this.ignoredByPage = {};
+    this.log(line);
+  }
+
+  /** Everything held, oldest first; the hold is empty after. */
+  private takeHeld(): Resendable[] {
+    this.heldBytes = 0;
+    return this.heldFrames.splice(0);
   }
 
   private keep(delivery: Resendable, count = true): void {
@@ -217,8 +224,7 @@ export class PageBridge {
         this.counters.pageHellos++;
         page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
         page.ready = true;
-        this.heldBytes = 0;
-        for (const delivery of this.heldFrames.splice(0)) this.send(page, delivery);
+        for (const delivery of this.takeHeld()) this.send(page, delivery);
         this.payIpAddress();
         break;
       case 'listen':

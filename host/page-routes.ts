@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readShellRequest } from '../protocol';
 import type { HostCounters } from './host-counters';
-import { isLoopback } from './is-loopback';
 import type { Edition, PageBridge } from './page-bridge';
 import { isOwnHost, setPageHeaders } from './page-headers';
 import type { PageKeys } from './page-keys';
@@ -24,7 +23,8 @@ export interface PageRouteContext extends MonitorContext {
   keys: PageKeys;
   /** `host:port` texts this page port answers to. */
   ownHosts: () => readonly string[];
-  isPageOrigin: (origin: string | undefined) => boolean;
+  /** Whether a request comes from the display's own browser on this machine. */
+  isPagePeer: (request: IncomingMessage) => boolean;
   status: () => unknown;
   lanIp: () => string;
   /** The port the POS connects to, once the POS port listens. */
@@ -67,7 +67,7 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
 /** The shell's synchronous sends: the page waits for this answer. Only the attached tab, by its key, may send. */
 async function handleShellSend(context: PageRouteContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const { bridge, counters } = context;
-  if (!isLoopback(request.socket.remoteAddress) || !context.isPageOrigin(request.headers.origin)) {
+  if (!context.isPagePeer(request)) {
     counters.pageRefused++;
     response.writeHead(403);
     response.end();

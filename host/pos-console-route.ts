@@ -52,9 +52,10 @@ export async function servePosConsole(request: IncomingMessage, response: Server
     response.end();
     return;
   }
+  const page = async (): Promise<[string, string]> => ['text/html; charset=utf-8', await readFile(join(PAGE_DIR, 'index.html'), 'utf8')];
   const files: Record<string, () => Promise<[string, string]>> = {
-    '/pos': async () => ['text/html; charset=utf-8', await readFile(join(PAGE_DIR, 'index.html'), 'utf8')],
-    '/pos/': async () => ['text/html; charset=utf-8', await readFile(join(PAGE_DIR, 'index.html'), 'utf8')],
+    '/pos': page,
+    '/pos/': page,
     '/pos/pos-console.css': async () => ['text/css; charset=utf-8', await readFile(join(PAGE_DIR, 'pos-console.css'), 'utf8')],
     '/pos/pos-console.js': async () => ['text/javascript; charset=utf-8', await consoleScript()],
     '/pos/examples.json': async () => ['application/json; charset=utf-8', await examples()],

@@ -57,7 +57,7 @@ export function readPageFrame(value: unknown): PageFrame | undefined {
     case 'ip':
       return Number.isSafeInteger(value['id']) ? { type: 'ip', id: value['id'] as number } : undefined;
     case 'counters':
-      return { type: 'counters', counters: counts(value['counters']), ignored: actionCounts(value['ignored']) };
+      return { type: 'counters', counters: countsOf(value['counters'], COUNTER_NAME), ignored: countsOf(value['ignored'], ACTION_NAME) };
     case 'pong':
       return Number.isSafeInteger(value['id']) ? { type: 'pong', id: value['id'] as number } : undefined;
     default:
@@ -116,23 +116,18 @@ function texts(value: unknown): string[] {
 /** Most action names a page reports as ignored; a POS sending random names cannot grow the record past it. */
 export const MAX_IGNORED_ACTIONS = 64;
 
-/** Whole non-negative counts under printable names of at most 64 characters, at most `MAX_IGNORED_ACTIONS` of them. */
-function actionCounts(value: unknown): Record<string, number> {
+/** A page's own failure counters: plain names only. */
+const COUNTER_NAME = /^[a-zA-Z]{1,40}$/;
+/** Ignored actions: any printable name of at most 64 characters. */
+const ACTION_NAME = /^[\x20-\x7e]{1,64}$/;
+
+/** Whole non-negative counts under names that match, at most `MAX_IGNORED_ACTIONS` of them; anything else is left out. */
+function countsOf(value: unknown, name: RegExp): Record<string, number> {
   // No prototype: a POS may name an action "__proto__".
   const out: Record<string, number> = Object.create(null);
   if (!isFields(value)) return out;
-  for (const [name, n] of Object.entries(value).slice(0, MAX_IGNORED_ACTIONS)) {
-    if (/^[\x20-\x7e]{1,64}$/.test(name) && Number.isSafeInteger(n) && (n as number) >= 0) out[name] = n as number;
-  }
-  return out;
-}
-
-/** Only whole non-negative counts under plain names; anything else is left out. */
-function counts(value: unknown): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (!isFields(value)) return out;
-  for (const [name, n] of Object.entries(value)) {
-    if (/^[a-zA-Z]{1,40}$/.test(name) && Number.isSafeInteger(n) && (n as number) >= 0) out[name] = n as number;
+  for (const [key, n] of Object.entries(value).slice(0, MAX_IGNORED_ACTIONS)) {
+    if (name.test(key) && Number.isSafeInteger(n) && (n as number) >= 0) out[key] = n as number;
   }
   return out;
 }

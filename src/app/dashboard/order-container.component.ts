@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, readCdsHostConfig, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
+import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
 import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';

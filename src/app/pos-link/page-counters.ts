@@ -46,6 +46,7 @@ function zeroCounts(): PageCounts {
 export class PageCounters {
   private readonly snapshot = new BehaviorSubject<PageCounts>(zeroCounts());
   private readonly link = inject(HOST_LINK_STATE);
+  private readonly ignoredSnapshot = new BehaviorSubject<Readonly<Record<string, number>>>(Object.freeze({}));
 
   constructor() {
     // The host's status shows them; a bridge frame the page could not read is one of them.
@@ -53,8 +54,6 @@ export class PageCounters {
     this.link.frameDropped$.subscribe(() => this.count('bridgeFrameDropped'));
     this.ignoredSnapshot.subscribe(this.link.ignored$);
   }
-
-  private readonly ignoredSnapshot = new BehaviorSubject<Readonly<Record<string, number>>>(Object.freeze({}));
 
   /** The POS messages not acted on, by action name; names past the bound count under "(other)". */
   readonly ignored$: Observable<Readonly<Record<string, number>>> = this.ignoredSnapshot.asObservable();

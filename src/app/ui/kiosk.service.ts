@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { readCdsHostConfig } from '../pos-link/cds-host-config';
+import { readCdsHostConfig } from '../pos-link';
 
 /** How long the pointer may stay still before it is hidden. */
 export const POINTER_HIDE_MS = 3000;
