@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { CdsAdSyncService } from '../ads';
-import { actionOf, CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_CHANNELS, DESKTOP_SHELL, isRecord, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, type StartServerOptions } from '../pos-link';
+import { actionOf, CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_CHANNELS, DESKTOP_SHELL, isRecord, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, PLUGIN_POS_PORT, type StartServerOptions } from '../pos-link';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {
   ipAddress: '',
-  port: 9002,
+  port: PLUGIN_POS_PORT,
   appName: 'Tavren CDS',
   appId: 'com.vexo.cds',
 };

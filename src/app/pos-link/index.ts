@@ -8,6 +8,7 @@ export { isRecord, isSet } from './is-set';
 export {
   ORVIX_CDS_SERVER,
   OrvixCdsServer,
+  PLUGIN_POS_PORT,
   type IpAddressResult,
   type OrvixCdsServerPlugin,
   type StartServerCallback,

@@ -6,6 +6,9 @@ import { OrvixCdsServerHostBridge } from './host-bridge';
 import { OrvixCdsServerWeb } from './web';
 
 export * from './definitions';
+
+/** The port on which the local server plugin listens for the POS. */
+export const PLUGIN_POS_PORT = 9002;
 export { OrvixCdsServerHostBridge } from './host-bridge';
 export { OrvixCdsServerWeb } from './web';
 
