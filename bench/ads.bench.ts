@@ -45,9 +45,13 @@ function armSlideCount(page: Page, count: number): Promise<number> {
 }
 
 async function waitForSlides(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((count) => document.querySelectorAll('app-ad-slider swiper-slide').length === count, count, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('app-ad-slider swiper-slide').length === count,
+    count,
+    {
+      timeout: 60_000,
+    },
+  );
 }
 
 /** The 20 pictures fetched with plain `fetch` in the page, side by side, bytes read; milliseconds. */
@@ -77,10 +81,14 @@ async function syncRound(page: Page, pos: PosClient, serverUrl: string): Promise
 
 /** Times after navigation start: first contentful paint, first slide in the DOM, first slide painted. */
 async function paintTimes(page: Page): Promise<{ firstPaint: number; slideInDom: number; slidePaint: number }> {
-  const painted = await page.waitForFunction(() => (window as unknown as { slidePaints: number[] }).slidePaints.length > 0, null, {
-    polling: 20,
-    timeout: 60_000,
-  });
+  const painted = await page.waitForFunction(
+    () => (window as unknown as { slidePaints: number[] }).slidePaints.length > 0,
+    null,
+    {
+      polling: 20,
+      timeout: 60_000,
+    },
+  );
   await painted.dispose();
   return page.evaluate(() => {
     const marks = window as unknown as { slidesInDomAt?: number; slidePaints: number[] };
@@ -93,7 +101,11 @@ async function paintTimes(page: Page): Promise<{ firstPaint: number; slideInDom:
 }
 
 /** Start-up with the pictures on the device and the store server down: navigation start to the first slide painted. */
-async function restoreRound(page: Page, pos: PosClient, host: RunningHost): Promise<{ firstPaint: number; slideInDom: number; slidePaint: number }> {
+async function restoreRound(
+  page: Page,
+  pos: PosClient,
+  host: RunningHost,
+): Promise<{ firstPaint: number; slideInDom: number; slidePaint: number }> {
   await page.goto('about:blank');
   while (host.status().pageAttached) await new Promise((r) => setTimeout(r, 10));
   // Held by the host until the new page attaches, as a POS that asks for advertisements after a restart.
@@ -154,7 +166,8 @@ try {
   const afterSync = await heap(cdp);
 
   // The last sync's pictures are what the device keeps; wait until they are written before the restarts.
-  while ((await storedAdvertisementsLength(page)) < PICTURES * PICTURE_BYTES) await new Promise((r) => setTimeout(r, 50));
+  while ((await storedAdvertisementsLength(page)) < PICTURES * PICTURE_BYTES)
+    await new Promise((r) => setTimeout(r, 50));
   await store.close();
   const restores: Awaited<ReturnType<typeof restoreRound>>[] = [];
   for (let round = 0; round < ROUNDS; round++) restores.push(await restoreRound(page, pos, host));
@@ -163,17 +176,31 @@ try {
   const fetchMedian = median(fetchTimes);
   const syncMedian = median(syncTimes);
   const list = (samples: number[]) => samples.map((t) => t.toFixed(0)).join(', ');
-  console.log(`advertisements: ${PICTURES} PNG pictures of ${mb(PICTURE_BYTES)} each from a local store server, ${ROUNDS} rounds after 1 warm-up, medians`);
-  console.log(`  plain fetch of the same ${mb(PICTURES * PICTURE_BYTES)} in the page   ${ms(fetchMedian)}   (${list(fetchTimes)})`);
+  console.log(
+    `advertisements: ${PICTURES} PNG pictures of ${mb(PICTURE_BYTES)} each from a local store server, ${ROUNDS} rounds after 1 warm-up, medians`,
+  );
+  console.log(
+    `  plain fetch of the same ${mb(PICTURES * PICTURE_BYTES)} in the page   ${ms(fetchMedian)}   (${list(fetchTimes)})`,
+  );
   console.log(`  POS CDS_SYNC to all ${PICTURES} slides in the DOM        ${ms(syncMedian)}   (${list(syncTimes)})`);
-  console.log(`  ratio sync / plain fetch                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 2x)`);
+  console.log(
+    `  ratio sync / plain fetch                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 2x)`,
+  );
   console.log(`  POS CDS_SYNC to the first slide painted       ${ms(median(syncPaints))}   (${list(syncPaints)})`);
   const pick = (key: 'firstPaint' | 'slideInDom' | 'slidePaint') => restores.map((r) => r[key]);
   console.log(`  restart with the store server down (navigation start to ...):`);
-  console.log(`    first contentful paint                      ${ms(median(pick('firstPaint')))}   (${list(pick('firstPaint'))})`);
-  console.log(`    first slide in the DOM                      ${ms(median(pick('slideInDom')))}   (${list(pick('slideInDom'))})`);
-  console.log(`    first slide painted                         ${ms(median(pick('slidePaint')))}   (${list(pick('slidePaint'))})   (target <= 1000 ms)`);
-  console.log(`  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)}, after the restarts ${mb(afterRestore)}`);
+  console.log(
+    `    first contentful paint                      ${ms(median(pick('firstPaint')))}   (${list(pick('firstPaint'))})`,
+  );
+  console.log(
+    `    first slide in the DOM                      ${ms(median(pick('slideInDom')))}   (${list(pick('slideInDom'))})`,
+  );
+  console.log(
+    `    first slide painted                         ${ms(median(pick('slidePaint')))}   (${list(pick('slidePaint'))})   (target <= 1000 ms)`,
+  );
+  console.log(
+    `  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)}, after the restarts ${mb(afterRestore)}`,
+  );
 } finally {
   await display.close();
   await store.close();

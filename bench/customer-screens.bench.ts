@@ -42,9 +42,18 @@ const PROBE = `(() => {
 })()`;
 
 const shows = (page: Page, selector: string, text: string) =>
-  page.evaluate(([s, t]) => (window as unknown as { __cdsShows(s: string, t: string): Promise<number> }).__cdsShows(s, t), [selector, text] as const);
+  page.evaluate(
+    ([s, t]) => (window as unknown as { __cdsShows(s: string, t: string): Promise<number> }).__cdsShows(s, t),
+    [selector, text] as const,
+  );
 
-async function openTimes(display: HostedDisplay, offset: number, open: (n: number) => [string, unknown, string, string], close: () => void, gone: string): Promise<number[]> {
+async function openTimes(
+  display: HostedDisplay,
+  offset: number,
+  open: (n: number) => [string, unknown, string, string],
+  close: () => void,
+  gone: string,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < OPENINGS + WARMUP; i++) {
     const [action, data, selector, text] = open(i);
@@ -59,7 +68,14 @@ async function openTimes(display: HostedDisplay, offset: number, open: (n: numbe
   return times;
 }
 
-async function tapTimes(page: Page, button: string, selector: string, text: (n: number) => string, count: number, warmup: number): Promise<number[]> {
+async function tapTimes(
+  page: Page,
+  button: string,
+  selector: string,
+  text: (n: number) => string,
+  count: number,
+  warmup: number,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count + warmup; i++) {
     const painted = shows(page, selector, text(i));
@@ -84,7 +100,12 @@ try {
   const floor = await openTimes(
     display,
     clock.offset,
-    (n) => ['UPDATE_ORDERS', { check: { orders: [], paymentDetails: { ticketNo: floorTicket(n) } } }, '.display-orders__ticket', String(floorTicket(n))],
+    (n) => [
+      'UPDATE_ORDERS',
+      { check: { orders: [], paymentDetails: { ticketNo: floorTicket(n) } } },
+      '.display-orders__ticket',
+      String(floorTicket(n)),
+    ],
     () => display.pos.send('UPDATE_ORDERS', { check: null }),
     '.display-orders__ticket',
   );
@@ -102,12 +123,21 @@ try {
     () => display.pos.send('DISCONNECT'),
     'app-digital-receipt',
   );
-  console.log(`POS message to the screen rendered, ${OPENINGS} openings each (page clock ± ${clock.error.toFixed(2)} ms)`);
+  console.log(
+    `POS message to the screen rendered, ${OPENINGS} openings each (page clock ± ${clock.error.toFixed(2)} ms)`,
+  );
   console.log(line('"OPEN_CUSTOMER"', signUp, floor));
   console.log(line('"OPEN_RECIPET_SCREEN"', receipt, floor));
   console.log('  targets: p95 <= 100 ms and <= 3x the floor (an "UPDATE_ORDERS" that changes one text)');
 
-  const tapFloor = await tapTimes(display.page, '#bench-floor', '#bench-floor-text', (n) => String(n + 1), TAPS, WARMUP);
+  const tapFloor = await tapTimes(
+    display.page,
+    '#bench-floor',
+    '#bench-floor-text',
+    (n) => String(n + 1),
+    TAPS,
+    WARMUP,
+  );
   display.pos.send('OPEN_RECIPET_SCREEN', {});
   await display.page.getByRole('button', { name: 'Text Receipt' }).click();
   const digits: number[] = [];
@@ -115,9 +145,20 @@ try {
   // The receipt keypad takes 17 digits; "Clear" between rounds keeps every tap a painted change.
   for (let round = 0; digits.length < TAPS; round++) {
     await display.page.getByRole('button', { name: 'Clear', exact: true }).click();
-    digits.push(...(await tapTimes(display.page, key, 'app-digital-receipt output', (n) => '7'.repeat(n + 1), round === 0 ? 17 - WARMUP : 17, round === 0 ? WARMUP : 0)));
+    digits.push(
+      ...(await tapTimes(
+        display.page,
+        key,
+        'app-digital-receipt output',
+        (n) => '7'.repeat(n + 1),
+        round === 0 ? 17 - WARMUP : 17,
+        round === 0 ? WARMUP : 0,
+      )),
+    );
   }
-  console.log(`keypad tap to its digit rendered, ${digits.length} taps beside ${tapFloor.length} taps on a one-text-node button`);
+  console.log(
+    `keypad tap to its digit rendered, ${digits.length} taps beside ${tapFloor.length} taps on a one-text-node button`,
+  );
   console.log(line('receipt keypad', digits, tapFloor));
   console.log('  target: p95 <= 1.5x the floor');
 } finally {

@@ -23,7 +23,9 @@ async function roundTrips(client: PosClient, send: () => void, reply: string): P
 async function echoFloor(): Promise<number[]> {
   const server = new WebSocketServer({ port: 0, host: '127.0.0.1', perMessageDeflate: false });
   await once(server, 'listening');
-  server.on('connection', (ws: ServerSocket) => ws.on('message', (data) => ws.send(data.toString().replace('CONNECT_CDS', 'CDS_CONNECTED'))));
+  server.on('connection', (ws: ServerSocket) =>
+    ws.on('message', (data) => ws.send(data.toString().replace('CONNECT_CDS', 'CDS_CONNECTED'))),
+  );
   const port = (server.address() as { port: number }).port;
   const client = await PosClient.connect(`ws://127.0.0.1:${port}`);
   const times = await roundTrips(client, () => client.send('CONNECT_CDS'), 'CDS_CONNECTED');

@@ -19,7 +19,10 @@ export interface HostedDisplay {
  * The real host in this process, Chromium on its page and one POS client that has shaken hands;
  * `prepare` runs on the new page before it opens the display, for init scripts.
  */
-export async function hostedDisplay(overrides: Partial<HostOptions> = {}, prepare?: (page: Page) => Promise<void>): Promise<HostedDisplay> {
+export async function hostedDisplay(
+  overrides: Partial<HostOptions> = {},
+  prepare?: (page: Page) => Promise<void>,
+): Promise<HostedDisplay> {
   const host = await startHost(testHostOptions({ pageRoot: BUILT_PAGE, ...overrides }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

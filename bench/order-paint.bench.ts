@@ -50,12 +50,22 @@ const PROBE = `(() => {
 /** Figures that mix the page's clock with this one are good to a tenth of a millisecond at best. */
 const crossMs = (value: number) => ms(value, 1);
 
-async function paintTimes(display: HostedDisplay, clock: PageClock, lines: number, floorLines: boolean): Promise<number[]> {
+async function paintTimes(
+  display: HostedDisplay,
+  clock: PageClock,
+  lines: number,
+  floorLines: boolean,
+): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
     const revision = i + 1;
-    const payload = floorLines ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } } : update(lines, revision);
-    const painted = display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + revision);
+    const payload = floorLines
+      ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } }
+      : update(lines, revision);
+    const painted = display.page.evaluate(
+      (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
+      100_000 + revision,
+    );
     const sent = now();
     display.pos.send('UPDATE_ORDERS', payload);
     const at = await painted;
@@ -75,14 +85,21 @@ async function freshDisplay(throttle: number): Promise<{ display: HostedDisplay;
 }
 
 async function latency(throttle: number): Promise<void> {
-  console.log(`POS message to its frame rendered (style, layout, paint), ${ROUNDS} updates each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}`);
+  console.log(
+    `POS message to its frame rendered (style, layout, paint), ${ROUNDS} updates each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}`,
+  );
   for (const lines of [20, 200, 1000]) {
     const { display, clock } = await freshDisplay(throttle);
     try {
       // The floor shares the page, so both see the same warm engine.
       const check = await paintTimes(display, clock, lines, false);
       const floor = await paintTimes(display, clock, 0, true);
-      const [c50, c95, f50, f95] = [percentile(check, 50), percentile(check, 95), percentile(floor, 50), percentile(floor, 95)];
+      const [c50, c95, f50, f95] = [
+        percentile(check, 50),
+        percentile(check, 95),
+        percentile(floor, 50),
+        percentile(floor, 95),
+      ];
       console.log(
         `  ${String(lines).padStart(5)} lines  p50 ${crossMs(c50)}  p95 ${crossMs(c95)}   floor p50 ${crossMs(f50)}  p95 ${crossMs(f95)}   ratio p95 ${(c95 / f95).toFixed(2)}x   page clock ${clockNote(clock)}`,
       );
@@ -106,8 +123,13 @@ async function burst(): Promise<void> {
   const { display, clock } = await freshDisplay(1);
   try {
     const count = 1000;
-    const payloads = Array.from({ length: count }, (_, i) => JSON.stringify({ action: 'UPDATE_ORDERS', data: update(200, i + 1) }));
-    const last = display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + count);
+    const payloads = Array.from({ length: count }, (_, i) =>
+      JSON.stringify({ action: 'UPDATE_ORDERS', data: update(200, i + 1) }),
+    );
+    const last = display.page.evaluate(
+      (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
+      100_000 + count,
+    );
     const start = now();
     for (const frame of payloads) display.pos.sendRaw(frame);
     const settled = (await last) - clock.offset - start;
@@ -129,7 +151,10 @@ async function soak(): Promise<void> {
     const updates = 10_000;
     const batch = 100;
     for (let r = 1; r <= 50; r++) display.pos.send('UPDATE_ORDERS', update(200, r));
-    await display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_050);
+    await display.page.evaluate(
+      (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
+      100_050,
+    );
     const before = await heap(cdp);
     const start = now();
     for (let done = 0; done < updates; done += batch) {
@@ -139,13 +164,18 @@ async function soak(): Promise<void> {
         const payload = update(195 + (revision % 10), revision);
         display.pos.send('UPDATE_ORDERS', payload);
       }
-      await display.page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), 100_000 + 1000 + done + batch);
+      await display.page.evaluate(
+        (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
+        100_000 + 1000 + done + batch,
+      );
     }
     const seconds = (now() - start) / 1000;
     await display.page.evaluate(() => ((window as unknown as { __cdsShown: string[] }).__cdsShown.length = 0));
     const after = await heap(cdp);
     console.log(`soak: ${updates} updates of a ~200-line check in ${seconds.toFixed(1)} s`);
-    console.log(`  JS heap after GC: before ${(before / 1048576).toFixed(2)} MB, after ${(after / 1048576).toFixed(2)} MB, growth ${((after - before) / 1048576).toFixed(2)} MB   (target <= 5 MB)`);
+    console.log(
+      `  JS heap after GC: before ${(before / 1048576).toFixed(2)} MB, after ${(after / 1048576).toFixed(2)} MB, growth ${((after - before) / 1048576).toFixed(2)} MB   (target <= 5 MB)`,
+    );
   } finally {
     await display.close();
   }

@@ -17,7 +17,10 @@ export function sampleCheck(lines: number, revision = 0): Record<string, unknown
         : [],
   }));
   return {
-    check: { orders, paymentDetails: { ...FULL_TOTALS, totalCheckAmountStr: `$ ${(lines * 7 + revision).toFixed(2)}` } },
+    check: {
+      orders,
+      paymentDetails: { ...FULL_TOTALS, totalCheckAmountStr: `$ ${(lines * 7 + revision).toFixed(2)}` },
+    },
     bussinessDate: '12/23/2026',
     currencySymbol: '$',
     currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' },

@@ -15,7 +15,10 @@ const cdp = await page.context().newCDPSession(page);
 
 /** What could leak in the page: open dialogs, listeners on the window and document, and DOM nodes. */
 async function leakFigures(p: Page): Promise<{ dialogs: number; listeners: number; nodes: number }> {
-  const counts = await p.evaluate(() => ({ dialogs: document.querySelectorAll('.cdk-dialog-container').length, nodes: document.getElementsByTagName('*').length }));
+  const counts = await p.evaluate(() => ({
+    dialogs: document.querySelectorAll('.cdk-dialog-container').length,
+    nodes: document.getElementsByTagName('*').length,
+  }));
   let listeners = 0;
   for (const expression of ['window', 'document']) {
     const { result } = await cdp.send('Runtime.evaluate', { expression });
@@ -25,17 +28,24 @@ async function leakFigures(p: Page): Promise<{ dialogs: number; listeners: numbe
   return { ...counts, listeners };
 }
 
-const settled = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+const settled = () =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
 
 /** One customer's sale: the check grows, the card is read, a tip, sign-up and receipt screen open and the POS closes them. */
 async function sale(n: number): Promise<void> {
   pos.send('CONNECT_CDS');
-  for (let lines = 1; lines <= 30; lines += 3) pos.send('UPDATE_ORDERS', { ...sampleCheck(lines, n), cdsTheme: n % 2 ? 'DARK' : 'LIGHT', posTheme: 'aqua' });
+  for (let lines = 1; lines <= 30; lines += 3)
+    pos.send('UPDATE_ORDERS', { ...sampleCheck(lines, n), cdsTheme: n % 2 ? 'DARK' : 'LIGHT', posTheme: 'aqua' });
   pos.send('SHOW_CREDITCARD_IMAGE', 'Clover');
   pos.send('CDS_SHOW_SPINNER');
   pos.send('CDS_HIDE_SPINNER');
   pos.send('HIDE_CREDITCARD_IMAGE');
-  pos.send('OPEN_TIP_SCREEN', { amountStr: '$ 30.00', tips: [{ tipPercentage: '15%', displayTip: '$ 4.50', totalWithTip: '$ 34.50' }], isSignatureEnabled: true, tipEnabled: true });
+  pos.send('OPEN_TIP_SCREEN', {
+    amountStr: '$ 30.00',
+    tips: [{ tipPercentage: '15%', displayTip: '$ 4.50', totalWithTip: '$ 34.50' }],
+    isSignatureEnabled: true,
+    tipEnabled: true,
+  });
   pos.send('CLOSE_TIP_SCREEN');
   pos.send('OPEN_CUSTOMER', { storeName: 'Corner Café' });
   pos.send('CLOSE_CUSTOMER_SCREEN');
@@ -61,9 +71,13 @@ const end = await leakFigures(page);
 const counters = host.status().counters;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-console.log(`soak: ${sales} sales in ${minutes} min (${counters.framesIn} POS frames, ${counters.dropped} dropped, ${counters.sendFailed} send failures)`);
+console.log(
+  `soak: ${sales} sales in ${minutes} min (${counters.framesIn} POS frames, ${counters.dropped} dropped, ${counters.sendFailed} send failures)`,
+);
 console.log(`  page heap after GC   ${mb(startHeap)} -> ${mb(endHeap)}  growth ${mb(endHeap - startHeap)}`);
-console.log(`  host heap used       ${mb(startHost.heapUsed)} -> ${mb(endHost.heapUsed)}  rss ${mb(startHost.rss)} -> ${mb(endHost.rss)}`);
+console.log(
+  `  host heap used       ${mb(startHost.heapUsed)} -> ${mb(endHost.heapUsed)}  rss ${mb(startHost.rss)} -> ${mb(endHost.rss)}`,
+);
 console.log(`  open dialogs         ${start.dialogs} -> ${end.dialogs}`);
 console.log(`  window+document listeners ${start.listeners} -> ${end.listeners}`);
 console.log(`  DOM elements         ${start.nodes} -> ${end.nodes}`);

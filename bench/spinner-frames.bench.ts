@@ -54,5 +54,7 @@ console.log(`frame intervals while the spinner turns for ${SECONDS} s (headless 
 for (const lines of [0, 200]) {
   const f = await measure(lines);
   const label = lines ? `over a ${lines}-line check` : 'idle page';
-  console.log(`  ${label.padEnd(24)} frames ${f.frames}  p50 ${f.p50.toFixed(2)} ms  p95 ${f.p95.toFixed(2)} ms  max ${f.max.toFixed(2)} ms  long tasks ${f.longTasks}   (target p95 <= 17 ms, no long task)`);
+  console.log(
+    `  ${label.padEnd(24)} frames ${f.frames}  p50 ${f.p50.toFixed(2)} ms  p95 ${f.p95.toFixed(2)} ms  max ${f.max.toFixed(2)} ms  long tasks ${f.longTasks}   (target p95 <= 17 ms, no long task)`,
+  );
 }

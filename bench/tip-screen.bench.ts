@@ -44,11 +44,16 @@ const PROBE = `(() => {
 
 const crossMs = (value: number) => ms(value, 1);
 const waitFor = (page: Page, kind: string, arg = '') =>
-  page.evaluate(([k, a]) => (window as unknown as { __tipWaitFor(k: string, a: string): Promise<number> }).__tipWaitFor(k, a), [kind, arg]);
+  page.evaluate(
+    ([k, a]) => (window as unknown as { __tipWaitFor(k: string, a: string): Promise<number> }).__tipWaitFor(k, a),
+    [kind, arg],
+  );
 
 function line(name: string, samples: number[], floor?: number[]): string {
   const p95 = percentile(samples, 95);
-  const beside = floor ? `   floor p50 ${crossMs(percentile(floor, 50))}  p95 ${crossMs(percentile(floor, 95))}   ratio p95 ${(p95 / percentile(floor, 95)).toFixed(2)}x` : '';
+  const beside = floor
+    ? `   floor p50 ${crossMs(percentile(floor, 50))}  p95 ${crossMs(percentile(floor, 95))}   ratio p95 ${(p95 / percentile(floor, 95)).toFixed(2)}x`
+    : '';
   return `  ${name.padEnd(34)} p50 ${crossMs(percentile(samples, 50))}  p95 ${crossMs(p95)}${beside}`;
 }
 
@@ -58,7 +63,10 @@ async function floorTimes(display: HostedDisplay, clock: PageClock): Promise<num
     const ticket = String(200_000 + i);
     const painted = waitFor(display.page, 'ticket', ticket);
     const sent = now();
-    display.pos.send('UPDATE_ORDERS', { check: { orders: [], paymentDetails: { ticketNo: ticket } }, currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' } });
+    display.pos.send('UPDATE_ORDERS', {
+      check: { orders: [], paymentDetails: { ticketNo: ticket } },
+      currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' },
+    });
     const at = await painted;
     if (i >= WARMUP) times.push(at - clock.offset - sent);
   }
@@ -134,12 +142,16 @@ try {
   await display.page.evaluate(PROBE);
   const clock = await pageClock(display.page);
   const floor = await floorTimes(display, clock);
-  console.log(`tip screen at 1280x800, ${ROUNDS} rounds each (page clock ${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms)`);
+  console.log(
+    `tip screen at 1280x800, ${ROUNDS} rounds each (page clock ${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms)`,
+  );
   console.log(line('"OPEN_TIP_SCREEN" to tiles + canvas', await openingTimes(display, clock), floor));
   console.log(line('keypad key event to amount rendered', await keyTimes(display), floor));
   const { times, bytes } = await processTimes(display);
   console.log(line('"Process Payment" to the POS reply', times));
-  console.log(`  signature JPEG (quality 0.032, three strokes): p50 ${percentile(bytes, 50)} bytes, max ${Math.max(...bytes)} bytes`);
+  console.log(
+    `  signature JPEG (quality 0.032, three strokes): p50 ${percentile(bytes, 50)} bytes, max ${Math.max(...bytes)} bytes`,
+  );
   console.log('  targets: opening p95 <= 100 ms and <= 3x the floor; key p95 <= 1.5x the floor; reply p95 <= 50 ms');
 } finally {
   await display.close();

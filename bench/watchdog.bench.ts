@@ -9,7 +9,9 @@ const KILLS = 10;
 const LINES = 20;
 
 const launcher = debuggableChromium();
-const host = await startHostProcess(['--headless', '--browser', launcher.path, '--page-timeout', '15'], { browser: true });
+const host = await startHostProcess(['--headless', '--browser', launcher.path, '--page-timeout', '15'], {
+  browser: true,
+});
 const attached = async () => ((await (await fetch(host.statusUrl)).json()) as { pageAttached: boolean }).pageAttached;
 const until = async (done: () => Promise<boolean>) => {
   while (!(await done())) await new Promise((r) => setTimeout(r, 10));
@@ -37,5 +39,9 @@ await display.browser.close();
 await pos.close();
 await host.stop();
 launcher.remove();
-console.log(`Chromium killed (kill -9) to the check shown again by the new Chromium, over ${KILLS} kills (headless, page built)`);
-console.log(`  p50 ${ms(percentile(times, 50), 0)}  max ${ms(Math.max(...times), 0)}   (includes the first backoff of 1000 ms)`);
+console.log(
+  `Chromium killed (kill -9) to the check shown again by the new Chromium, over ${KILLS} kills (headless, page built)`,
+);
+console.log(
+  `  p50 ${ms(percentile(times, 50), 0)}  max ${ms(Math.max(...times), 0)}   (includes the first backoff of 1000 ms)`,
+);

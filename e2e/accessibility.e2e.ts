@@ -1,13 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, longCheck, sampleCheck } from '../src/app/dashboard/order-list/testing/check-fixtures';
+import {
+  CARD_ONLY,
+  CASH_AND_CARD,
+  SINGLE_PRICE,
+  longCheck,
+  sampleCheck,
+} from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
 
 /** The palettes' own colours (text, grey, borders, backgrounds and the accents): their pairings are the design's. */
-const FIXED_COLOURS = new Set(
-  ['#ffffff', '#000000', '#b3b1b1', '#e6e3e3', '#7f7f7f', '#202728', '#f5f5f5', '#57d158', '#e7008e', '#1b93cd', '#1dcc63', '#cc1d1d'],
-);
+const FIXED_COLOURS = new Set([
+  '#ffffff',
+  '#000000',
+  '#b3b1b1',
+  '#e6e3e3',
+  '#7f7f7f',
+  '#202728',
+  '#f5f5f5',
+  '#57d158',
+  '#e7008e',
+  '#1b93cd',
+  '#1dcc63',
+  '#cc1d1d',
+]);
 
 interface Finding {
   rule: string;
@@ -25,39 +42,64 @@ async function scan(page: Page): Promise<Finding[]> {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (data?.fgColor && data.bgColor && FIXED_COLOURS.has(data.fgColor) && FIXED_COLOURS.has(data.bgColor)) continue;
+        if (data?.fgColor && data.bgColor && FIXED_COLOURS.has(data.fgColor) && FIXED_COLOURS.has(data.bgColor))
+          continue;
       }
-      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: node.failureSummary ?? '' });
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        detail: node.failureSummary ?? '',
+      });
     }
   }
   return findings;
 }
 
 const STATES: [string, (pos: PosClient, page: Page) => Promise<void>][] = [
-  ['the welcome screen with the pairing address', async (_pos, page) => {
-    await expect(page.locator('.order-container__pairing')).toBeVisible();
-  }],
+  [
+    'the welcome screen with the pairing address',
+    async (_pos, page) => {
+      await expect(page.locator('.order-container__pairing')).toBeVisible();
+    },
+  ],
   ...(['LIGHT', 'DARK'] as const).flatMap((palette) =>
-    ([['single-price', SINGLE_PRICE], ['card-only', CARD_ONLY], ['cash-and-card', CASH_AND_CARD]] as const).map(
-      ([name, mode]): [string, (pos: PosClient, page: Page) => Promise<void>] => [`a ${name} check, ${palette.toLowerCase()}`, async (pos, page) => {
+    (
+      [
+        ['single-price', SINGLE_PRICE],
+        ['card-only', CARD_ONLY],
+        ['cash-and-card', CASH_AND_CARD],
+      ] as const
+    ).map(([name, mode]): [string, (pos: PosClient, page: Page) => Promise<void>] => [
+      `a ${name} check, ${palette.toLowerCase()}`,
+      async (pos, page) => {
         pos.send('UPDATE_ORDERS', { check: sampleCheck(mode), cdsTheme: palette, posTheme: 'aqua' });
         await expect(page.locator('.order-line__name', { hasText: 'Flat White' })).toBeVisible();
-      }],
-    ),
+      },
+    ]),
   ),
-  ['a long check scrolled to its end', async (pos, page) => {
-    pos.send('UPDATE_ORDERS', { check: longCheck(60), cdsTheme: 'DARK', posTheme: 'emerald' });
-    await expect(page.locator('.order-line__name', { hasText: 'Item 60' })).toBeInViewport();
-  }],
-  ['the card-reader overlay', async (pos, page) => {
-    pos.send('SHOW_CREDITCARD_IMAGE', 'Lane/3000');
-    await expect(page.locator('.order-container__reader')).toBeVisible();
-  }],
-  ['the card-processing spinner', async (pos, page) => {
-    pos.send('UPDATE_ORDERS', { check: sampleCheck(SINGLE_PRICE), cdsTheme: 'LIGHT', posTheme: 'aqua' });
-    pos.send('CDS_SHOW_SPINNER');
-    await expect(page.getByRole('status')).toBeVisible();
-  }],
+  [
+    'a long check scrolled to its end',
+    async (pos, page) => {
+      pos.send('UPDATE_ORDERS', { check: longCheck(60), cdsTheme: 'DARK', posTheme: 'emerald' });
+      await expect(page.locator('.order-line__name', { hasText: 'Item 60' })).toBeInViewport();
+    },
+  ],
+  [
+    'the card-reader overlay',
+    async (pos, page) => {
+      pos.send('SHOW_CREDITCARD_IMAGE', 'Lane/3000');
+      await expect(page.locator('.order-container__reader')).toBeVisible();
+    },
+  ],
+  [
+    'the card-processing spinner',
+    async (pos, page) => {
+      pos.send('UPDATE_ORDERS', { check: sampleCheck(SINGLE_PRICE), cdsTheme: 'LIGHT', posTheme: 'aqua' });
+      pos.send('CDS_SHOW_SPINNER');
+      await expect(page.getByRole('status')).toBeVisible();
+    },
+  ],
 ];
 
 for (const [name, reach] of STATES) {
@@ -69,7 +111,9 @@ for (const [name, reach] of STATES) {
   });
 }
 
-test('the main screen is a landmark named by its heading, and the lines are a labelled stop for the keyboard', async ({ display }) => {
+test('the main screen is a landmark named by its heading, and the lines are a labelled stop for the keyboard', async ({
+  display,
+}) => {
   await display.open();
   const pos = await display.pos();
   const page = display.page;

@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as displayTest, type Display } from './display-fixture';
 import type { PosClient } from './pos-client';
-import { adEntry, pictureDataUrl, pngStorePicture, startStoreServer, syncRecord, type StoreServer } from './store-server';
+import {
+  adEntry,
+  pictureDataUrl,
+  pngStorePicture,
+  startStoreServer,
+  syncRecord,
+  type StoreServer,
+} from './store-server';
 import { storedAdvertisements } from './stored-advertisements';
 
 const STORE_ID = 'st 7';
@@ -98,7 +105,10 @@ for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
     test.use({ edition });
 
-    test('a sync shows the store pictures in key order, full width, fetched once with the marker header', async ({ display, store }) => {
+    test('a sync shows the store pictures in key order, full width, fetched once with the marker header', async ({
+      display,
+      store,
+    }) => {
       const { shown } = await syncedDisplay(display, store);
       const page = display.page;
       await expect(welcome(page)).toHaveCount(0);
@@ -111,12 +121,21 @@ for (const edition of ['tablet', 'desktop'] as const) {
         await Promise.all(images.map((image) => image.decode()));
         return images.map((image) => [image.naturalWidth, image.naturalHeight]);
       }, shown);
-      expect(sizes).toEqual([[640, 400], [640, 400], [640, 400]]);
+      expect(sizes).toEqual([
+        [640, 400],
+        [640, 400],
+        [640, 400],
+      ]);
 
       // The list first, then each available picture once, side by side in any order.
       const gets = store.gets();
       expect(gets[0].path).toBe('/store/st%207/orvixADs');
-      expect(gets.slice(1).map((request) => request.path).sort()).toEqual(['/pics/promo.png', '/pics/ten.png', '/pics/two.png']);
+      expect(
+        gets
+          .slice(1)
+          .map((request) => request.path)
+          .sort(),
+      ).toEqual(['/pics/promo.png', '/pics/ten.png', '/pics/two.png']);
       expect(gets[0].query).toEqual([
         ['token', 'tok-1'],
         ['version', '0'],
@@ -130,7 +149,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
     });
 
-    test('an empty serverUrl fetches from the host\'s default store server', async ({ display, store }) => {
+    test("an empty serverUrl fetches from the host's default store server", async ({ display, store }) => {
       const shown = stockStore(store);
       await display.open();
       const pos = await display.pos();
@@ -139,17 +158,30 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect(store.gets()[0].path).toBe('/store/st%207/orvixADs');
     });
 
-    test('UPDATE_ORDERS chooses welcome, slideshow and order column, which share the width equally', async ({ display, store }) => {
+    test('UPDATE_ORDERS chooses welcome, slideshow and order column, which share the width equally', async ({
+      display,
+      store,
+    }) => {
       const { pos } = await syncedDisplay(display, store);
       const page = display.page;
       const slideshow = page.locator('.order-container__column:has(app-ad-slider)');
       const orders = page.locator('.order-container__orders');
       const cases = [
-        { payload: { showAdvertisements: true, check: CHECK }, slideshow: [0, 640], orders: [640, 640], welcome: false },
+        {
+          payload: { showAdvertisements: true, check: CHECK },
+          slideshow: [0, 640],
+          orders: [640, 640],
+          welcome: false,
+        },
         { payload: { showAdvertisements: true }, slideshow: [0, VIEWPORT_WIDTH], orders: null, welcome: false },
         { payload: { check: CHECK }, slideshow: null, orders: [0, VIEWPORT_WIDTH], welcome: false },
         { payload: {}, slideshow: null, orders: null, welcome: true },
-        { payload: { showAdvertisements: true, check: CHECK }, slideshow: [0, 640], orders: [640, 640], welcome: false },
+        {
+          payload: { showAdvertisements: true, check: CHECK },
+          slideshow: [0, 640],
+          orders: [640, 640],
+          welcome: false,
+        },
       ];
       for (const { payload, ...expected } of cases) {
         pos.send('UPDATE_ORDERS', payload);
@@ -165,7 +197,10 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect.poll(() => span(slides(page).first())).toEqual([0, 640]);
     });
 
-    test('the pictures come back from the device after a reload with the store server down', async ({ display, store }) => {
+    test('the pictures come back from the device after a reload with the store server down', async ({
+      display,
+      store,
+    }) => {
       const { pos, shown } = await syncedDisplay(display, store);
       const page = display.page;
       await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
@@ -231,8 +266,14 @@ test.describe('tablet edition', () => {
     });
   }
 
-  test('pictures that fail or are not available are left out, the others shown in order', async ({ display, store }) => {
-    const good = [pngStorePicture({ label: '1', color: [120, 80, 160] }), pngStorePicture({ label: '6', color: [40, 130, 130] })];
+  test('pictures that fail or are not available are left out, the others shown in order', async ({
+    display,
+    store,
+  }) => {
+    const good = [
+      pngStorePicture({ label: '1', color: [120, 80, 160] }),
+      pngStorePicture({ label: '6', color: [40, 130, 130] }),
+    ];
     store.pictures.set('/pics/one.png', good[0]);
     store.pictures.set('/pics/gone.png', { body: 'gone', type: 'text/plain', status: 404 });
     store.pictures.set('/pics/cut.png', { body: '', drop: true });
@@ -260,7 +301,10 @@ test.describe('tablet edition', () => {
     );
   });
 
-  test('screenshots of the welcome screen, the slideshow alone and the slideshow beside the order column', async ({ display, store }) => {
+  test('screenshots of the welcome screen, the slideshow alone and the slideshow beside the order column', async ({
+    display,
+    store,
+  }) => {
     stockStore(store);
     await display.open();
     const page = display.page;
@@ -268,7 +312,9 @@ test.describe('tablet edition', () => {
     await expect(title).toHaveText(WELCOME_TITLE);
     const picture = page.locator('.cds-catalog__picture');
     await expect(picture).toHaveAttribute('src', 'assets/imgs/slide1.png');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     const surface = page.locator('.cds-catalog');
     await expect(surface).toHaveCSS('background-image', /assets\/imgs\/cdsbg\.jpg"\)$/);
     await expect(surface).toHaveCSS('background-size', 'cover');

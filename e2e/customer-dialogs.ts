@@ -29,7 +29,8 @@ export function alertMessage(page: Page) {
 }
 
 /** Markup that would show, load or run something if it were ever parsed as HTML. */
-export const MARKUP = '<img src=x onerror="window.__ran=1"><b>bold</b><script>window.__ran=2</script><style>*{display:none}</style>';
+export const MARKUP =
+  '<img src=x onerror="window.__ran=1"><b>bold</b><script>window.__ran=2</script><style>*{display:none}</style>';
 
 /** Whether any script injected through a POS text has run. */
 export function injectedRan(page: Page): Promise<unknown> {

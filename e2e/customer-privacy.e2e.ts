@@ -91,7 +91,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
     test.use({ edition });
 
-    test('what the customer enters goes to the POS only: not to the console, storage, host log, status or page memory', async ({ display }) => {
+    test('what the customer enters goes to the POS only: not to the console, storage, host log, status or page memory', async ({
+      display,
+    }) => {
       const page = display.page;
       await recordTraces(page);
       await display.open();
@@ -133,14 +135,20 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect(submitted).toContainEqual({ receiptType: 'SUBMIT_EMAIL_RECEIPT', data: MAIL });
 
       const places: [string, string][] = [
-        ['console and storage writes', (await page.evaluate(() => (window as unknown as { __traces: string[] }).__traces)).join('\n')],
+        [
+          'console and storage writes',
+          (await page.evaluate(() => (window as unknown as { __traces: string[] }).__traces)).join('\n'),
+        ],
         ['storage', await storedNow(page)],
         ['host output', display.host.output()],
         ['status', JSON.stringify(await display.status())],
         ['page memory', await heapText(page)],
       ];
       for (const [place, text] of places) {
-        expect(ENTERED.filter((value) => text.includes(value)), place).toEqual([]);
+        expect(
+          ENTERED.filter((value) => text.includes(value)),
+          place,
+        ).toEqual([]);
       }
     });
   });

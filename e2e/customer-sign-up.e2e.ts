@@ -1,13 +1,20 @@
 import { alertMessage, dismissAlert, handled, injectedRan, MARKUP, tap, tapDigits } from './customer-dialogs';
 import { expect, test } from './display-fixture';
 
-const TEXTS = { cdsGetNumberText: 'Join our loyalty club', cdsDiscountText: 'Get 10% off today', storeName: 'Corner Cafe', cdsLoyaltyText: 'Earn points on every visit' };
+const TEXTS = {
+  cdsGetNumberText: 'Join our loyalty club',
+  cdsDiscountText: 'Get 10% off today',
+  storeName: 'Corner Cafe',
+  cdsLoyaltyText: 'Earn points on every visit',
+};
 
 for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
     test.use({ edition });
 
-    test('a full sign-up: number, name, loyalty page; the POS closes it ~2 s after a loyalty sign-up', async ({ display }) => {
+    test('a full sign-up: number, name, loyalty page; the POS closes it ~2 s after a loyalty sign-up', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
@@ -20,17 +27,26 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect((await pos.next('CUSTOMER_NUMBER_CHECK')).data).toEqual({ phoneNumber: '5550142' });
       await page.getByPlaceholder('Enter your name here').fill('Zed Quill');
       await tap(page, 'Submit');
-      expect((await pos.next('CDS_CUSTOMER_SAVE')).data).toEqual({ phoneNumber: '5550142', name: 'Zed Quill', hasLoyalty: true });
+      expect((await pos.next('CDS_CUSTOMER_SAVE')).data).toEqual({
+        phoneNumber: '5550142',
+        name: 'Zed Quill',
+        hasLoyalty: true,
+      });
       await expect(page.getByText("You're now a valuable customer of")).toBeVisible();
       await expect(page.getByText('Corner Cafe')).toBeVisible();
       await expect(page.getByText('Earn points on every visit')).toBeVisible();
-      await expect.poll(() => page.locator('app-customer-sign-up img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.locator('app-customer-sign-up img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
 
       pos.send('CLOSE_CUSTOMER_SCREEN', { hasLoyalty: true });
       await handled(page, pos);
       await expect(page.locator('app-customer-sign-up')).toBeVisible();
       await expect(page.locator('app-customer-sign-up')).toHaveCount(0);
-      expect(pos.received.map((m) => m.action).filter((a) => a !== 'CDS_CONNECTED')).toEqual(['CUSTOMER_NUMBER_CHECK', 'CDS_CUSTOMER_SAVE']);
+      expect(pos.received.map((m) => m.action).filter((a) => a !== 'CDS_CONNECTED')).toEqual([
+        'CUSTOMER_NUMBER_CHECK',
+        'CDS_CUSTOMER_SAVE',
+      ]);
     });
 
     test('the POS closes the sign-up at once on an earlier page, or without loyalty', async ({ display }) => {
@@ -76,7 +92,13 @@ for (const edition of ['tablet', 'desktop'] as const) {
         await pos.next('CLOSE_CUSTOMER_SCREEN'),
         await pos.next('CLOSE_CUSTOMER_SCREEN'),
       ];
-      expect(replies.map((m) => m.data)).toEqual([{ phoneNumber: '123456' }, { phoneNumber: '123456' }, { phoneNumber: '123456', name: '' }, null, null]);
+      expect(replies.map((m) => m.data)).toEqual([
+        { phoneNumber: '123456' },
+        { phoneNumber: '123456' },
+        { phoneNumber: '123456', name: '' },
+        null,
+        null,
+      ]);
     });
 
     test('bad input gives its alert and stays; closing the screen takes the alert with it', async ({ display }) => {
@@ -117,7 +139,12 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
-      pos.send('OPEN_CUSTOMER', { cdsGetNumberText: MARKUP, cdsDiscountText: MARKUP, storeName: MARKUP, cdsLoyaltyText: MARKUP });
+      pos.send('OPEN_CUSTOMER', {
+        cdsGetNumberText: MARKUP,
+        cdsDiscountText: MARKUP,
+        storeName: MARKUP,
+        cdsLoyaltyText: MARKUP,
+      });
       await expect(page.locator('.sign-up__headline')).toHaveText(MARKUP);
       await expect(page.locator('.sign-up__discount')).toHaveText(MARKUP);
       await tapDigits(page, '123456');

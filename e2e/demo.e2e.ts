@@ -11,18 +11,30 @@ test('npm run demo plays a whole sale headless, prints the replies and writes a 
   test.setTimeout(180_000);
   const out = await mkdtemp(join(tmpdir(), 'cds-demo-'));
   try {
-    const child = spawn('npm', ['run', '-s', 'demo', '--', '--headless', '--out', out], { env: hostEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', '-s', 'demo', '--', '--headless', '--out', out], {
+      env: hostEnv(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
     expect(code, output).toBe(0);
-    for (const reply of ['< CDS_CONNECTED', '< CDS_PROCESS_TIP {"tipValue":"$ 24.92","signatureImage":"data:image/jpeg', '< CLOSE_TIP_SCREEN', '< CUSTOMER_NUMBER_CHECK', '< CDS_CUSTOMER_SAVE', '< CDS_RECEIPT_SUBMIT {"receiptType":"PRINT_RECEIPT"}']) {
+    for (const reply of [
+      '< CDS_CONNECTED',
+      '< CDS_PROCESS_TIP {"tipValue":"$ 24.92","signatureImage":"data:image/jpeg',
+      '< CLOSE_TIP_SCREEN',
+      '< CUSTOMER_NUMBER_CHECK',
+      '< CDS_CUSTOMER_SAVE',
+      '< CDS_RECEIPT_SUBMIT {"receiptType":"PRINT_RECEIPT"}',
+    ]) {
       expect(output).toContain(reply);
     }
     expect(output).not.toContain('page error');
     const shots = (await readdir(out)).sort();
-    expect(shots).toEqual(['welcome', ...SALE_STEPS.map((s) => s.name)].map((name, i) => `${String(i).padStart(2, '0')}-${name}.png`));
+    expect(shots).toEqual(
+      ['welcome', ...SALE_STEPS.map((s) => s.name)].map((name, i) => `${String(i).padStart(2, '0')}-${name}.png`),
+    );
   } finally {
     await rm(out, { recursive: true, force: true });
   }

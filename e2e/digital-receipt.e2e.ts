@@ -3,7 +3,13 @@ import { alertMessage, dismissAlert, handled, injectedRan, MARKUP, tap, tapDigit
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
 
-const PAYLOAD = { paidAmount: '$ 42.80', customerName: 'Ann', customerNumber: '5550142', countryPhoneCode: '+1', customerMail: 'ann@corner.cafe' };
+const PAYLOAD = {
+  paidAmount: '$ 42.80',
+  customerName: 'Ann',
+  customerNumber: '5550142',
+  countryPhoneCode: '+1',
+  customerMail: 'ann@corner.cafe',
+};
 
 const countryCode = (page: Page) => page.getByRole('textbox', { name: 'Country code' });
 const mail = (page: Page) => page.locator('app-digital-receipt input[type=email]');
@@ -19,7 +25,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
     test.use({ edition });
 
-    test('a text receipt: the POS number, edited on the keypad and the keyboard, sent as code and number', async ({ display }) => {
+    test('a text receipt: the POS number, edited on the keypad and the keyboard, sent as code and number', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
@@ -42,8 +50,13 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(page.getByText('Thank You!')).toBeVisible();
       await expect(page.getByText('Your receipt has been sent via text message.')).toBeVisible();
       await expect(page.getByText('This message will close in 2 seconds...')).toBeVisible();
-      await expect.poll(() => page.locator('app-digital-receipt img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-      expect(await receiptReplies(pos, 2)).toEqual([{ receiptType: 'TEXT_RECEIPT_SELECTED' }, { receiptType: 'SUBMIT_TEXT_RECEIPT', data: '+4491555014' + '9' }]);
+      await expect
+        .poll(() => page.locator('app-digital-receipt img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await receiptReplies(pos, 2)).toEqual([
+        { receiptType: 'TEXT_RECEIPT_SELECTED' },
+        { receiptType: 'SUBMIT_TEXT_RECEIPT', data: '+4491555014' + '9' },
+      ]);
       pos.send('CLOSE_RECEIPT_SCREEN');
       await expect(page.locator('app-digital-receipt')).toHaveCount(0);
     });
@@ -88,7 +101,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect(pos.received.map((m) => m.action).filter((a) => a !== 'CDS_RECEIPT_SUBMIT')).toEqual([]);
     });
 
-    test('"Print Receipt" and "No Receipt" thank the customer; the page stays until the POS closes it', async ({ display }) => {
+    test('"Print Receipt" and "No Receipt" thank the customer; the page stays until the POS closes it', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
@@ -108,7 +123,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect(await receiptReplies(pos, 2)).toEqual([{ receiptType: 'PRINT_RECEIPT' }, { receiptType: 'NO_RECEIPT' }]);
     });
 
-    test('each bad input gives its alert and stays; closing the screen takes the alert with it', async ({ display }) => {
+    test('each bad input gives its alert and stays; closing the screen takes the alert with it', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
@@ -141,14 +158,24 @@ for (const edition of ['tablet', 'desktop'] as const) {
       pos.send('CLOSE_RECEIPT_SCREEN');
       await expect(page.locator('app-digital-receipt')).toHaveCount(0);
       await expect(page.locator('app-alert')).toHaveCount(0);
-      expect(submits(pos).map((d) => (d as { receiptType: string }).receiptType)).toEqual(['TEXT_RECEIPT_SELECTED', 'TEXT_RECEIPT_SELECTED', 'EMAIL_RECEIPT_SELECTED']);
+      expect(submits(pos).map((d) => (d as { receiptType: string }).receiptType)).toEqual([
+        'TEXT_RECEIPT_SELECTED',
+        'TEXT_RECEIPT_SELECTED',
+        'EMAIL_RECEIPT_SELECTED',
+      ]);
     });
 
-    test('a 6-character code from the POS is refused; a longer POS number is shown in full and cannot grow', async ({ display }) => {
+    test('a 6-character code from the POS is refused; a longer POS number is shown in full and cannot grow', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
-      pos.send('OPEN_RECIPET_SCREEN', { ...PAYLOAD, countryPhoneCode: '+12345', customerNumber: '1234567890123456789' });
+      pos.send('OPEN_RECIPET_SCREEN', {
+        ...PAYLOAD,
+        countryPhoneCode: '+12345',
+        customerNumber: '1234567890123456789',
+      });
       await tap(page, 'Text Receipt');
       await expect(countryCode(page)).toHaveValue('+12345');
       await tapDigits(page, '0');
@@ -178,7 +205,13 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await display.open();
       const pos = await display.pos();
       const page = display.page;
-      pos.send('OPEN_RECIPET_SCREEN', { paidAmount: MARKUP, customerName: MARKUP, customerNumber: MARKUP, countryPhoneCode: MARKUP, customerMail: MARKUP });
+      pos.send('OPEN_RECIPET_SCREEN', {
+        paidAmount: MARKUP,
+        customerName: MARKUP,
+        customerNumber: MARKUP,
+        countryPhoneCode: MARKUP,
+        customerMail: MARKUP,
+      });
       await expect(page.locator('.receipt__paid')).toHaveText(`Paid : ${MARKUP}`);
       await expect(page.locator('.receipt__greeting')).toHaveText(`Hello ${MARKUP},`);
       await tap(page, 'Text Receipt');

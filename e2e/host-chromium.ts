@@ -28,25 +28,37 @@ export async function hostBrowserPid(host: HostProcess): Promise<number> {
 /** The display page in the Chromium the host opened, reached over its debugging port. */
 export async function hostDisplayPage(host: HostProcess): Promise<{ browser: Browser; page: Page; pid: number }> {
   const pid = await hostBrowserPid(host);
-  const profile = commandLine(pid).find((a) => a.startsWith('--user-data-dir='))!.slice('--user-data-dir='.length);
+  const profile = commandLine(pid)
+    .find((a) => a.startsWith('--user-data-dir='))!
+    .slice('--user-data-dir='.length);
   const portFile = join(profile, 'DevToolsActivePort');
   let port = '';
   await expect
-    .poll(() => {
-      try {
-        port = readFileSync(portFile, 'utf8').split('\n')[0];
-      } catch {
-        port = '';
-      }
-      return port;
-    }, { timeout: 20_000 })
+    .poll(
+      () => {
+        try {
+          port = readFileSync(portFile, 'utf8').split('\n')[0];
+        } catch {
+          port = '';
+        }
+        return port;
+      },
+      { timeout: 20_000 },
+    )
     .toMatch(/^\d+$/);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   // The profile outlives restarts: a later Chromium writes its own port here.
   rmSync(portFile, { force: true });
   let page: Page | undefined;
   await expect
-    .poll(() => (page = browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(host.pageOrigin))) !== undefined, { timeout: 20_000 })
+    .poll(
+      () =>
+        (page = browser
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => p.url().startsWith(host.pageOrigin))) !== undefined,
+      { timeout: 20_000 },
+    )
     .toBe(true);
   return { browser, page: page!, pid };
 }

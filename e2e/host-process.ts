@@ -34,7 +34,18 @@ export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv
 export async function startHostProcess(flags: string[] = [], options: HostProcessOptions = {}): Promise<HostProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'host/main.ts', ...(options.browser ? [] : ['--no-browser']), '--no-build', '--pos-port', '0', '--http-port', '0', ...flags],
+    [
+      '--import',
+      'tsx',
+      'host/main.ts',
+      ...(options.browser ? [] : ['--no-browser']),
+      '--no-build',
+      '--pos-port',
+      '0',
+      '--http-port',
+      '0',
+      ...flags,
+    ],
     { cwd: root, env: hostEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let out = '';

@@ -16,17 +16,24 @@ const MARKUP = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</sc
 function withMarkup<T>(value: T): T {
   if (typeof value === 'string') return `${MARKUP}${value}` as T;
   if (Array.isArray(value)) return value.map(withMarkup) as T;
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withMarkup(v)])) as T;
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withMarkup(v)])) as T;
   return value;
 }
 
-const hacked = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { hacked?: number }).hacked);
+const hacked = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { hacked?: number }).hacked);
 
-test('markup in every text of the check, its labels and the reader name is shown as text and runs nothing', async ({ display }) => {
+test('markup in every text of the check, its labels and the reader name is shown as text and runs nothing', async ({
+  display,
+}) => {
   await display.open();
   const pos = await display.pos();
   const check = withMarkup(sampleCheck({ ...CASH_AND_CARD, ...FULL_TOTALS }));
-  pos.send('UPDATE_ORDERS', { check, multiLanguageKeys: withMarkup({ subTotal: 'Subtotal', total: 'Total', cash: 'Cash', card: 'Card' }) });
+  pos.send('UPDATE_ORDERS', {
+    check,
+    multiLanguageKeys: withMarkup({ subTotal: 'Subtotal', total: 'Total', cash: 'Cash', card: 'Card' }),
+  });
   await expect(display.page.locator('.order-line__name').first()).toContainText(MARKUP);
   await expect(display.page.getByText(MARKUP).first()).toBeVisible();
   pos.send('SHOW_CREDITCARD_IMAGE', MARKUP);
@@ -35,7 +42,9 @@ test('markup in every text of the check, its labels and the reader name is shown
   expect(await hacked(display.page)).toBeUndefined();
 });
 
-test('the page is served with its security policy, and a frame nested too deep changes nothing', async ({ display }) => {
+test('the page is served with its security policy, and a frame nested too deep changes nothing', async ({
+  display,
+}) => {
   const response = await display.page.goto(display.host.pageUrl);
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
   await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
@@ -52,7 +61,12 @@ test('kill -9 of host and browser one second after a theme and a sync: theme and
   store.pictures.set('/pics/one.png', pngStorePicture({ label: '1', color: [38, 110, 150] }));
   store.listings.set('st-1', { advertisements: [['1', adEntry('/pics/one.png')]] });
   const profile = mkdtempSync(join(tmpdir(), 'cds-kill-'));
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 1280, height: 800 } });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      viewport: { width: 1280, height: 800 },
+    });
   try {
     let host = await startHostProcess(['--edition', 'tablet', '--store-server', store.url]);
     let context = await launch();
@@ -95,7 +109,11 @@ test('what the page swallows is counted in /status under page, and nothing else 
   await display.open();
   const pos = await display.pos();
   pos.send('CDS_SYNC', syncRecord('http://127.0.0.1:1', 'st-1'));
-  await expect.poll(async () => (await display.status() as unknown as { page: Record<string, number> }).page['adListFailed'], { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(async () => ((await display.status()) as unknown as { page: Record<string, number> }).page['adListFailed'], {
+      timeout: 10_000,
+    })
+    .toBe(1);
   const { page } = (await display.status()) as unknown as { page: Record<string, unknown> };
   expect(Object.values(page).every((n) => Number.isSafeInteger(n))).toBe(true);
 });
@@ -105,10 +123,46 @@ test('random envelopes of every action with random data neither stop nor break t
   const fc = (await import('fast-check')).default;
   await display.open();
   const pos = await display.pos();
-  const actions = ['UPDATE_ORDERS', 'CDS_SYNC', 'OPEN_TIP_SCREEN', 'CLOSE_TIP_SCREEN', 'CLOSE_TIP_VALIDATION_LOADER', 'CARD_PAGE_TIP',
-    'OPEN_CUSTOMER', 'CLOSE_CUSTOMER_SCREEN', 'OPEN_RECIPET_SCREEN', 'CLOSE_RECEIPT_SCREEN', 'SHOW_CREDITCARD_IMAGE', 'HIDE_CREDITCARD_IMAGE',
-    'CDS_SHOW_SPINNER', 'CDS_HIDE_SPINNER', 'CDS_SELECTED_CARD_READER', 'CONNECT_CDS', 'LOG_OFF_STORE', 'DISCONNECT', 'update_orders'];
-  const data = fc.oneof(fc.jsonValue({ maxDepth: 4 }), fc.dictionary(fc.constantFrom('check', 'orders', 'paymentDetails', 'tips', 'amountStr', 'cdsTheme', 'posTheme', 'storeId', 'params', 'multiLanguageKeys', 'currencyOptions'), fc.jsonValue({ maxDepth: 3 })));
+  const actions = [
+    'UPDATE_ORDERS',
+    'CDS_SYNC',
+    'OPEN_TIP_SCREEN',
+    'CLOSE_TIP_SCREEN',
+    'CLOSE_TIP_VALIDATION_LOADER',
+    'CARD_PAGE_TIP',
+    'OPEN_CUSTOMER',
+    'CLOSE_CUSTOMER_SCREEN',
+    'OPEN_RECIPET_SCREEN',
+    'CLOSE_RECEIPT_SCREEN',
+    'SHOW_CREDITCARD_IMAGE',
+    'HIDE_CREDITCARD_IMAGE',
+    'CDS_SHOW_SPINNER',
+    'CDS_HIDE_SPINNER',
+    'CDS_SELECTED_CARD_READER',
+    'CONNECT_CDS',
+    'LOG_OFF_STORE',
+    'DISCONNECT',
+    'update_orders',
+  ];
+  const data = fc.oneof(
+    fc.jsonValue({ maxDepth: 4 }),
+    fc.dictionary(
+      fc.constantFrom(
+        'check',
+        'orders',
+        'paymentDetails',
+        'tips',
+        'amountStr',
+        'cdsTheme',
+        'posTheme',
+        'storeId',
+        'params',
+        'multiLanguageKeys',
+        'currencyOptions',
+      ),
+      fc.jsonValue({ maxDepth: 3 }),
+    ),
+  );
   const frames = fc.sample(fc.record({ action: fc.constantFrom(...actions), data }), { numRuns: 400, seed: 7 });
   for (const frame of frames) pos.send(frame.action, frame.data);
   pos.send('DISCONNECT');

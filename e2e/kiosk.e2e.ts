@@ -16,7 +16,9 @@ async function recordWakeLocks(page: Page): Promise<void> {
 }
 
 const heldLocks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.filter((l) => !l.released).length);
+  page.evaluate(
+    () => (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.filter((l) => !l.released).length,
+  );
 
 /** Makes the page hidden or shown, as switching away from it and back does. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -98,7 +100,9 @@ test('the page holds a screen wake lock while shown and takes it again when it c
   await display.open();
   await expect.poll(() => heldLocks(display.page)).toBe(1);
   // Hidden, the browser lets the lock go; shown again, the page asks anew.
-  await display.page.evaluate(() => Promise.all((window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.map((l) => l.release())));
+  await display.page.evaluate(() =>
+    Promise.all((window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.map((l) => l.release())),
+  );
   await setVisibility(display.page, 'hidden');
   expect(await heldLocks(display.page)).toBe(0);
   await setVisibility(display.page, 'visible');
@@ -107,7 +111,9 @@ test('the page holds a screen wake lock while shown and takes it again when it c
 });
 
 test('a browser without wake locks shows the display all the same', async ({ display }) => {
-  await display.page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'wakeLock', { value: undefined, configurable: true }));
+  await display.page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'wakeLock', { value: undefined, configurable: true }),
+  );
   await display.open();
   const pos = await display.pos();
   pos.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name: 'Soup', qty: 1, total: '$ 4.00', modifiers: [] }] } });

@@ -38,14 +38,18 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(status(display.page)).toHaveCount(0);
     });
 
-    test('the card-reader overlay shows the reader in the stored palette, and goes with DISCONNECT', async ({ display }) => {
+    test('the card-reader overlay shows the reader in the stored palette, and goes with DISCONNECT', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const reader = display.page.locator('.order-container__reader');
       pos.send('UPDATE_ORDERS', { cdsTheme: 'LIGHT', posTheme: 'aqua', check: { orders: [] } });
       pos.send('SHOW_CREDITCARD_IMAGE', 'Clover');
       await expect(reader).toHaveAttribute('src', 'assets/imgs/pax_LIGHT.png');
-      await expect.poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
       pos.send('UPDATE_ORDERS', { cdsTheme: 'DARK', posTheme: 'aqua', check: { orders: [] } });
       await expect(reader).toHaveCount(0);
       pos.send('SHOW_CREDITCARD_IMAGE', 'eDynamo');
@@ -63,7 +67,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
 }
 
 test.describe('tablet edition', () => {
-  test('the welcome screen shows, legibly, the port on which the host listens for the POS, as text and as a QR code, until the first message', async ({ display }) => {
+  test('the welcome screen shows, legibly, the port on which the host listens for the POS, as text and as a QR code, until the first message', async ({
+    display,
+  }) => {
     await display.open();
     const port = new URL(display.host.posUrl).port;
     expect(port).not.toBe('9002');
@@ -100,7 +106,9 @@ test.describe('tablet edition', () => {
       pos.send('SHOW_CREDITCARD_IMAGE', 'Lane/3000');
       await expect(reader).toHaveAttribute('src', src);
       await expect(reader).toHaveAttribute('alt', 'Card reader');
-      await expect.poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
       await display.page.screenshot({ path: `docs/screenshots/card-reader-generic-${theme.toLowerCase()}.png` });
     }
     pos.send('SHOW_CREDITCARD_IMAGE', 'Clover');
@@ -118,7 +126,9 @@ test.describe('tablet edition', () => {
     pos.send('CDS_HIDE_SPINNER');
     pos.send('SHOW_CREDITCARD_IMAGE', 'SPPax');
     const reader = display.page.locator('.order-container__reader');
-    await expect.poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await display.page.screenshot({ path: 'docs/screenshots/card-reader-overlay-dark.png' });
   });
 });

@@ -2,16 +2,22 @@ import type { HostStatus } from '../host/cds-host';
 import { expect, test } from './display-fixture';
 import { sample, scrape } from './prometheus-metrics';
 
-test('/metrics has every counter of /status, the link figures and the process metrics, and no customer data', async ({ display }) => {
+test('/metrics has every counter of /status, the link figures and the process metrics, and no customer data', async ({
+  display,
+}) => {
   await display.open();
   const pos = await display.pos();
-  pos.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name: 'Oyster platter', qty: 2, total: '$ 18.00', modifiers: [] }] } });
+  pos.send('UPDATE_ORDERS', {
+    check: { orders: [{ id: 1, name: 'Oyster platter', qty: 2, total: '$ 18.00', modifiers: [] }] },
+  });
   pos.sendRaw('not json');
   await expect(display.page.getByText('Oyster platter')).toBeVisible();
   const status = (await (await fetch(display.host.statusUrl)).json()) as HostStatus;
   const families = await scrape(`${display.host.pageOrigin}/metrics`);
-  for (const [counter, n] of Object.entries(status.counters)) expect(sample(families, 'cds_host_events_total', { counter }), counter).toBe(n);
-  for (const [counter, n] of Object.entries(status.page)) expect(sample(families, 'cds_page_events_total', { counter }), counter).toBe(n);
+  for (const [counter, n] of Object.entries(status.counters))
+    expect(sample(families, 'cds_host_events_total', { counter }), counter).toBe(n);
+  for (const [counter, n] of Object.entries(status.page))
+    expect(sample(families, 'cds_page_events_total', { counter }), counter).toBe(n);
   expect(sample(families, 'cds_host_events_total', { counter: 'framesIn' })).toBe(2);
   expect(sample(families, 'cds_host_events_total', { counter: 'dropped' })).toBe(1);
   expect({
@@ -23,14 +29,21 @@ test('/metrics has every counter of /status, the link figures and the process me
     restarts: sample(families, 'cds_chromium_restarts_total'),
     edition: sample(families, 'cds_host_info', { edition: 'tablet' }),
   }).toEqual({ posConnections: 1, listening: 1, attached: 1, held: 0, heldBytes: 0, restarts: 0, edition: 1 });
-  for (const name of ['process_cpu_user_seconds_total', 'process_resident_memory_bytes', 'nodejs_heap_size_used_bytes', 'nodejs_eventloop_lag_seconds']) {
+  for (const name of [
+    'process_cpu_user_seconds_total',
+    'process_resident_memory_bytes',
+    'nodejs_heap_size_used_bytes',
+    'nodejs_eventloop_lag_seconds',
+  ]) {
     expect(families.map((f) => f.name)).toContain(name);
   }
   const text = await (await fetch(`${display.host.pageOrigin}/metrics`)).text();
   expect(text).not.toContain('Oyster');
 });
 
-test('/healthz is 200 while the page is attached and 503 once it has gone, and while the page is away POS messages show as held', async ({ display }) => {
+test('/healthz is 200 while the page is attached and 503 once it has gone, and while the page is away POS messages show as held', async ({
+  display,
+}) => {
   const health = async () => {
     const response = await fetch(`${display.host.pageOrigin}/healthz`);
     return { status: response.status, text: (await response.text()).trim() };
@@ -42,7 +55,9 @@ test('/healthz is 200 while the page is attached and 503 once it has gone, and w
   await expect.poll(health).toEqual({ status: 503, text: 'no page is attached' });
   const pos = await display.pos();
   pos.send('UPDATE_ORDERS', { check: { orders: [] } });
-  await expect.poll(async () => sample(await scrape(`${display.host.pageOrigin}/metrics`), 'cds_held_messages')).toBe(1);
+  await expect
+    .poll(async () => sample(await scrape(`${display.host.pageOrigin}/metrics`), 'cds_held_messages'))
+    .toBe(1);
   const families = await scrape(`${display.host.pageOrigin}/metrics`);
   expect(sample(families, 'cds_page_attached')).toBe(0);
   expect(sample(families, 'cds_held_bytes')).toBeGreaterThan(0);

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { PaymentDetails } from '../src/app/dashboard/order-list';
-import { CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, hugeAmountsCheck, longCheck } from '../src/app/dashboard/order-list/testing/check-fixtures';
+import {
+  CARD_ONLY,
+  CASH_AND_CARD,
+  SINGLE_PRICE,
+  hugeAmountsCheck,
+  longCheck,
+} from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
 
 const SIZES = [
@@ -52,7 +58,8 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
         const index = underCash ? i : columns.length - cells.length + i;
         found.push(edges(cell, columns[index], what));
       });
-    for (const heading of document.querySelectorAll('.display-orders__heading')) found.push(edges(heading, heading.textContent!.trim(), 'heading'));
+    for (const heading of document.querySelectorAll('.display-orders__heading'))
+      found.push(edges(heading, heading.textContent!.trim(), 'heading'));
     for (const line of document.querySelectorAll('.order-line:not(.order-line--slice)')) {
       place([...line.querySelectorAll('.order-line__amount')], 'line', false);
       const qty = line.querySelector('.order-line__qty');
@@ -60,7 +67,11 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
     }
     for (const row of document.querySelectorAll('.total-row')) {
       const label = row.querySelector('.total-row__label')!.textContent!.trim();
-      place([...row.querySelectorAll('.total-row__amount')], label, label === 'Cash Subtotal' && columns.includes('Cash'));
+      place(
+        [...row.querySelectorAll('.total-row__amount')],
+        label,
+        label === 'Cash Subtotal' && columns.includes('Cash'),
+      );
     }
     return found;
   }, columns);
@@ -68,7 +79,9 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
 
 for (const [width, height] of SIZES) {
   for (const [name, mode, columns] of MODES) {
-    test(`${width}×${height}, ${name}: every cell of a column has the same edges, and huge amounts fit in them`, async ({ display }) => {
+    test(`${width}×${height}, ${name}: every cell of a column has the same edges, and huge amounts fit in them`, async ({
+      display,
+    }) => {
       await display.page.setViewportSize({ width, height });
       await display.open();
       const pos = await display.pos();
@@ -81,18 +94,24 @@ for (const [width, height] of SIZES) {
       for (const [column, group] of byColumn) {
         const [first] = group;
         for (const cell of group) {
-          expect.soft(Math.abs(cell.left - first.left), `${column}: left edge of ${cell.what} against ${first.what}`).toBeLessThanOrEqual(1);
-          expect.soft(Math.abs(cell.right - first.right), `${column}: right edge of ${cell.what} against ${first.what}`).toBeLessThanOrEqual(1);
+          expect
+            .soft(Math.abs(cell.left - first.left), `${column}: left edge of ${cell.what} against ${first.what}`)
+            .toBeLessThanOrEqual(1);
+          expect
+            .soft(Math.abs(cell.right - first.right), `${column}: right edge of ${cell.what} against ${first.what}`)
+            .toBeLessThanOrEqual(1);
           // The text stays inside its cell, and amounts stand flush right in it.
           expect.soft(cell.textLeft, `${cell.what} starts inside its cell`).toBeGreaterThanOrEqual(cell.left - 1);
           expect.soft(cell.textRight, `${cell.what} ends inside its cell`).toBeLessThanOrEqual(cell.right + 1);
-          if (column !== 'qty') expect.soft(cell.right - cell.textRight, `${cell.what} is flush right`).toBeLessThanOrEqual(1);
+          if (column !== 'qty')
+            expect.soft(cell.right - cell.textRight, `${cell.what} is flush right`).toBeLessThanOrEqual(1);
         }
       }
       // Columns do not overlap: each starts right of the one before.
       const order = ['qty', ...columns].map((column) => byColumn.get(column)![0]);
       for (let i = 1; i < order.length; i++) expect(order[i].left).toBeGreaterThan(order[i - 1].right);
-      if (width === 1024 && name === 'cash-and-card') await display.page.screenshot({ path: 'docs/screenshots/orders-huge-amounts-1024x600.png' });
+      if (width === 1024 && name === 'cash-and-card')
+        await display.page.screenshot({ path: 'docs/screenshots/orders-huge-amounts-1024x600.png' });
     });
   }
 }

@@ -1,5 +1,12 @@
 import type { PaymentDetails } from '../src/app/dashboard/order-list';
-import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SINGLE_PRICE, longCheck, sampleCheck } from '../src/app/dashboard/order-list/testing/check-fixtures';
+import {
+  BOTH_MODES,
+  CARD_ONLY,
+  CASH_AND_CARD,
+  SINGLE_PRICE,
+  longCheck,
+  sampleCheck,
+} from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
 
 const MODES: [string, PaymentDetails, string[]][] = [
@@ -17,25 +24,39 @@ for (const edition of ['tablet', 'desktop'] as const) {
       test(`shows a ${name} check with its headings, slices and void line`, async ({ display }) => {
         await display.open();
         const pos = await display.pos();
-        pos.send('UPDATE_ORDERS', { check: sampleCheck(mode), bussinessDate: '05/14/2025', cdsTheme: 'LIGHT', posTheme: 'emerald' });
+        pos.send('UPDATE_ORDERS', {
+          check: sampleCheck(mode),
+          bussinessDate: '05/14/2025',
+          cdsTheme: 'LIGHT',
+          posTheme: 'emerald',
+        });
         const page = display.page;
         await expect(page.locator('.order-line__name', { hasText: 'Classic Burger' })).toBeVisible();
         await expect(page.locator('.display-orders__heading')).toHaveText(headings);
         await expect(page.locator('.order-line--slice')).toHaveText(['Left half', 'Right half']);
-        await expect(page.locator('.order-line--void .order-line__name')).toHaveCSS('text-decoration-line', 'line-through');
+        await expect(page.locator('.order-line--void .order-line__name')).toHaveCSS(
+          'text-decoration-line',
+          'line-through',
+        );
         await expect(page.locator('.total-row__label').first()).toBeVisible();
         await expect(page.locator('app-cds-catalog')).toHaveCount(0);
       });
     }
 
-    test('markup from the POS is shown as text, and DISCONNECT goes back to the welcome screen', async ({ display }) => {
+    test('markup from the POS is shown as text, and DISCONNECT goes back to the welcome screen', async ({
+      display,
+    }) => {
       await display.open();
       const pos = await display.pos();
       const name = '<img src=x onerror="window.hacked=1"><b>Soup</b>';
-      pos.send('UPDATE_ORDERS', { check: { orders: [{ id: 1, name, qty: 1, total: '$ 3.00' }], paymentDetails: { customerName: '<i>Ann</i>' } } });
+      pos.send('UPDATE_ORDERS', {
+        check: { orders: [{ id: 1, name, qty: 1, total: '$ 3.00' }], paymentDetails: { customerName: '<i>Ann</i>' } },
+      });
       await expect(display.page.locator('.order-line__name')).toHaveText(name);
       await expect(display.page.locator('.display-orders__customer')).toHaveText('<i>Ann</i>');
-      expect(await display.page.locator('app-display-orders img, app-display-orders b, app-display-orders i').count()).toBe(0);
+      expect(
+        await display.page.locator('app-display-orders img, app-display-orders b, app-display-orders i').count(),
+      ).toBe(0);
       expect(await display.page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
       pos.send('DISCONNECT');
       await expect(display.page.locator('app-cds-catalog')).toBeVisible();
@@ -53,7 +74,13 @@ test.describe('right-to-left texts', () => {
     pos.send('UPDATE_ORDERS', {
       check: {
         orders: [
-          { id: 1, name: rtlFirst, qty: 1, total: '$ 2.00', modifiers: [{ id: 11, name: 'ثلج', qty: 1, total: '$ 0.00' }] },
+          {
+            id: 1,
+            name: rtlFirst,
+            qty: 1,
+            total: '$ 2.00',
+            modifiers: [{ id: 11, name: 'ثلج', qty: 1, total: '$ 0.00' }],
+          },
           { id: 2, name: ltrFirst, qty: 1, total: '$ 2.00' },
         ],
         paymentDetails: { customerName: 'שרה כהן' },
@@ -77,7 +104,12 @@ test.describe('right-to-left texts', () => {
         };
         range.selectNodeContents(el);
         const all = range.getBoundingClientRect();
-        return { direction: getComputedStyle(el).direction, box: { left: box.left, right: box.right }, text: { left: all.left, right: all.right }, words: words.map(at) };
+        return {
+          direction: getComputedStyle(el).direction,
+          box: { left: box.left, right: box.right },
+          text: { left: all.left, right: all.right },
+          words: words.map(at),
+        };
       }, words);
 
     const rtl = await layout(page.locator('.order-line__name', { hasText: rtlFirst }), ['بيبسي', 'Pepsi', '330ml']);
@@ -108,11 +140,15 @@ test.describe('a long check', () => {
   const scrollTop = (display: { page: import('@playwright/test').Page }) =>
     display.page.locator('.display-orders__scroller').evaluate((el) => Math.round(el.scrollTop));
   const atEnd = (display: { page: import('@playwright/test').Page }) =>
-    display.page.locator('.display-orders__scroller').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    display.page
+      .locator('.display-orders__scroller')
+      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
   const frames = (display: { page: import('@playwright/test').Page }) =>
     display.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
 
-  test('opens at its newest line, stays where the customer scrolls, and a grown check brings the end back', async ({ display }) => {
+  test('opens at its newest line, stays where the customer scrolls, and a grown check brings the end back', async ({
+    display,
+  }) => {
     await display.open();
     const pos = await display.pos();
     pos.send('UPDATE_ORDERS', { check: longCheck(300) });
@@ -148,7 +184,12 @@ test.describe('screenshots', () => {
       test(`${name}, ${palette.toLowerCase()}`, async ({ display }) => {
         await display.open();
         const pos = await display.pos();
-        pos.send('UPDATE_ORDERS', { check: sampleCheck(mode), bussinessDate: '05/14/2025', cdsTheme: palette, posTheme: 'aqua' });
+        pos.send('UPDATE_ORDERS', {
+          check: sampleCheck(mode),
+          bussinessDate: '05/14/2025',
+          cdsTheme: palette,
+          posTheme: 'aqua',
+        });
         await expect(display.page.locator('.order-line__name', { hasText: 'Flat White' })).toBeVisible();
         await display.page.screenshot({ path: `docs/screenshots/orders-${name}-${palette.toLowerCase()}.png` });
       });

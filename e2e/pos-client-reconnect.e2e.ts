@@ -6,14 +6,19 @@ import { startHostProcess } from './host-process';
 
 const line = (id: number, name: string) => ({ id, name, qty: 1, total: '1.00' });
 
-test('the host restarts mid-sale: the client reconnects, the check shows again, and the next message is shown', async ({ display }) => {
+test('the host restarts mid-sale: the client reconnects, the check shows again, and the next message is shown', async ({
+  display,
+}) => {
   test.setTimeout(60_000);
   // The page's bridge retries against the stopped host until it is opened on the new address.
   display.allowProblems('/bridge?key=');
   await display.open();
   const page = display.page;
   const port = new URL(display.host.posUrl).port;
-  const client = await CdsPosClient.connect(`ws://127.0.0.1:${port}`, { WebSocket, reconnect: { initialMs: 50, maxMs: 500 } });
+  const client = await CdsPosClient.connect(`ws://127.0.0.1:${port}`, {
+    WebSocket,
+    reconnect: { initialMs: 50, maxMs: 500 },
+  });
   const reconnected = new Promise<void>((resolve) => client.onLink((e) => e.type === 'open' && resolve()));
   client.updateOrders({ check: { orders: [line(1, 'Coffee')] } });
   await expect(page.locator('.order-line__name')).toHaveText(['Coffee']);

@@ -71,7 +71,10 @@ export class PosClient {
     this.taken.set(action, taken + 1);
     if (matching.length > taken) return Promise.resolve(matching[taken]);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ${action} from the display within ${timeoutMs} ms`)), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error(`no ${action} from the display within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
       let skip = taken - matching.length;
       this.waiters.push({
         test: (m) => m.action === action && skip-- === 0,

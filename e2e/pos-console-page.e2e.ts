@@ -2,7 +2,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './display-fixture';
 
-async function openConsole(display: { page: Page; host: { pageOrigin: string } }): Promise<{ console: Page; problems: string[] }> {
+async function openConsole(display: {
+  page: Page;
+  host: { pageOrigin: string };
+}): Promise<{ console: Page; problems: string[] }> {
   const console = await display.page.context().newPage();
   const problems: string[] = [];
   console.on('pageerror', (error) => problems.push(error.message));
@@ -11,12 +14,16 @@ async function openConsole(display: { page: Page; host: { pageOrigin: string } }
   return { console, problems };
 }
 
-test('sends a template and an edited frame to the display, shows the replies live and what was not acted on', async ({ display }) => {
+test('sends a template and an edited frame to the display, shows the replies live and what was not acted on', async ({
+  display,
+}) => {
   await display.open();
   const { console, problems } = await openConsole(display);
   await console.getByRole('button', { name: 'Connect' }).click();
   await expect(console.locator('#link')).toHaveText('connected');
-  await expect(console.locator('.log--in')).toContainText([/^\d\d:\d\d:\d\d\.\d{3}< \{"action":"CDS_CONNECTED","data":null\}$/]);
+  await expect(console.locator('.log--in')).toContainText([
+    /^\d\d:\d\d:\d\d\.\d{3}< \{"action":"CDS_CONNECTED","data":null\}$/,
+  ]);
 
   await console.getByLabel('Template').selectOption('check-smallest');
   await console.getByRole('button', { name: 'Send' }).click();
@@ -46,7 +53,9 @@ test('plays a sale from the page: the check grows, then the tip screen waits for
   expect(problems).toEqual([]);
 });
 
-test('is served under the page port, its script as a file with the page policy, an unknown file as 404', async ({ display }) => {
+test('is served under the page port, its script as a file with the page policy, an unknown file as 404', async ({
+  display,
+}) => {
   const response = await fetch(`${display.host.pageOrigin}/pos/pos-console.js`);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");

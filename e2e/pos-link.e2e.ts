@@ -82,7 +82,10 @@ test.describe('tablet edition', () => {
     expect(pos.received).toEqual([CONNECTED, CONNECTED]);
   });
 
-  test('a page opened on purpose takes over, the older one says so, and it comes back when the newer goes', async ({ display, context }) => {
+  test('a page opened on purpose takes over, the older one says so, and it comes back when the newer goes', async ({
+    display,
+    context,
+  }) => {
     await display.open();
     const hellos = (await display.status()).counters['pageHellos'];
     const second = await context.newPage();
@@ -122,11 +125,18 @@ test.describe('tablet edition', () => {
     await expect(display.page.getByText('This display is open in another window')).toHaveCount(0);
   });
 
-  test('after a host restart the old tab cannot attach; the newly printed address can', async ({ display, context }) => {
+  test('after a host restart the old tab cannot attach; the newly printed address can', async ({
+    display,
+    context,
+  }) => {
     await display.open();
     const port = new URL(display.host.pageUrl).port;
     // While no host listens, and once its key has died with it, the old page's bridge is refused.
-    display.allowProblems(`WebSocket connection to 'ws://127.0.0.1:${port}/bridge`, `request failed: http://127.0.0.1:${port}/`, 'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED');
+    display.allowProblems(
+      `WebSocket connection to 'ws://127.0.0.1:${port}/bridge`,
+      `request failed: http://127.0.0.1:${port}/`,
+      'console error: Failed to load resource: net::ERR_CONNECTION_REFUSED',
+    );
     expect(await display.host.stop()).toBe(0);
     const again = await startHostProcess(['--edition', 'tablet', '--http-port', port]);
     try {

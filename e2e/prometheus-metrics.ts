@@ -8,7 +8,11 @@ export async function scrape(url: string): Promise<PrometheusFamily[]> {
 }
 
 /** The value of one sample: a family by name, a sample by its labels. */
-export function sample(families: PrometheusFamily[], name: string, labels: Record<string, string> = {}): number | undefined {
+export function sample(
+  families: PrometheusFamily[],
+  name: string,
+  labels: Record<string, string> = {},
+): number | undefined {
   const family = families.find((f) => f.name === name);
   const found = family?.metrics.find((m) => Object.entries(labels).every(([k, v]) => m.labels?.[k] === v));
   return found === undefined ? undefined : Number(found.value);

@@ -10,7 +10,11 @@ import { adEntry, pngStorePicture, startStoreServer, type StoreServer } from './
 const EXAMPLES = join(import.meta.dirname, '..', 'docs', 'examples');
 const REPLIES = join(EXAMPLES, 'replies');
 
-const files = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -'.json'.length)).sort();
+const files = (dir: string) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -'.json'.length))
+    .sort();
 const example = (name: string): PosFrame => JSON.parse(readFileSync(join(EXAMPLES, `${name}.json`), 'utf8'));
 const reply = (name: string): PosFrame => JSON.parse(readFileSync(join(REPLIES, `${name}.json`), 'utf8'));
 
@@ -75,7 +79,11 @@ const CHECKS: Array<[name: string, check: (step: Step) => Promise<void>]> = [
       await expect(page.locator('.order-line--modifier .order-line__amount')).toHaveText(['$ 1.00', '$ 1.03']);
     },
   ],
-  ['card-reader', async ({ page }) => expect(page.locator('.order-container__reader')).toHaveAttribute('src', /pax_(LIGHT|DARK)\.png$/)],
+  [
+    'card-reader',
+    async ({ page }) =>
+      expect(page.locator('.order-container__reader')).toHaveAttribute('src', /pax_(LIGHT|DARK)\.png$/),
+  ],
   [
     'spinner-show',
     async ({ page }) => {
@@ -179,7 +187,9 @@ test.describe('the mistakes integrators make', () => {
     pos.send('update_orders', { check: { orders: [{ id: 1, name: 'Tea', qty: 1 }] } });
     // Two envelopes in one frame are not JSON: dropped.
     pos.sendRaw(`${JSON.stringify(small)}\n${JSON.stringify(small)}`);
-    await expect.poll(async () => ((await display.status()) as unknown as { ignored: object }).ignored).toEqual({ UPDATE_ORDERS: 1, update_orders: 1 });
+    await expect
+      .poll(async () => ((await display.status()) as unknown as { ignored: object }).ignored)
+      .toEqual({ UPDATE_ORDERS: 1, update_orders: 1 });
     expect((await display.status()).counters['dropped']).toBe(1);
     await expect(lines(page)).toHaveText(['Coffee']);
 
@@ -196,7 +206,12 @@ test.describe('the mistakes integrators make', () => {
     await expect(page.locator('.display-orders__box')).toHaveText(['Cash: 12.5', 'Card: 0.00']);
 
     // A very large check is shown whole, newest line in view.
-    const orders = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: `Item ${i + 1}`, qty: 1, total: '1.00' }));
+    const orders = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      name: `Item ${i + 1}`,
+      qty: 1,
+      total: '1.00',
+    }));
     pos.send('UPDATE_ORDERS', { check: { orders } });
     await expect(page.locator('.order-line__name', { hasText: 'Item 3000' })).toBeInViewport();
   });

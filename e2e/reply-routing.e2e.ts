@@ -13,7 +13,10 @@ for (const edition of ['tablet', 'desktop'] as const) {
       const page = display.page;
       till.send('OPEN_RECIPET_SCREEN', { paidAmount: '$ 9.00', customerName: 'Ann' });
       await expect(page.getByText('How would you like your receipt ?')).toBeVisible();
-      for (let i = 0; i < 5; i++) chatty.send('UPDATE_ORDERS', { check: { orders: [{ id: i + 1, name: `Line ${i}`, qty: 1, total: '$ 1.00' }] } });
+      for (let i = 0; i < 5; i++)
+        chatty.send('UPDATE_ORDERS', {
+          check: { orders: [{ id: i + 1, name: `Line ${i}`, qty: 1, total: '$ 1.00' }] },
+        });
       await handled(page, chatty);
       await tap(page, 'Print Receipt');
       await till.next('CDS_RECEIPT_SUBMIT');
@@ -41,7 +44,10 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await tipScreen(page).getByRole('button', { name: '15% $ 1.88' }).click();
       await sign(page, [[0.1, 0.3, 0.7, 0.4]]);
       await tipScreen(page).getByRole('button', { name: 'Process Payment' }).click();
-      expect((await till.next('CDS_PROCESS_TIP')).data).toMatchObject({ tipValue: '$ 1.88', signature: expect.stringMatching(/^data:image\/jpeg;base64,/) });
+      expect((await till.next('CDS_PROCESS_TIP')).data).toMatchObject({
+        tipValue: '$ 1.88',
+        signature: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      });
       await handled(page, chatty);
       expect(chatty.received).toEqual([]);
     });

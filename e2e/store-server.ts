@@ -61,7 +61,10 @@ export interface StoreServer {
 const LIST_PATH = /\/store\/([^/]*)\/orvixADs$/;
 
 /** An `Advertisements` entry pointing at a picture path. */
-export function adEntry(imageUrl: string, imageAvailable: unknown = true): { imageData: { imageAvailable: unknown; imageUrl: string } } {
+export function adEntry(
+  imageUrl: string,
+  imageAvailable: unknown = true,
+): { imageData: { imageAvailable: unknown; imageUrl: string } } {
   return { imageData: { imageAvailable, imageUrl } };
 }
 
@@ -146,7 +149,18 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 // Digits as 3 x 5 cells, row by row.
-const DIGITS = ['111101101101111', '010110010010111', '111001111100111', '111001111001111', '101101111001001', '111100111001111', '111100111101111', '111001001001001', '111101111101111', '111101111001111'];
+const DIGITS = [
+  '111101101101111',
+  '010110010010111',
+  '111001111100111',
+  '111001111001111',
+  '101101111001001',
+  '111100111001111',
+  '111100111101111',
+  '111001001001001',
+  '111101111101111',
+  '111101111001111',
+];
 
 /** Whether a pixel lies on the label's digits, drawn half the picture's height tall and centred. */
 function labelInk(label: string, width: number, height: number): (x: number, y: number) => boolean {

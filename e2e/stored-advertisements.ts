@@ -17,7 +17,8 @@ function readStored(page: Page, lengthOnly: boolean): Promise<unknown> {
         const open = indexedDB.open('keyval-store');
         // Opening a database that does not exist yet would create it empty, under the display's own name.
         open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => (open.error?.name === 'AbortError' ? resolve(lengthOnly ? 0 : undefined) : reject(open.error));
+        open.onerror = () =>
+          open.error?.name === 'AbortError' ? resolve(lengthOnly ? 0 : undefined) : reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           const done = (value: unknown) => {

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './display-fixture';
-import { canvas, canvasSized, keypad, openTipScreen, pixelCounts, sign, tipScreen, tipScreenPayload } from './tip-screen';
+import {
+  canvas,
+  canvasSized,
+  keypad,
+  openTipScreen,
+  pixelCounts,
+  sign,
+  tipScreen,
+  tipScreenPayload,
+} from './tip-screen';
 
 const VIEWPORTS = [
   { width: 1280, height: 800 },
@@ -30,13 +39,23 @@ async function controls(scope: Locator): Promise<Box[]> {
   return scope.locator('button').evaluateAll((buttons) =>
     buttons.map((b) => {
       const r = b.getBoundingClientRect();
-      return { name: b.getAttribute('aria-label') ?? b.textContent!.trim(), x: r.x, y: r.y, width: r.width, height: r.height };
+      return {
+        name: b.getAttribute('aria-label') ?? b.textContent!.trim(),
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+      };
     }),
   );
 }
 
 /** Every control on screen, at least 48 by 48, none over another, and the dialog does not scroll. */
-async function expectTouchLayout(page: Page, scope: Locator, viewport: { width: number; height: number }): Promise<void> {
+async function expectTouchLayout(
+  page: Page,
+  scope: Locator,
+  viewport: { width: number; height: number },
+): Promise<void> {
   const boxes = await controls(scope);
   for (const box of boxes) {
     expect.soft(box.width, `${box.name} width`).toBeGreaterThanOrEqual(48);
@@ -53,12 +72,16 @@ async function expectTouchLayout(page: Page, scope: Locator, viewport: { width: 
       .map((b) => `${a.name} / ${b.name}`),
   );
   expect.soft(overlaps, 'controls over one another').toEqual([]);
-  const scrolls = await scope.evaluate((el) => el.scrollHeight > el.clientHeight || document.documentElement.scrollHeight > innerHeight);
+  const scrolls = await scope.evaluate(
+    (el) => el.scrollHeight > el.clientHeight || document.documentElement.scrollHeight > innerHeight,
+  );
   expect.soft(scrolls, 'the dialog scrolls').toBe(false);
 }
 
 for (const viewport of VIEWPORTS) {
-  test(`at ${viewport.width}×${viewport.height} every control of the tip screen and keypad is on screen, touch-sized and apart`, async ({ display }) => {
+  test(`at ${viewport.width}×${viewport.height} every control of the tip screen and keypad is on screen, touch-sized and apart`, async ({
+    display,
+  }) => {
     const { page } = display;
     await page.setViewportSize(viewport);
     await display.open();
@@ -80,7 +103,9 @@ for (const viewport of VIEWPORTS) {
 
 test.describe('screenshots', () => {
   for (const palette of ['LIGHT', 'DARK'] as const) {
-    test(`the tip screen with a tile chosen and a signature, and the keypad with an amount, ${palette.toLowerCase()}`, async ({ display }) => {
+    test(`the tip screen with a tile chosen and a signature, and the keypad with an amount, ${palette.toLowerCase()}`, async ({
+      display,
+    }) => {
       const { page } = display;
       await display.open();
       const pos = await display.pos();

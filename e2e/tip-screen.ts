@@ -64,7 +64,10 @@ export async function sign(page: Page, strokes: [number, number, number, number]
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
       const wobble = (i % 2 ? -1 : 1) * box.height * 0.05;
-      await page.mouse.move(box.x + box.width * (x0 + (x1 - x0) * t), box.y + box.height * (y0 + (y1 - y0) * t) + wobble);
+      await page.mouse.move(
+        box.x + box.width * (x0 + (x1 - x0) * t),
+        box.y + box.height * (y0 + (y1 - y0) * t) + wobble,
+      );
     }
     await page.mouse.up();
   }
@@ -109,7 +112,8 @@ export function pixelCounts(page: Page, source: Locator | string): Promise<Pixel
     let minX = width;
     let maxX = -1;
     for (let i = 0; i < pixels.length; i += 4) {
-      const spread = Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) - Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
+      const spread =
+        Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) - Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
       if (spread > 60) coloured++;
       else if (luma(i) < background - 40) {
         dark++;

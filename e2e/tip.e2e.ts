@@ -1,5 +1,16 @@
 import { expect, test } from './display-fixture';
-import { canvas, canvasSized, keypad, openTipScreen, pixelCounts, pressNumpadDigit, sign, spinnerOnTop, tipScreen, tipScreenPayload } from './tip-screen';
+import {
+  canvas,
+  canvasSized,
+  keypad,
+  openTipScreen,
+  pixelCounts,
+  pressNumpadDigit,
+  sign,
+  spinnerOnTop,
+  tipScreen,
+  tipScreenPayload,
+} from './tip-screen';
 
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/;
 
@@ -7,7 +18,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
     test.use({ edition });
 
-    test('a chosen tip and a signature reach the POS as the tip text and a light JPEG with dark strokes and no prompt', async ({ display }) => {
+    test('a chosen tip and a signature reach the POS as the tip text and a light JPEG with dark strokes and no prompt', async ({
+      display,
+    }) => {
       const { page } = display;
       await display.open();
       const pos = await display.pos();
@@ -52,10 +65,14 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect(picture.darkSpan).toBeGreaterThan(0.6);
       expect(picture.coloured).toBe(0);
       await expect(screen).toHaveCount(0);
-      expect(pos.received.filter((m) => m.action !== 'CDS_CONNECTED').map((m) => m.action)).toEqual(['CDS_PROCESS_TIP']);
+      expect(pos.received.filter((m) => m.action !== 'CDS_CONNECTED').map((m) => m.action)).toEqual([
+        'CDS_PROCESS_TIP',
+      ]);
     });
 
-    test('"Process Payment" at once returns the zero tip without a signature; the close button replies CLOSE_TIP_SCREEN', async ({ display }) => {
+    test('"Process Payment" at once returns the zero tip without a signature; the close button replies CLOSE_TIP_SCREEN', async ({
+      display,
+    }) => {
       const { page } = display;
       await display.open();
       const pos = await display.pos();
@@ -121,7 +138,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 10.00', signature: null });
     });
 
-    test('a tip above the threshold asks for approval, stays open and sends again until the POS closes it', async ({ display }) => {
+    test('a tip above the threshold asks for approval, stays open and sends again until the POS closes it', async ({
+      display,
+    }) => {
       const { page } = display;
       await display.open();
       const pos = await display.pos();
@@ -153,11 +172,17 @@ for (const edition of ['tablet', 'desktop'] as const) {
       pos.send('CLOSE_TIP_SCREEN');
       expect((await pos.next('CLOSE_TIP_SCREEN')).data).toBeNull();
       await expect(screen).toHaveCount(0);
-      expect(pos.received.map((m) => m.action).filter((a) => a !== 'CDS_CONNECTED')).toEqual(['CDS_PROCESS_TIP', 'CDS_PROCESS_TIP', 'CLOSE_TIP_SCREEN']);
+      expect(pos.received.map((m) => m.action).filter((a) => a !== 'CDS_CONNECTED')).toEqual([
+        'CDS_PROCESS_TIP',
+        'CDS_PROCESS_TIP',
+        'CLOSE_TIP_SCREEN',
+      ]);
     });
 
     for (const action of ['CLOSE_TIP_SCREEN', 'DISCONNECT']) {
-      test(`${action} while the keypad and its alert are open closes them all and replies CLOSE_TIP_SCREEN`, async ({ display }) => {
+      test(`${action} while the keypad and its alert are open closes them all and replies CLOSE_TIP_SCREEN`, async ({
+        display,
+      }) => {
         const { page } = display;
         await display.open();
         const pos = await display.pos();
@@ -174,7 +199,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
 }
 
 test.describe('tablet edition', () => {
-  test('a resize keeps the signature, stretched to the new size, and an empty canvas gets its prompt back', async ({ display }) => {
+  test('a resize keeps the signature, stretched to the new size, and an empty canvas gets its prompt back', async ({
+    display,
+  }) => {
     const { page } = display;
     await display.open();
     const pos = await display.pos();
@@ -207,7 +234,9 @@ test.describe('tablet edition', () => {
     expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 0.00', signature: null });
   });
 
-  test('a gift card shows no signature area and returns no signature; a second OPEN_TIP_SCREEN is ignored', async ({ display }) => {
+  test('a gift card shows no signature area and returns no signature; a second OPEN_TIP_SCREEN is ignored', async ({
+    display,
+  }) => {
     const { page } = display;
     await display.open();
     const pos = await display.pos();
@@ -242,18 +271,30 @@ test.describe('tablet edition', () => {
       tipScreenPayload({
         payAmount: markup('payAmount'),
         tipZeroValue: markup('tipZeroValue'),
-        tips: [{ id: 1, tipPercentage: markup('tipPercentage'), displayTip: markup('displayTip'), totalWithTip: markup('totalWithTip'), tipValue: 1 }],
+        tips: [
+          {
+            id: 1,
+            tipPercentage: markup('tipPercentage'),
+            displayTip: markup('displayTip'),
+            totalWithTip: markup('totalWithTip'),
+            tipValue: 1,
+          },
+        ],
       }),
     );
     const screen = tipScreen(page);
     await expect(screen.locator('.tip-select__title')).toHaveText(`Check Total: ${markup('payAmount')}`);
-    await expect(screen.locator('.tip-select__summary')).toHaveText(`${markup('payAmount')} + ${markup('tipZeroValue')} Tip`);
+    await expect(screen.locator('.tip-select__summary')).toHaveText(
+      `${markup('payAmount')} + ${markup('tipZeroValue')} Tip`,
+    );
     await expect(screen.locator('.tip-select__custom')).toHaveText(`${markup('custom')} Tip`);
     await screen.locator('.tip-select__tile').click();
     await expect(screen.locator('.tip-select__percentage')).toHaveText(markup('tipPercentage'));
     await expect(screen.locator('.tip-select__amount')).toHaveText(markup('displayTip'));
     await expect(screen.locator('.tip-select__title')).toHaveText(`Check Total: ${markup('totalWithTip')}`);
-    await expect(screen.locator('.tip-select__summary')).toHaveText(`${markup('payAmount')} + ${markup('displayTip')} Tip`);
+    await expect(screen.locator('.tip-select__summary')).toHaveText(
+      `${markup('payAmount')} + ${markup('displayTip')} Tip`,
+    );
     await screen.locator('.tip-select__custom').click();
     await expect(keypad(page).getByLabel('Tip amount')).toHaveText('$ 0.00');
     expect(await page.locator('app-tipselect b, app-custom-tip b, img:not([src^="assets/"])').count()).toBe(0);

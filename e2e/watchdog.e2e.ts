@@ -30,7 +30,12 @@ async function start(flags: string[]): Promise<{ host: HostProcess; status: () =
 }
 
 /** Sends a check (after the page has detached, or at once) and checks the new Chromium shows it; returns that Chromium's process. */
-async function heldCheckIsShown(running: HostProcess, status: () => Promise<Status>, restarts: number, sendAtOnce = false): Promise<number> {
+async function heldCheckIsShown(
+  running: HostProcess,
+  status: () => Promise<Status>,
+  restarts: number,
+  sendAtOnce = false,
+): Promise<number> {
   pos = pos ?? (await PosClient.connect(running.posUrl));
   if (sendAtOnce) pos.send('UPDATE_ORDERS', sampleCheck(3, restarts));
   await expect.poll(async () => (await status()).pageAttached, { timeout: 20_000 }).toBe(false);
@@ -47,7 +52,10 @@ async function heldCheckIsShown(running: HostProcess, status: () => Promise<Stat
 }
 
 test('kiosk: the host opens Chromium with the kiosk flags, and without them otherwise', async () => {
-  for (const [flags, kiosk] of [[['--kiosk'], true], [[], false]] as const) {
+  for (const [flags, kiosk] of [
+    [['--kiosk'], true],
+    [[], false],
+  ] as const) {
     const { host: running } = await start([...flags]);
     const args = commandLine(await hostBrowserPid(running));
     for (const flag of KIOSK_CHROMIUM_ARGS) expect(args.includes(flag), flag).toBe(kiosk);
@@ -85,11 +93,14 @@ test('a page frozen in an endless loop stops answering pings; its Chromium is re
   // Past the timeout, the live page answers and stays.
   await first.page.waitForTimeout(3000);
   expect((await status()).counters['chromiumRestarts']).toBe(0);
-  await first.page.evaluate(() => void setTimeout(() => {
-    for (;;) {
-      // frozen
-    }
-  }));
+  await first.page.evaluate(
+    () =>
+      void setTimeout(() => {
+        for (;;) {
+          // frozen
+        }
+      }),
+  );
   // Sent to the frozen page, which cannot show it: the host gives it to the next one.
   await heldCheckIsShown(running, status, 1, true);
   expect((await status()).counters['resent']).toBe(1);

@@ -20,7 +20,9 @@ export function findChromium(setting: string, path = process.env['PATH'] ?? ''):
 
 /** Whether a window can be shown on this machine. */
 export function hasDisplay(env = process.env): boolean {
-  return Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']) || process.platform === 'darwin' || process.platform === 'win32';
+  return (
+    Boolean(env['DISPLAY'] || env['WAYLAND_DISPLAY']) || process.platform === 'darwin' || process.platform === 'win32'
+  );
 }
 
 export interface OpenBrowser {
@@ -98,7 +100,10 @@ export function openChromium(executable: string, url: string, options: ChromiumO
   // Chromium refuses to start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   args.push(`--app=${url}`);
-  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32' });
+  const child = spawn(executable, args, {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
   child.on('error', () => undefined);
   for (const end of child.stdio.slice(3)) end?.on('error', () => undefined);
   (child.stdio[4] as NodeJS.ReadableStream | null)?.resume();

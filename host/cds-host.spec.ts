@@ -15,13 +15,20 @@ async function host(overrides: Partial<HostOptions> = {}): Promise<RunningHost> 
   return running;
 }
 
-async function pos(h: RunningHost, options: Parameters<typeof PosClient.connect>[1] = {}, query = ''): Promise<PosClient> {
+async function pos(
+  h: RunningHost,
+  options: Parameters<typeof PosClient.connect>[1] = {},
+  query = '',
+): Promise<PosClient> {
   const client = await PosClient.connect(`ws://127.0.0.1:${h.posPort}/${query}`, options);
   opened.push(client);
   return client;
 }
 
-async function page(h: RunningHost, hello: Record<string, unknown> = { type: 'hello', edition: 'tablet' }): Promise<TestPage> {
+async function page(
+  h: RunningHost,
+  hello: Record<string, unknown> = { type: 'hello', edition: 'tablet' },
+): Promise<TestPage> {
   const p = await TestPage.open(h);
   opened.push(p);
   p.send(hello);
@@ -61,7 +68,9 @@ describe('POS frames', () => {
     client.sendRaw(Buffer.from('{"action":"UPDATE_ORDERS","data":null}'), true);
     client.sendRaw(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]));
     // Good JSON around one bad byte: it must not reach the page with a replacement mark in its place.
-    client.sendRaw(Buffer.concat([Buffer.from('{"action":"UPDATE_ORDERS","data":"'), Buffer.from([0xff]), Buffer.from('"}')]));
+    client.sendRaw(
+      Buffer.concat([Buffer.from('{"action":"UPDATE_ORDERS","data":"'), Buffer.from([0xff]), Buffer.from('"}')]),
+    );
     client.send('UPDATE_ORDERS', { orders: [] });
     const [delivered] = await p.waitFor(1);
     expect(delivered['message']).toEqual({ action: 'UPDATE_ORDERS', data: { orders: [] } });
@@ -210,14 +219,22 @@ describe('the page', () => {
     const h = await host();
     const p = await page(h);
     p.send({ type: 'ip', id: 7 });
-    await expect.poll(() => p.frames).toContainEqual({ type: 'ip', id: 7, ipAddress: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/) });
+    await expect
+      .poll(() => p.frames)
+      .toContainEqual({ type: 'ip', id: 7, ipAddress: expect.stringMatching(/^\d+\.\d+\.\d+\.\d+$/) });
   });
 });
 
 describe('desktop edition', () => {
   const desktopHello = { type: 'hello', edition: 'desktop', channels: ['UPDATE_ORDERS', 'CDS_SYNC'] };
 
-  async function shell(h: RunningHost, p: TestPage, channel: string, data: unknown, origin = `http://127.0.0.1:${h.httpPort}`): Promise<Response> {
+  async function shell(
+    h: RunningHost,
+    p: TestPage,
+    channel: string,
+    data: unknown,
+    origin = `http://127.0.0.1:${h.httpPort}`,
+  ): Promise<Response> {
     await expect.poll(() => p.session).toBeDefined();
     return fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
       method: 'POST',
@@ -269,7 +286,9 @@ describe('desktop edition', () => {
     const p = await page(h, desktopHello);
     const client = await pos(h);
     client.send('UPDATE_ORDERS', {});
-    expect((await shell(h, p, 'SEND_BACK_TO_POS', { action: 'X', data: 1 }, 'http://evil.example.com')).status).toBe(403);
+    expect((await shell(h, p, 'SEND_BACK_TO_POS', { action: 'X', data: 1 }, 'http://evil.example.com')).status).toBe(
+      403,
+    );
     expect(await (await shell(h, p, 'SEND_BACK_TO_POS', { data: 1 })).json()).toBe(false);
     expect(h.status().counters.repliesDropped).toBe(1);
   });
@@ -406,7 +425,10 @@ describe('who may take the page side', () => {
       fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
         method: 'POST',
         headers: { Origin: `http://127.0.0.1:${h.httpPort}`, ...(key ? { 'X-Cds-Page-Key': key } : {}) },
-        body: JSON.stringify({ channel: 'SEND_BACK_TO_POS', data: { action: 'CDS_CUSTOMER_SAVE', data: { phone: '5550100' } } }),
+        body: JSON.stringify({
+          channel: 'SEND_BACK_TO_POS',
+          data: { action: 'CDS_CUSTOMER_SAVE', data: { phone: '5550100' } },
+        }),
       });
     expect((await send(undefined)).status).toBe(401);
     expect((await send('forged')).status).toBe(401);
@@ -442,7 +464,11 @@ describe('reply routing', () => {
 });
 
 describe('page port answers', () => {
-  async function get(h: RunningHost, path: string, host?: string): Promise<{ status: number; headers: Record<string, string> }> {
+  async function get(
+    h: RunningHost,
+    path: string,
+    host?: string,
+  ): Promise<{ status: number; headers: Record<string, string> }> {
     const { request } = await import('node:http');
     return new Promise((resolve, reject) => {
       const req = request({ port: h.httpPort, host: '127.0.0.1', path, headers: host ? { Host: host } : {} }, (res) => {
@@ -465,15 +491,24 @@ describe('page port answers', () => {
   it.each(['/status', '/cds-host.js', '/missing.png', '/'])('%s carries the safe headers', async (path) => {
     const h = await host();
     const { headers } = await get(h, path);
-    expect(headers['content-security-policy']).toMatch(/script-src 'self';.*object-src 'none'.*base-uri 'self'.*frame-ancestors 'none'/);
-    expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+    expect(headers['content-security-policy']).toMatch(
+      /script-src 'self';.*object-src 'none'.*base-uri 'self'.*frame-ancestors 'none'/,
+    );
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
   });
 
   it('tells the page the port on which the POS port really listens', async () => {
     const h = await host({ posPort: 0 });
     const script = await (await fetch(`http://127.0.0.1:${h.httpPort}/cds-host.js`)).text();
     const { runInNewContext } = await import('node:vm');
-    const page = { window: {} as { cdsHost?: { posPort?: number } }, location: { protocol: 'http:', host: 'h', origin: 'http://h' } };
+    const page = {
+      window: {} as { cdsHost?: { posPort?: number } },
+      location: { protocol: 'http:', host: 'h', origin: 'http://h' },
+    };
     runInNewContext(script, page);
     expect(h.posPort).toBeGreaterThan(0);
     expect(page.window.cdsHost?.posPort).toBe(h.posPort);

@@ -87,7 +87,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const pageOrigins = () => [...ownOrigins(), ...options.allowOrigins];
   // Only the display's own browser, on this machine, may take the page's side of the link or use the shell.
   const isPagePeer = (request: IncomingMessage) =>
-    isLoopback(request.socket.remoteAddress) && request.headers.origin !== undefined && isAllowedOrigin(request.headers.origin, ownOrigins());
+    isLoopback(request.socket.remoteAddress) &&
+    request.headers.origin !== undefined &&
+    isAllowedOrigin(request.headers.origin, ownOrigins());
 
   const pos = new PosServer(
     {
@@ -150,7 +152,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     posPort: () => posPort,
   };
 
-  const bridgeSockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes, perMessageDeflate: false });
+  const bridgeSockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: options.maxFrameBytes,
+    perMessageDeflate: false,
+  });
 
   const http: Server = createServer((request, response) => {
     handlePageRequest(routes, request, response).catch(() => {
@@ -179,7 +185,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let metricsServer: Awaited<ReturnType<typeof startMetricsServer>> | undefined;
   try {
     posPort = await pos.listen();
-    if (options.metricsPort !== undefined) metricsServer = await startMetricsServer({ metrics, unhealthy }, options.metricsPort, options.metricsHost);
+    if (options.metricsPort !== undefined)
+      metricsServer = await startMetricsServer({ metrics, unhealthy }, options.metricsPort, options.metricsHost);
   } catch (error) {
     http.close();
     await pos.close();

@@ -29,7 +29,12 @@ class FakeBrowser {
   private exit!: () => void;
   readonly exited = new Promise<void>((resolve) => (this.exit = resolve));
 
-  constructor(readonly address: string, answers: boolean, attaches: boolean, host: RunningHost) {
+  constructor(
+    readonly address: string,
+    answers: boolean,
+    attaches: boolean,
+    host: RunningHost,
+  ) {
     if (!attaches) return;
     void TestPage.open(host, { key: keyOf(address) }).then((page) => {
       this.page = page;

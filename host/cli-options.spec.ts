@@ -8,15 +8,45 @@ describe('parseCli', () => {
     ['nothing', [], {}, {}],
     ['the desktop edition', ['--edition', 'desktop'], {}, { edition: 'desktop' }],
     ['a flag with =', ['--pos-port=9100'], {}, { posPort: 9100 }],
-    ['environment variables', [], { CDS_EDITION: 'desktop', CDS_NO_BROWSER: '1', CDS_POS_TOKEN: 't' }, { edition: 'desktop', browser: false, posToken: 't' }],
+    [
+      'environment variables',
+      [],
+      { CDS_EDITION: 'desktop', CDS_NO_BROWSER: '1', CDS_POS_TOKEN: 't' },
+      { edition: 'desktop', browser: false, posToken: 't' },
+    ],
     ['a flag over its variable', ['--http-port', '8000'], { CDS_HTTP_PORT: '7000' }, { httpPort: 8000 }],
-    ['repeated origins', ['--allow-origin', 'https://a.example', '--allow-origin', 'https://b.example'], {}, { allowOrigins: ['https://a.example', 'https://b.example'] }],
-    ['origins from the variable', [], { CDS_ALLOW_ORIGIN: 'https://a.example, https://b.example' }, { allowOrigins: ['https://a.example', 'https://b.example'] }],
-    ['flags replacing the variable origins', ['--allow-origin', 'https://c.example'], { CDS_ALLOW_ORIGIN: 'https://a.example' }, { allowOrigins: ['https://c.example'] }],
+    [
+      'repeated origins',
+      ['--allow-origin', 'https://a.example', '--allow-origin', 'https://b.example'],
+      {},
+      { allowOrigins: ['https://a.example', 'https://b.example'] },
+    ],
+    [
+      'origins from the variable',
+      [],
+      { CDS_ALLOW_ORIGIN: 'https://a.example, https://b.example' },
+      { allowOrigins: ['https://a.example', 'https://b.example'] },
+    ],
+    [
+      'flags replacing the variable origins',
+      ['--allow-origin', 'https://c.example'],
+      { CDS_ALLOW_ORIGIN: 'https://a.example' },
+      { allowOrigins: ['https://c.example'] },
+    ],
     ['switches', ['--no-browser', '--headless', '--no-build'], {}, { browser: false, headless: true, build: false }],
     ['an empty token as off', ['--pos-token', ''], {}, { posToken: undefined }],
-    ['the unattended settings', ['--kiosk', '--page-timeout', '5', '--log-format', 'json'], {}, { kiosk: true, pageTimeout: 5, logFormat: 'json' }],
-    ['a metrics address from the variables', [], { CDS_METRICS_PORT: '9464', CDS_METRICS_HOST: '0.0.0.0', CDS_KIOSK: 'yes' }, { metricsPort: 9464, metricsHost: '0.0.0.0', kiosk: true }],
+    [
+      'the unattended settings',
+      ['--kiosk', '--page-timeout', '5', '--log-format', 'json'],
+      {},
+      { kiosk: true, pageTimeout: 5, logFormat: 'json' },
+    ],
+    [
+      'a metrics address from the variables',
+      [],
+      { CDS_METRICS_PORT: '9464', CDS_METRICS_HOST: '0.0.0.0', CDS_KIOSK: 'yes' },
+      { metricsPort: 9464, metricsHost: '0.0.0.0', kiosk: true },
+    ],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(parseCli(argv, env)).toEqual({ options: { ...DEFAULTS, ...expected } });
   });
@@ -39,12 +69,17 @@ describe('parseCli', () => {
   });
 
   it('names the variable when an environment value is bad', () => {
-    expect(parseCli([], { CDS_POS_PORT: 'ninety' })).toEqual({ error: expect.stringMatching(/^CDS_POS_PORT: "ninety"/) });
+    expect(parseCli([], { CDS_POS_PORT: 'ninety' })).toEqual({
+      error: expect.stringMatching(/^CDS_POS_PORT: "ninety"/),
+    });
   });
 
   it('documents in --help every flag of the README, with its variable, and accepts it', () => {
     const readme = readFileSync(join(import.meta.dirname, '../README.md'), 'utf8');
-    const rows = [...readme.matchAll(/^\| `(--[a-z-]+)[^`]*` \| `(CDS_[A-Z_]+)`/gm)].map(([, flag, env]) => ({ flag, env }));
+    const rows = [...readme.matchAll(/^\| `(--[a-z-]+)[^`]*` \| `(CDS_[A-Z_]+)`/gm)].map(([, flag, env]) => ({
+      flag,
+      env,
+    }));
     expect(rows.length).toBeGreaterThan(10);
     const { help } = parseCli(['--help'], {}) as { help: string };
     for (const { flag, env } of rows) {

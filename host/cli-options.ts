@@ -3,26 +3,25 @@ import { MAX_NESTING } from '../protocol';
 import type { HostOptions } from './cds-host';
 
 /** Everything the command line sets; each flag has an environment variable of the same name. */
-export interface CliOptions
-  extends Pick<
-    HostOptions,
-    | 'edition'
-    | 'posPort'
-    | 'httpPort'
-    | 'httpHost'
-    | 'allowOrigins'
-    | 'posToken'
-    | 'maxFrameBytes'
-    | 'maxNesting'
-    | 'maxConnections'
-    | 'heartbeatMs'
-    | 'holdLimit'
-    | 'holdBytes'
-    | 'storeServer'
-    | 'kiosk'
-    | 'metricsPort'
-    | 'metricsHost'
-  > {
+export interface CliOptions extends Pick<
+  HostOptions,
+  | 'edition'
+  | 'posPort'
+  | 'httpPort'
+  | 'httpHost'
+  | 'allowOrigins'
+  | 'posToken'
+  | 'maxFrameBytes'
+  | 'maxNesting'
+  | 'maxConnections'
+  | 'heartbeatMs'
+  | 'holdLimit'
+  | 'holdBytes'
+  | 'storeServer'
+  | 'kiosk'
+  | 'metricsPort'
+  | 'metricsHost'
+> {
   browser: boolean;
   /** Seconds the page may stay detached or silent before the host restarts the Chromium it opened. */
   pageTimeout: number;
@@ -49,28 +48,186 @@ interface Flag {
 const LONGEST_TIMER_MS = 2_147_483_647;
 
 const FLAGS: Flag[] = [
-  { flag: '--edition', env: 'CDS_EDITION', key: 'edition', kind: 'edition', value: 'tablet|desktop', help: 'which native side the host plays' },
-  { flag: '--pos-port', env: 'CDS_POS_PORT', key: 'posPort', kind: 'port', value: 'N', help: 'WebSocket port the POS connects to, on all interfaces' },
-  { flag: '--http-port', env: 'CDS_HTTP_PORT', key: 'httpPort', kind: 'port', value: 'N', help: 'port of the display page' },
-  { flag: '--http-host', env: 'CDS_HTTP_HOST', key: 'httpHost', kind: 'text', value: 'ADDR', help: 'address the page is served on' },
-  { flag: '--no-browser', env: 'CDS_NO_BROWSER', key: 'browser', kind: 'off-switch', value: '', help: 'do not open Chromium on the page' },
-  { flag: '--headless', env: 'CDS_HEADLESS', key: 'headless', kind: 'switch', value: '', help: 'open Chromium without a window (no display needed)' },
-  { flag: '--browser', env: 'CDS_BROWSER', key: 'browserPath', kind: 'text', value: 'PATH', help: 'the Chromium to open; found on PATH when empty' },
-  { flag: '--allow-origin', env: 'CDS_ALLOW_ORIGIN', key: 'allowOrigins', kind: 'texts', value: 'URL', help: 'browser origin that may connect to the POS port; repeatable (comma-separated in the variable)' },
-  { flag: '--pos-token', env: 'CDS_POS_TOKEN', key: 'posToken', kind: 'optional-text', value: 'T', help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty' },
-  { flag: '--max-frame-bytes', env: 'CDS_MAX_FRAME_BYTES', key: 'maxFrameBytes', kind: 'count', value: 'N', help: 'largest POS frame; a larger one closes that connection with 1009' },
-  { flag: '--max-nesting', env: 'CDS_MAX_NESTING', key: 'maxNesting', kind: 'count', value: 'N', help: 'objects and arrays a POS frame may nest; a deeper frame is dropped as junk', max: 1000 },
-  { flag: '--max-connections', env: 'CDS_MAX_CONNECTIONS', key: 'maxConnections', kind: 'count', value: 'N', help: 'POS connections at once; the next is closed with 1013', max: 10_000 },
-  { flag: '--heartbeat-ms', env: 'CDS_HEARTBEAT_MS', key: 'heartbeatMs', kind: 'count', value: 'N', help: 'ping interval; a POS that misses a ping is dropped', max: LONGEST_TIMER_MS },
-  { flag: '--hold-limit', env: 'CDS_HOLD_LIMIT', key: 'holdLimit', kind: 'count', value: 'N', help: 'POS messages held while no page is attached (oldest dropped past it)' },
-  { flag: '--hold-bytes', env: 'CDS_HOLD_BYTES', key: 'holdBytes', kind: 'count', value: 'N', help: 'bytes of POS messages held while no page is attached (oldest dropped past it)' },
-  { flag: '--store-server', env: 'CDS_STORE_SERVER', key: 'storeServer', kind: 'text', value: 'URL', help: 'default store-server address for advertisements' },
-  { flag: '--no-build', env: 'CDS_NO_BUILD', key: 'build', kind: 'off-switch', value: '', help: 'serve the page as built, even when its sources are newer' },
-  { flag: '--kiosk', env: 'CDS_KIOSK', key: 'kiosk', kind: 'switch', value: '', help: 'Chromium full screen as a kiosk; the page hides a still pointer and allows no zoom, menu or selection' },
-  { flag: '--page-timeout', env: 'CDS_PAGE_TIMEOUT', key: 'pageTimeout', kind: 'count', value: 'S', help: 'seconds the page may stay detached or silent before the host restarts its Chromium', max: 86_400 },
-  { flag: '--metrics-port', env: 'CDS_METRICS_PORT', key: 'metricsPort', kind: 'port', value: 'N', help: 'also serve /metrics and /healthz on this port, for a scraper; off when not set' },
-  { flag: '--metrics-host', env: 'CDS_METRICS_HOST', key: 'metricsHost', kind: 'text', value: 'ADDR', help: 'address of the --metrics-port server' },
-  { flag: '--log-format', env: 'CDS_LOG_FORMAT', key: 'logFormat', kind: 'log-format', value: 'text|json', help: 'json writes one JSON line per event' },
+  {
+    flag: '--edition',
+    env: 'CDS_EDITION',
+    key: 'edition',
+    kind: 'edition',
+    value: 'tablet|desktop',
+    help: 'which native side the host plays',
+  },
+  {
+    flag: '--pos-port',
+    env: 'CDS_POS_PORT',
+    key: 'posPort',
+    kind: 'port',
+    value: 'N',
+    help: 'WebSocket port the POS connects to, on all interfaces',
+  },
+  {
+    flag: '--http-port',
+    env: 'CDS_HTTP_PORT',
+    key: 'httpPort',
+    kind: 'port',
+    value: 'N',
+    help: 'port of the display page',
+  },
+  {
+    flag: '--http-host',
+    env: 'CDS_HTTP_HOST',
+    key: 'httpHost',
+    kind: 'text',
+    value: 'ADDR',
+    help: 'address the page is served on',
+  },
+  {
+    flag: '--no-browser',
+    env: 'CDS_NO_BROWSER',
+    key: 'browser',
+    kind: 'off-switch',
+    value: '',
+    help: 'do not open Chromium on the page',
+  },
+  {
+    flag: '--headless',
+    env: 'CDS_HEADLESS',
+    key: 'headless',
+    kind: 'switch',
+    value: '',
+    help: 'open Chromium without a window (no display needed)',
+  },
+  {
+    flag: '--browser',
+    env: 'CDS_BROWSER',
+    key: 'browserPath',
+    kind: 'text',
+    value: 'PATH',
+    help: 'the Chromium to open; found on PATH when empty',
+  },
+  {
+    flag: '--allow-origin',
+    env: 'CDS_ALLOW_ORIGIN',
+    key: 'allowOrigins',
+    kind: 'texts',
+    value: 'URL',
+    help: 'browser origin that may connect to the POS port; repeatable (comma-separated in the variable)',
+  },
+  {
+    flag: '--pos-token',
+    env: 'CDS_POS_TOKEN',
+    key: 'posToken',
+    kind: 'optional-text',
+    value: 'T',
+    help: 'require this token from every POS (Authorization: Bearer T, or ?token=T); off when empty',
+  },
+  {
+    flag: '--max-frame-bytes',
+    env: 'CDS_MAX_FRAME_BYTES',
+    key: 'maxFrameBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'largest POS frame; a larger one closes that connection with 1009',
+  },
+  {
+    flag: '--max-nesting',
+    env: 'CDS_MAX_NESTING',
+    key: 'maxNesting',
+    kind: 'count',
+    value: 'N',
+    help: 'objects and arrays a POS frame may nest; a deeper frame is dropped as junk',
+    max: 1000,
+  },
+  {
+    flag: '--max-connections',
+    env: 'CDS_MAX_CONNECTIONS',
+    key: 'maxConnections',
+    kind: 'count',
+    value: 'N',
+    help: 'POS connections at once; the next is closed with 1013',
+    max: 10_000,
+  },
+  {
+    flag: '--heartbeat-ms',
+    env: 'CDS_HEARTBEAT_MS',
+    key: 'heartbeatMs',
+    kind: 'count',
+    value: 'N',
+    help: 'ping interval; a POS that misses a ping is dropped',
+    max: LONGEST_TIMER_MS,
+  },
+  {
+    flag: '--hold-limit',
+    env: 'CDS_HOLD_LIMIT',
+    key: 'holdLimit',
+    kind: 'count',
+    value: 'N',
+    help: 'POS messages held while no page is attached (oldest dropped past it)',
+  },
+  {
+    flag: '--hold-bytes',
+    env: 'CDS_HOLD_BYTES',
+    key: 'holdBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'bytes of POS messages held while no page is attached (oldest dropped past it)',
+  },
+  {
+    flag: '--store-server',
+    env: 'CDS_STORE_SERVER',
+    key: 'storeServer',
+    kind: 'text',
+    value: 'URL',
+    help: 'default store-server address for advertisements',
+  },
+  {
+    flag: '--no-build',
+    env: 'CDS_NO_BUILD',
+    key: 'build',
+    kind: 'off-switch',
+    value: '',
+    help: 'serve the page as built, even when its sources are newer',
+  },
+  {
+    flag: '--kiosk',
+    env: 'CDS_KIOSK',
+    key: 'kiosk',
+    kind: 'switch',
+    value: '',
+    help: 'Chromium full screen as a kiosk; the page hides a still pointer and allows no zoom, menu or selection',
+  },
+  {
+    flag: '--page-timeout',
+    env: 'CDS_PAGE_TIMEOUT',
+    key: 'pageTimeout',
+    kind: 'count',
+    value: 'S',
+    help: 'seconds the page may stay detached or silent before the host restarts its Chromium',
+    max: 86_400,
+  },
+  {
+    flag: '--metrics-port',
+    env: 'CDS_METRICS_PORT',
+    key: 'metricsPort',
+    kind: 'port',
+    value: 'N',
+    help: 'also serve /metrics and /healthz on this port, for a scraper; off when not set',
+  },
+  {
+    flag: '--metrics-host',
+    env: 'CDS_METRICS_HOST',
+    key: 'metricsHost',
+    kind: 'text',
+    value: 'ADDR',
+    help: 'address of the --metrics-port server',
+  },
+  {
+    flag: '--log-format',
+    env: 'CDS_LOG_FORMAT',
+    key: 'logFormat',
+    kind: 'log-format',
+    value: 'text|json',
+    help: 'json writes one JSON line per event',
+  },
 ];
 
 export const DEFAULTS: CliOptions = {
@@ -112,7 +269,13 @@ export function parseCli(argv: readonly string[], env: Readonly<Record<string, s
   if (argv.includes('--help') || argv.includes('-h')) return { help: helpText() };
   let parsed: ReturnType<typeof parseArgs>;
   try {
-    parsed = parseArgs({ args: joinDashValues(argv), options: parseArgsOptions(), strict: true, allowPositionals: false, tokens: true });
+    parsed = parseArgs({
+      args: joinDashValues(argv),
+      options: parseArgsOptions(),
+      strict: true,
+      allowPositionals: false,
+      tokens: true,
+    });
   } catch (error) {
     return { error: `${cliError(error)}; see --help` };
   }
@@ -147,7 +310,8 @@ function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): 
       const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
       const max = flag.kind === 'port' ? 65535 : (flag.max ?? Number.MAX_SAFE_INTEGER);
       const min = flag.kind === 'port' ? 0 : 1;
-      if (!Number.isSafeInteger(n) || n < min || n > max) return `${JSON.stringify(raw)} is not a whole number from ${min} to ${max}`;
+      if (!Number.isSafeInteger(n) || n < min || n > max)
+        return `${JSON.stringify(raw)} is not a whole number from ${min} to ${max}`;
       target[flag.key] = n;
       return;
     }
@@ -158,7 +322,14 @@ function apply(options: CliOptions, flag: Flag, raw: string, fromEnv: boolean): 
       target[flag.key] = raw === '' ? undefined : raw;
       return;
     case 'texts':
-      (target[flag.key] as string[]).push(...(fromEnv ? raw.split(',').map((s) => s.trim()).filter(Boolean) : [raw]));
+      (target[flag.key] as string[]).push(
+        ...(fromEnv
+          ? raw
+              .split(',')
+              .map((s) => s.trim())
+              .filter(Boolean)
+          : [raw]),
+      );
       return;
     case 'switch':
     case 'off-switch': {
@@ -173,7 +344,8 @@ function helpText(): string {
   const rows = FLAGS.map((f) => {
     const left = `  ${f.flag}${f.value ? ' ' + f.value : ''}`;
     const def = DEFAULTS[f.key];
-    const shown = typeof def === 'boolean' || Array.isArray(def) || def === undefined || def === '' ? '' : ` (default ${def})`;
+    const shown =
+      typeof def === 'boolean' || Array.isArray(def) || def === undefined || def === '' ? '' : ` (default ${def})`;
     return `${left.padEnd(34)} ${f.help}${shown}\n${''.padEnd(35)}env ${f.env}`;
   });
   return [
@@ -192,7 +364,9 @@ function parseArgsOptions(): NonNullable<ParseArgsConfig['options']> {
   return Object.fromEntries(
     FLAGS.map((f) => [
       f.flag.slice(2),
-      f.kind === 'switch' || f.kind === 'off-switch' ? { type: 'boolean' as const } : { type: 'string' as const, multiple: f.kind === 'texts' },
+      f.kind === 'switch' || f.kind === 'off-switch'
+        ? { type: 'boolean' as const }
+        : { type: 'string' as const, multiple: f.kind === 'texts' },
     ]),
   );
 }
@@ -204,7 +378,8 @@ function cliError(error: unknown): string {
   const flag = /'(--?[^' ]+)/.exec(text)?.[1] ?? '';
   if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') return `unknown flag ${JSON.stringify(flag)}`;
   if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE' && /argument missing/.test(text)) return `${flag} needs a value`;
-  if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') return `unexpected argument: ${text.replace(/^.*'([^']*)'.*$/s, '$1')}`;
+  if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL')
+    return `unexpected argument: ${text.replace(/^.*'([^']*)'.*$/s, '$1')}`;
   return text;
 }
 

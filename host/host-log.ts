@@ -11,7 +11,11 @@ export interface HostLog {
 export function textLog(write: (line: string) => void = (line) => console.log(line)): HostLog {
   return {
     event(message, fields) {
-      const extra = fields ? Object.entries(fields).map(([k, v]) => ` ${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`).join('') : '';
+      const extra = fields
+        ? Object.entries(fields)
+            .map(([k, v]) => ` ${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+            .join('')
+        : '';
       write(`${new Date().toISOString()} ${message}${extra}`);
     },
     banner(lines) {
@@ -22,7 +26,10 @@ export function textLog(write: (line: string) => void = (line) => console.log(li
 
 /** One JSON line per event on standard output, written at once so that nothing is lost at exit. */
 export function jsonLog(destination: number = 1): HostLog {
-  const logger = pino({ timestamp: pino.stdTimeFunctions.isoTime }, pino.destination({ dest: destination, sync: true }));
+  const logger = pino(
+    { timestamp: pino.stdTimeFunctions.isoTime },
+    pino.destination({ dest: destination, sync: true }),
+  );
   return {
     event(message, fields) {
       logger.info(fields ?? {}, message);

@@ -29,7 +29,14 @@ export class HostMetrics {
       },
     });
     const gauge = (name: string, help: string, read: () => number) =>
-      new Gauge({ name, help, registers, collect() { this.set(read()); } });
+      new Gauge({
+        name,
+        help,
+        registers,
+        collect() {
+          this.set(read());
+        },
+      });
     gauge('cds_pos_connections', 'POS connections open now', () => status().posConnections);
     gauge('cds_pos_listening', '1 while the POS port accepts connections', () => Number(posListening()));
     gauge('cds_page_attached', '1 while the display page holds the link', () => Number(status().pageAttached));

@@ -51,8 +51,10 @@ function directionProblems(graph: ImportGraph): string[] {
 }
 
 function directionProblem(file: string, target: string): string | undefined {
-  if (file.startsWith('protocol/')) return target.startsWith('protocol/') ? undefined : 'the protocol module imports only itself';
-  if (file.startsWith('host/')) return target.startsWith('src/app/') ? 'the host imports nothing of the page' : undefined;
+  if (file.startsWith('protocol/'))
+    return target.startsWith('protocol/') ? undefined : 'the protocol module imports only itself';
+  if (file.startsWith('host/'))
+    return target.startsWith('src/app/') ? 'the host imports nothing of the page' : undefined;
   if (isExempt(file)) return undefined;
   const from = layerOf(file);
   const to = layerOf(target);

@@ -10,15 +10,18 @@ import { findChromium } from './browser';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the host command', () => {
-  it.each(['SIGINT', 'SIGTERM'] as const)('prints its addresses, and on %s closes its sockets and exits 0', async (signal) => {
-    const host = await startHostProcess();
-    expect(host.output()).toMatch(/tablet edition/);
-    expect(host.output()).toMatch(/page:\s+http:\/\/127\.0\.0\.1:\d+\//);
-    const client = await PosClient.connect(host.posUrl);
-    const closed = client.closed();
-    expect(await host.stop(signal)).toBe(0);
-    await closed;
-  });
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'prints its addresses, and on %s closes its sockets and exits 0',
+    async (signal) => {
+      const host = await startHostProcess();
+      expect(host.output()).toMatch(/tablet edition/);
+      expect(host.output()).toMatch(/page:\s+http:\/\/127\.0\.0\.1:\d+\//);
+      const client = await PosClient.connect(host.posUrl);
+      const closed = client.closed();
+      expect(await host.stop(signal)).toBe(0);
+      await closed;
+    },
+  );
 
   it('with --log-format json writes one JSON object a line: start, POS connected and gone, counters on exit; never a payload', async () => {
     const host = await startHostProcess(['--log-format', 'json']);
@@ -28,16 +31,33 @@ describe('the host command', () => {
     await client.close();
     await expect.poll(() => host.output()).toMatch(/disconnected/);
     expect(await host.stop('SIGTERM')).toBe(0);
-    const events = host.output().trim().split('\n').map((line) => JSON.parse(line));
-    expect(events.map((e) => e.msg)).toEqual(['host started', expect.stringMatching(/^POS 1 connected/), expect.stringMatching(/^POS 1 disconnected/), 'host stopped']);
-    expect(events[0]).toMatchObject({ level: 30, edition: 'tablet', page: expect.stringMatching(/\?key=/), pos: expect.stringMatching(/^ws:/) });
+    const events = host
+      .output()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(events.map((e) => e.msg)).toEqual([
+      'host started',
+      expect.stringMatching(/^POS 1 connected/),
+      expect.stringMatching(/^POS 1 disconnected/),
+      'host stopped',
+    ]);
+    expect(events[0]).toMatchObject({
+      level: 30,
+      edition: 'tablet',
+      page: expect.stringMatching(/\?key=/),
+      pos: expect.stringMatching(/^ws:/),
+    });
     expect(events.every((e) => typeof e.time === 'string' && typeof e.pid === 'number')).toBe(true);
     expect(events[3].counters).toMatchObject({ framesIn: 1, held: 1, chromiumRestarts: 0 });
     expect(host.output()).not.toContain('Secret');
   });
 
   it('refuses a bad flag with exit code 2 and names it', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--edition', 'kiosk'], { cwd: root, env: hostEnv() });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--edition', 'kiosk'], {
+      cwd: root,
+      env: hostEnv(),
+    });
     let err = '';
     child.stderr.on('data', (c: Buffer) => (err += c.toString()));
     const code = await new Promise((resolve) => child.once('exit', resolve));
@@ -66,11 +86,14 @@ describe('the host command with a browser', () => {
     await expect.poll(() => opened.filter(alive), { timeout: 10_000 }).toEqual([]);
   });
 
-  it.runIf(chromium)('the Chromium it opens attaches with its own one-time key, and the printed one stays unused', async () => {
-    const host = await startHostProcess(['--headless'], { browser: true });
-    const status = async () => (await fetch(host.statusUrl)).json();
-    await expect.poll(async () => (await status()).pageAttached, { timeout: 15_000 }).toBe(true);
-    expect([...host.output().matchAll(/page:\s+http/g)]).toHaveLength(1);
-    expect(await host.stop('SIGTERM')).toBe(0);
-  });
+  it.runIf(chromium)(
+    'the Chromium it opens attaches with its own one-time key, and the printed one stays unused',
+    async () => {
+      const host = await startHostProcess(['--headless'], { browser: true });
+      const status = async () => (await fetch(host.statusUrl)).json();
+      await expect.poll(async () => (await status()).pageAttached, { timeout: 15_000 }).toBe(true);
+      expect([...host.output().matchAll(/page:\s+http/g)]).toHaveLength(1);
+      expect(await host.stop('SIGTERM')).toBe(0);
+    },
+  );
 });

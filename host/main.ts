@@ -29,7 +29,8 @@ async function main(): Promise<number> {
   }
 
   const host = await startHost({ ...cli, posHost: '0.0.0.0', pageRoot, log: (line) => hostLog.event(line) });
-  const metricsUrl = host.metricsPort === undefined ? undefined : `http://${cli.metricsHost}:${host.metricsPort}/metrics`;
+  const metricsUrl =
+    host.metricsPort === undefined ? undefined : `http://${cli.metricsHost}:${host.metricsPort}/metrics`;
   // A one-time address: the browser that opens it shows the display; a new one is printed once it is used.
   const printAddress = (first: boolean): void => {
     const page = host.pageAddress(() => setImmediate(() => printAddress(false)));
@@ -43,7 +44,14 @@ async function main(): Promise<number> {
         ...(metricsUrl ? [`  metrics: ${metricsUrl}`] : []),
       ],
       'host started',
-      { edition: cli.edition, page, pos: host.posUrl, tokenRequired: Boolean(cli.posToken), status: `${host.pageUrl}status`, metrics: metricsUrl },
+      {
+        edition: cli.edition,
+        page,
+        pos: host.posUrl,
+        tokenRequired: Boolean(cli.posToken),
+        status: `${host.pageUrl}status`,
+        metrics: metricsUrl,
+      },
     );
   };
   printAddress(true);
@@ -54,13 +62,15 @@ async function main(): Promise<number> {
     const chromium = findChromium(cli.browserPath);
     const say = (line: string) => hostLog.banner([line], line, {});
     if (!chromium) say('No Chromium found (set --browser PATH); open the page address above in a browser.');
-    else if (!cli.headless && !hasDisplay()) say('No display here: open the page address above in a browser, or add --headless.');
+    else if (!cli.headless && !hasDisplay())
+      say('No display here: open the page address above in a browser, or add --headless.');
     else {
       // One profile for every restart, so that the page finds its stored theme and pictures again.
       const kept = newProfile();
       profile = kept;
       watchdog = new ChromiumWatchdog({
-        open: () => openChromium(chromium, host.pageAddress(), { headless: cli.headless, kiosk: cli.kiosk, profile: kept }),
+        open: () =>
+          openChromium(chromium, host.pageAddress(), { headless: cli.headless, kiosk: cli.kiosk, profile: kept }),
         page: host.page,
         pageTimeoutMs: cli.pageTimeout * 1000,
         onRestart: (reason, delayMs) => {

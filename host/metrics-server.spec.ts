@@ -65,6 +65,7 @@ describe('/metrics on the page port', () => {
     expect(sample(families, 'cds_page_events_total', { counter: 'replyFailed' })).toBe(3);
     expect(sample(families, 'cds_page_events_total', { counter: 'storageFailed' })).toBe(1);
     expect(sample(families, 'cds_host_events_total', { counter: 'pageHellos' })).toBe(1);
-    for (const path of ['/metrics', '/healthz']) expect((await get(h.httpPort, path, `rebound.example:${h.httpPort}`)).status).toBe(403);
+    for (const path of ['/metrics', '/healthz'])
+      expect((await get(h.httpPort, path, `rebound.example:${h.httpPort}`)).status).toBe(403);
   });
 });

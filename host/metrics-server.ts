@@ -10,12 +10,19 @@ import { closeServer, listen } from './server-lifecycle';
  */
 export function isMetricsHost(host: string | undefined, boundTo: string): boolean {
   if (!host) return false;
-  const name = host.toLowerCase().replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1');
+  const name = host
+    .toLowerCase()
+    .replace(/:\d+$/, '')
+    .replace(/^\[(.*)\]$/, '$1');
   return isIP(name) !== 0 || name === 'localhost' || name === boundTo.toLowerCase();
 }
 
 /** `/metrics` and `/healthz` alone, on an address of their own for a fleet's scraper. */
-export async function startMetricsServer(context: MonitorContext, port: number, host: string): Promise<{ port: number; close(): Promise<void> }> {
+export async function startMetricsServer(
+  context: MonitorContext,
+  port: number,
+  host: string,
+): Promise<{ port: number; close(): Promise<void> }> {
   const server: Server = createServer((request, response) => {
     setPageHeaders(response);
     if (!isMetricsHost(request.headers.host, host)) {

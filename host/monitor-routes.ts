@@ -8,7 +8,11 @@ export interface MonitorContext {
 }
 
 /** `GET /metrics` and `GET /healthz`; false when the request is for neither. */
-export async function handleMonitorRequest(context: MonitorContext, request: IncomingMessage, response: ServerResponse): Promise<boolean> {
+export async function handleMonitorRequest(
+  context: MonitorContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<boolean> {
   const path = (request.url ?? '/').split('?')[0];
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (path === '/metrics') {
@@ -19,7 +23,10 @@ export async function handleMonitorRequest(context: MonitorContext, request: Inc
   }
   if (path === '/healthz') {
     const problem = context.unhealthy();
-    response.writeHead(problem ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.writeHead(problem ? 503 : 200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
     response.end(`${problem ?? 'ok'}\n`);
     return true;
   }

@@ -1,5 +1,12 @@
 import { WebSocket, type RawData } from 'ws';
-import { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, readPageFrame, toCdsMessage, type CdsMessage, type HostFrame } from '../protocol';
+import {
+  BRIDGE_BUSY,
+  BRIDGE_TAKEN_OVER,
+  readPageFrame,
+  toCdsMessage,
+  type CdsMessage,
+  type HostFrame,
+} from '../protocol';
 import type { HostCounters } from './host-counters';
 import type { KeyCheck } from './page-keys';
 import { parseJsonWithin } from './parse-json-within';

@@ -35,7 +35,11 @@ export interface PageRouteContext extends MonitorContext {
 export const PAGE_KEY_HEADER = 'x-cds-page-key';
 
 /** Answers one request of the page port. */
-export async function handlePageRequest(context: PageRouteContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+export async function handlePageRequest(
+  context: PageRouteContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   setPageHeaders(response);
   if (!isOwnHost(request.headers.host, context.ownHosts())) {
     context.counters.wrongHost++;
@@ -65,7 +69,11 @@ export async function handlePageRequest(context: PageRouteContext, request: Inco
 }
 
 /** The shell's synchronous sends: the page waits for this answer. Only the attached tab, by its key, may send. */
-async function handleShellSend(context: PageRouteContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function handleShellSend(
+  context: PageRouteContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   const { bridge, counters } = context;
   if (!context.isPagePeer(request)) {
     counters.pageRefused++;

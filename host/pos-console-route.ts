@@ -22,7 +22,14 @@ let bundle: Promise<string> | undefined;
 function consoleScript(): Promise<string> {
   bundle ??= import('esbuild')
     .then((esbuild) =>
-      esbuild.build({ entryPoints: [join(PAGE_DIR, 'pos-console.ts')], bundle: true, format: 'esm', target: 'es2022', write: false, logLevel: 'silent' }),
+      esbuild.build({
+        entryPoints: [join(PAGE_DIR, 'pos-console.ts')],
+        bundle: true,
+        format: 'esm',
+        target: 'es2022',
+        write: false,
+        logLevel: 'silent',
+      }),
     )
     .then((result) => result.outputFiles[0].text)
     .catch((error: unknown) => {
@@ -36,7 +43,8 @@ function consoleScript(): Promise<string> {
 async function examples(): Promise<string> {
   const names = (await readdir(EXAMPLES_DIR)).filter((name) => name.endsWith('.json')).sort();
   const frames: Record<string, unknown> = {};
-  for (const name of names) frames[name.slice(0, -'.json'.length)] = JSON.parse(await readFile(join(EXAMPLES_DIR, name), 'utf8'));
+  for (const name of names)
+    frames[name.slice(0, -'.json'.length)] = JSON.parse(await readFile(join(EXAMPLES_DIR, name), 'utf8'));
   return JSON.stringify(frames);
 }
 
@@ -52,11 +60,17 @@ export async function servePosConsole(request: IncomingMessage, response: Server
     response.end();
     return;
   }
-  const page = async (): Promise<[string, string]> => ['text/html; charset=utf-8', await readFile(join(PAGE_DIR, 'index.html'), 'utf8')];
+  const page = async (): Promise<[string, string]> => [
+    'text/html; charset=utf-8',
+    await readFile(join(PAGE_DIR, 'index.html'), 'utf8'),
+  ];
   const files: Record<string, () => Promise<[string, string]>> = {
     '/pos': page,
     '/pos/': page,
-    '/pos/pos-console.css': async () => ['text/css; charset=utf-8', await readFile(join(PAGE_DIR, 'pos-console.css'), 'utf8')],
+    '/pos/pos-console.css': async () => [
+      'text/css; charset=utf-8',
+      await readFile(join(PAGE_DIR, 'pos-console.css'), 'utf8'),
+    ],
     '/pos/pos-console.js': async () => ['text/javascript; charset=utf-8', await consoleScript()],
     '/pos/examples.json': async () => ['application/json; charset=utf-8', await examples()],
   };

@@ -12,14 +12,26 @@ const junkOrGood = fc.oneof(
   fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ raw: Buffer.from(bytes), binary: false })),
   fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ raw: Buffer.from(bytes), binary: true })),
   fc.jsonValue().map((value) => ({ raw: JSON.stringify(value), binary: false })),
-  fc.record({ action: fc.oneof(fc.string(), fc.constantFrom('UPDATE_ORDERS', '__proto__', 'constructor')), data: fc.jsonValue() }).map((m) => ({ raw: JSON.stringify(m), binary: false })),
-  fc.integer({ min: 1, max: 3000 }).map((depth) => ({ raw: `{"action":"UPDATE_ORDERS","data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`, binary: false })),
-  fc.constantFrom(
-    '{"action":"UPDATE_ORDERS","__proto__":{"polluted":true},"data":{"__proto__":{"x":1}}}',
-    '{"action":"UPDATE_ORDERS","data":1e400}',
-    '{"action":"UPDATE_ORDERS","data":-0}',
-    `{"action":"UPDATE_ORDERS","data":${'9'.repeat(5000)}}`,
-  ).map((raw) => ({ raw, binary: false })),
+  fc
+    .record({
+      action: fc.oneof(fc.string(), fc.constantFrom('UPDATE_ORDERS', '__proto__', 'constructor')),
+      data: fc.jsonValue(),
+    })
+    .map((m) => ({ raw: JSON.stringify(m), binary: false })),
+  fc
+    .integer({ min: 1, max: 3000 })
+    .map((depth) => ({
+      raw: `{"action":"UPDATE_ORDERS","data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`,
+      binary: false,
+    })),
+  fc
+    .constantFrom(
+      '{"action":"UPDATE_ORDERS","__proto__":{"polluted":true},"data":{"__proto__":{"x":1}}}',
+      '{"action":"UPDATE_ORDERS","data":1e400}',
+      '{"action":"UPDATE_ORDERS","data":-0}',
+      `{"action":"UPDATE_ORDERS","data":${'9'.repeat(5000)}}`,
+    )
+    .map((raw) => ({ raw, binary: false })),
 );
 
 /** Whether the host must deliver a frame: well-formed UTF-8 text, JSON, an envelope, nested at most 64 deep. */
@@ -38,9 +50,17 @@ function isGood(raw: string | Buffer, binary: boolean): boolean {
   } catch {
     return false;
   }
-  const depth = (v: unknown): number => (v && typeof v === 'object' ? 1 + Math.max(0, ...Object.values(v).map(depth)) : 0);
+  const depth = (v: unknown): number =>
+    v && typeof v === 'object' ? 1 + Math.max(0, ...Object.values(v).map(depth)) : 0;
   const action = (value as { action?: unknown } | null)?.action;
-  return !!value && typeof value === 'object' && !Array.isArray(value) && typeof action === 'string' && action !== '' && depth(value) <= 64;
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof action === 'string' &&
+    action !== '' &&
+    depth(value) <= 64
+  );
 }
 
 describe('the POS port under random frames', () => {
@@ -78,7 +98,10 @@ describe('the POS port under random frames', () => {
         const after = h.status().counters;
         expect(after.framesIn - before.framesIn).toBe(frames.length + 1);
         expect(after.dropped - before.dropped).toBe(frames.length - good);
-        expect(page.deliveries.at(-1)).toEqual({ type: 'message', message: { action: 'CDS_SELECTED_CARD_READER', data: { end: true } } });
+        expect(page.deliveries.at(-1)).toEqual({
+          type: 'message',
+          message: { action: 'CDS_SELECTED_CARD_READER', data: { end: true } },
+        });
         expect(client.received).toEqual([]);
         await client.close();
       }),
@@ -109,11 +132,22 @@ describe('connection storms', () => {
     const upgrade = `GET / HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`;
     for (let round = 0; round < 5; round++) {
       await Promise.all([
-        ...Array.from({ length: 40 }, (_, i) => rawSocket(i % 4 === 0 ? '\x00\xff garbage' : i % 4 === 1 ? upgrade.slice(0, 30) : i % 4 === 2 ? upgrade : undefined)),
-        ...Array.from({ length: 24 }, () => PosClient.connect(`ws://127.0.0.1:${h.posPort}`).then((c) => c.close(), () => undefined)),
+        ...Array.from({ length: 40 }, (_, i) =>
+          rawSocket(
+            i % 4 === 0 ? '\x00\xff garbage' : i % 4 === 1 ? upgrade.slice(0, 30) : i % 4 === 2 ? upgrade : undefined,
+          ),
+        ),
+        ...Array.from({ length: 24 }, () =>
+          PosClient.connect(`ws://127.0.0.1:${h.posPort}`).then(
+            (c) => c.close(),
+            () => undefined,
+          ),
+        ),
       ]);
     }
-    const silent = await Promise.all(Array.from({ length: 16 }, () => PosClient.connect(`ws://127.0.0.1:${h.posPort}`)));
+    const silent = await Promise.all(
+      Array.from({ length: 16 }, () => PosClient.connect(`ws://127.0.0.1:${h.posPort}`)),
+    );
     const over = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
     expect(await over.closed()).toBe(1013);
     expect(h.status().posConnections).toBe(16);

@@ -64,9 +64,12 @@ export class PosServer {
   ) {
     this.http = createServer((_request, response) => {
       response.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
-      response.end('This is the customer display\'s POS port: connect with a WebSocket client.\n');
+      response.end("This is the customer display's POS port: connect with a WebSocket client.\n");
     });
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes, perMessageDeflate: false,
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: options.maxFrameBytes,
+      perMessageDeflate: false,
       // ws would close the link on broken UTF-8; the frame is checked here instead and dropped as junk.
       skipUTF8Validation: true,
     });

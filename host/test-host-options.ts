@@ -3,7 +3,20 @@ import { DEFAULTS } from './cli-options';
 
 /** Host settings for tests and benchmarks: the command line's defaults, on free ports on loopback. */
 export function testHostOptions(overrides: Partial<HostOptions> = {}): HostOptions {
-  const { edition, allowOrigins, posToken, maxFrameBytes, maxNesting, maxConnections, holdLimit, holdBytes, storeServer, kiosk, metricsPort, metricsHost } = DEFAULTS;
+  const {
+    edition,
+    allowOrigins,
+    posToken,
+    maxFrameBytes,
+    maxNesting,
+    maxConnections,
+    holdLimit,
+    holdBytes,
+    storeServer,
+    kiosk,
+    metricsPort,
+    metricsHost,
+  } = DEFAULTS;
   return {
     edition,
     kiosk,

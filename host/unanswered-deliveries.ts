@@ -22,7 +22,8 @@ export class UnansweredDeliveries {
     if (this.lastPing === 0 || delivery.resent) return;
     this.sent.push({ delivery, ping: this.lastPing });
     this.bytes += delivery.bytes;
-    while (this.sent.length > this.bounds.messages || this.bytes > this.bounds.bytes) this.bytes -= this.sent.shift()!.delivery.bytes;
+    while (this.sent.length > this.bounds.messages || this.bytes > this.bounds.bytes)
+      this.bytes -= this.sent.shift()!.delivery.bytes;
   }
 
   answered(id: number): void {

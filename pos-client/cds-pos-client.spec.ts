@@ -5,7 +5,6 @@ import { TestPage } from '../host/test-page';
 import { host, opened } from '../host/test-hosts';
 import { CdsPosClient, PosLinkError, type CdsPosClientOptions, type LinkEvent } from './index';
 
-
 /** A stand-in page that answers the handshake as the real one does, to the POS that asked. */
 async function answeringPage(h: RunningHost): Promise<TestPage> {
   const page = await TestPage.open(h);
@@ -29,7 +28,9 @@ async function client(url: string, options: CdsPosClientOptions = {}): Promise<C
 }
 
 function actions(page: TestPage): unknown[] {
-  return page.deliveries.map((d) => (d['message'] as { action: string; data: unknown }).data ?? (d['message'] as { action: string }).action);
+  return page.deliveries.map(
+    (d) => (d['message'] as { action: string; data: unknown }).data ?? (d['message'] as { action: string }).action,
+  );
 }
 
 async function failure(attempt: Promise<unknown>): Promise<PosLinkError> {
@@ -49,7 +50,9 @@ describe('the typed POS client', () => {
     for (let i = 0; i < 500; i++) c.sendUnchecked('UPDATE_ORDERS', { i });
     const delivered = await page.waitFor(501, 10_000);
     expect(delivered[0]['message']).toEqual({ action: 'CONNECT_CDS', data: null });
-    expect(delivered.slice(1).map((d) => (d['message'] as { data: { i: number } }).data.i)).toEqual(Array.from({ length: 500 }, (_, i) => i));
+    expect(delivered.slice(1).map((d) => (d['message'] as { data: { i: number } }).data.i)).toEqual(
+      Array.from({ length: 500 }, (_, i) => i),
+    );
   });
 
   it('reconnects after a host restart mid-sale, shakes hands again, shows the check again, then what waited, in order', async () => {
@@ -110,7 +113,10 @@ describe('the typed POS client', () => {
     const full = await host({ maxConnections: 1 });
     await answeringPage(full);
     await client(local(full));
-    expect(await failure(CdsPosClient.connect(local(full), { WebSocket }))).toMatchObject({ reason: 'busy', code: 1013 });
+    expect(await failure(CdsPosClient.connect(local(full), { WebSocket }))).toMatchObject({
+      reason: 'busy',
+      code: 1013,
+    });
 
     const gone = await host();
     const url = local(gone);
@@ -122,7 +128,9 @@ describe('the typed POS client', () => {
     const page = await TestPage.open(desktop);
     opened.push(page);
     page.send({ type: 'hello', edition: 'desktop', channels: ['UPDATE_ORDERS'] });
-    expect(await failure(CdsPosClient.connect(local(desktop), { WebSocket, handshakeTimeoutMs: 300 }))).toMatchObject({ reason: 'no-handshake' });
+    expect(await failure(CdsPosClient.connect(local(desktop), { WebSocket, handshakeTimeoutMs: 300 }))).toMatchObject({
+      reason: 'no-handshake',
+    });
   });
 
   it('reports an oversize frame, and closes when reconnecting is off', async () => {
@@ -143,7 +151,11 @@ describe('the typed POS client', () => {
     const [, opening] = await page.waitFor(2);
     const from = page.frames.filter((f) => f['type'] === 'message')[1]['from'];
     expect(opening['message']).toMatchObject({ action: 'OPEN_TIP_SCREEN' });
-    page.send({ type: 'reply', message: { action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 1.50', signature: null } }, to: from });
+    page.send({
+      type: 'reply',
+      message: { action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 1.50', signature: null } },
+      to: from,
+    });
     await expect(tip).resolves.toEqual({ action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 1.50', signature: null } });
 
     const replies = c.openCustomer({ storeName: 'Corner Shop' });
@@ -161,7 +173,7 @@ describe('the typed POS client', () => {
     expect(seen).toEqual(['CUSTOMER_NUMBER_CHECK', 'CDS_CUSTOMER_SAVE', 'CLOSE_CUSTOMER_SCREEN']);
   });
 
-  it('answers the display\'s heartbeat, so a quiet POS keeps its link', async () => {
+  it("answers the display's heartbeat, so a quiet POS keeps its link", async () => {
     const h = await host({ heartbeatMs: 40 });
     const page = await answeringPage(h);
     const c = await client(local(h));

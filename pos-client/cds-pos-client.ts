@@ -173,7 +173,9 @@ export class CdsPosClient {
 
   /** Opens the tip screen; resolves with `CDS_PROCESS_TIP` (a tip) or `CLOSE_TIP_SCREEN` (closed without one). */
   openTipScreen(settings: TipSettings): Promise<TipReply> {
-    const reply = this.waitFor<TipReply>((m) => m.action === CdsAction.CDS_PROCESS_TIP || m.action === CdsAction.CLOSE_TIP_SCREEN);
+    const reply = this.waitFor<TipReply>(
+      (m) => m.action === CdsAction.CDS_PROCESS_TIP || m.action === CdsAction.CLOSE_TIP_SCREEN,
+    );
     this.send(CdsAction.OPEN_TIP_SCREEN, settings);
     return reply;
   }
@@ -184,7 +186,11 @@ export class CdsPosClient {
 
   /** Opens the loyalty sign-up; its replies, ending with the customer's `CLOSE_CUSTOMER_SCREEN` or when this POS closes it. */
   openCustomer(settings: SignUpSettings): AsyncIterableIterator<SignUpReply> {
-    const actions: string[] = [CdsAction.CUSTOMER_NUMBER_CHECK, CdsAction.CDS_CUSTOMER_SAVE, CdsAction.CLOSE_CUSTOMER_SCREEN];
+    const actions: string[] = [
+      CdsAction.CUSTOMER_NUMBER_CHECK,
+      CdsAction.CDS_CUSTOMER_SAVE,
+      CdsAction.CLOSE_CUSTOMER_SCREEN,
+    ];
     const stream = new ReplyStream<SignUpReply>(this, (m) =>
       !actions.includes(m.action) ? 'skip' : m.action === CdsAction.CLOSE_CUSTOMER_SCREEN ? 'last' : 'take',
     );
@@ -286,12 +292,16 @@ export class CdsPosClient {
       const node = socket as unknown as { on?: (event: string, listener: (...args: never[]) => void) => void };
       node.on?.('unexpected-response', ((_request: unknown, response: { statusCode?: number }) => {
         const status = response.statusCode ?? 0;
-        refusal = new PosLinkError(refusalCause(status), `the display refused the connection with HTTP ${status}`, status);
+        refusal = new PosLinkError(
+          refusalCause(status),
+          `the display refused the connection with HTTP ${status}`,
+          status,
+        );
         // With a listener here, ws leaves the refused request open until it is closed.
         socket.close();
       }) as never);
-      socket.addEventListener('message', ((event: { data: unknown }) => this.receive(event.data)));
-      socket.addEventListener('open', (() => {
+      socket.addEventListener('message', (event: { data: unknown }) => this.receive(event.data));
+      socket.addEventListener('open', () => {
         opened = true;
         this.attempt = 0;
         this.handshake(socket).then(() => {
@@ -301,9 +311,9 @@ export class CdsPosClient {
           this.emit({ type: 'open' });
           resolve();
         }, reject);
-      }) );
-      socket.addEventListener('error', (() => undefined));
-      socket.addEventListener('close', ((event: { code: number }) => {
+      });
+      socket.addEventListener('error', () => undefined);
+      socket.addEventListener('close', (event: { code: number }) => {
         if (this.current !== socket) return;
         this.lastCloseCode = event.code;
         const error = refusal ?? closeError(event.code, this.url, opened);
@@ -313,14 +323,15 @@ export class CdsPosClient {
           return;
         }
         this.lost(event.code, error);
-      }) );
+      });
     });
   }
 
   private lost(code: number, error: PosLinkError): void {
     if (this.state === 'closed') return;
     const reconnect = this.options.reconnect ?? true;
-    const permanent = error.reason === 'refused-token' || error.reason === 'refused-origin' || error.reason === 'refused';
+    const permanent =
+      error.reason === 'refused-token' || error.reason === 'refused-origin' || error.reason === 'refused';
     if (!reconnect || permanent) {
       this.finish(error);
       return;
@@ -338,13 +349,19 @@ export class CdsPosClient {
 
   private async handshake(socket: SocketLike): Promise<void> {
     if (this.options.handshake === false) return;
-    const answered = this.waitFor((m) => m.action === CdsAction.CDS_CONNECTED, this.options.handshakeTimeoutMs ?? DEFAULT_HANDSHAKE_MS);
+    const answered = this.waitFor(
+      (m) => m.action === CdsAction.CDS_CONNECTED,
+      this.options.handshakeTimeoutMs ?? DEFAULT_HANDSHAKE_MS,
+    );
     socket.send(JSON.stringify({ action: CdsAction.CONNECT_CDS, data: null }));
     try {
       await answered;
     } catch (error) {
       if (this.state === 'closed') throw error;
-      const failure = new PosLinkError('no-handshake', `no CDS_CONNECTED from ${this.url}: a desktop edition, or no display page attached`);
+      const failure = new PosLinkError(
+        'no-handshake',
+        `no CDS_CONNECTED from ${this.url}: a desktop edition, or no display page attached`,
+      );
       // A first connect fails with this; a reconnect tries again.
       if (!this.linkOpened) this.finish(failure);
       socket.close();
@@ -359,7 +376,8 @@ export class CdsPosClient {
   private lastCheck: string | undefined;
 
   private flush(): void {
-    if (this.linkOpened && this.lastCheck && !this.queue.some((text) => text.startsWith(CHECK_PREFIX))) this.queue.unshift(this.lastCheck);
+    if (this.linkOpened && this.lastCheck && !this.queue.some((text) => text.startsWith(CHECK_PREFIX)))
+      this.queue.unshift(this.lastCheck);
     this.linkOpened = true;
     const socket = this.current;
     while (socket?.readyState === OPEN && this.queue.length > 0) socket.send(this.queue.shift()!);
@@ -380,9 +398,19 @@ function defaultFactory(Ctor: (new (url: string) => SocketLike) | undefined): So
 }
 
 function closeError(code: number, url: string, opened: boolean): PosLinkError {
-  if (code === POS_MESSAGE_TOO_BIG) return new PosLinkError('oversize', `the display closed the link: a frame was above its size bound (${code})`, code);
-  if (code === POS_TRY_AGAIN_LATER) return new PosLinkError('busy', `the display takes no more POS connections now (${code})`, code);
-  return new PosLinkError('link-lost', opened ? `the link to ${url} was lost (${code})` : `cannot connect to ${url} (${code})`, code);
+  if (code === POS_MESSAGE_TOO_BIG)
+    return new PosLinkError(
+      'oversize',
+      `the display closed the link: a frame was above its size bound (${code})`,
+      code,
+    );
+  if (code === POS_TRY_AGAIN_LATER)
+    return new PosLinkError('busy', `the display takes no more POS connections now (${code})`, code);
+  return new PosLinkError(
+    'link-lost',
+    opened ? `the link to ${url} was lost (${code})` : `cannot connect to ${url} (${code})`,
+    code,
+  );
 }
 
 function withToken(url: string, token: string | undefined): string {

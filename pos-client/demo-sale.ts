@@ -30,7 +30,13 @@ const LINES: OrderItem[] = [
     qty: 1,
     total: '$ 12.00',
     modifiers: [
-      { id: 21, name: 'Cheddar', qty: 1, total: '$ 1.00', modifiers: [{ id: 211, name: 'Extra melted', qty: 1, total: '$ 0.50' }] },
+      {
+        id: 21,
+        name: 'Cheddar',
+        qty: 1,
+        total: '$ 1.00',
+        modifiers: [{ id: 211, name: 'Extra melted', qty: 1, total: '$ 0.50' }],
+      },
       { id: 22, name: 'No onions', qty: 1 },
     ],
   },
@@ -95,17 +101,21 @@ export const SALE_STEPS: SaleStep[] = [
       await pause(o.pauseMs);
     },
   },
-  ...[1, 2, 3, 4].map(
-    (count): SaleStep => ({
-      name: `check-${count}`,
-      customer: '',
-      async run(client, log, o) {
-        client.updateOrders({ ...THEME, currencyOptions: CURRENCY, currencySymbol: '$', bussinessDate: '05/14/2025', check: check(count) });
-        log(`> UPDATE_ORDERS: ${count} line${count > 1 ? 's' : ''}`);
-        await pause(o.pauseMs);
-      },
-    }),
-  ),
+  ...[1, 2, 3, 4].map((count): SaleStep => ({
+    name: `check-${count}`,
+    customer: '',
+    async run(client, log, o) {
+      client.updateOrders({
+        ...THEME,
+        currencyOptions: CURRENCY,
+        currencySymbol: '$',
+        bussinessDate: '05/14/2025',
+        check: check(count),
+      });
+      log(`> UPDATE_ORDERS: ${count} line${count > 1 ? 's' : ''}`);
+      await pause(o.pauseMs);
+    },
+  })),
   {
     name: 'card-reader',
     customer: '',
@@ -172,7 +182,11 @@ export const SALE_STEPS: SaleStep[] = [
     customer: 'choose "Print Receipt"',
     async run(client, log) {
       log('> OPEN_RECIPET_SCREEN');
-      for await (const reply of client.openReceiptScreen({ paidAmount: '$ 66.45', customerName: 'Dana Reyes', countryPhoneCode: '+1' })) {
+      for await (const reply of client.openReceiptScreen({
+        paidAmount: '$ 66.45',
+        customerName: 'Dana Reyes',
+        countryPhoneCode: '+1',
+      })) {
         log(`< ${reply.action} ${reply.data.receiptType}`);
       }
     },
@@ -204,7 +218,12 @@ export const SALE_STEPS: SaleStep[] = [
         log('(no store server: no slideshow)');
         return;
       }
-      client.sync({ showAdvertisements: true, storeId: o.storeId ?? 'demo', appVersion: '1.0.0', params: { serverUrl: o.storeServer } });
+      client.sync({
+        showAdvertisements: true,
+        storeId: o.storeId ?? 'demo',
+        appVersion: '1.0.0',
+        params: { serverUrl: o.storeServer },
+      });
       client.updateOrders({ ...THEME, check: null, showAdvertisements: true });
       log('> CDS_SYNC, UPDATE_ORDERS {"showAdvertisements":true}');
       await pause(o.pauseMs);
@@ -219,7 +238,11 @@ function describeTip(data: unknown): string {
 }
 
 /** Plays every step in order. */
-export async function playSale(client: CdsPosClient, log: (line: string) => void, options: SaleOptions = {}): Promise<void> {
+export async function playSale(
+  client: CdsPosClient,
+  log: (line: string) => void,
+  options: SaleOptions = {},
+): Promise<void> {
   for (const step of SALE_STEPS) {
     if (step.customer) log(`customer: ${step.customer}`);
     await step.run(client, log, options);

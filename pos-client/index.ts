@@ -1,4 +1,11 @@
-export { CdsPosClient, type CdsPosClientOptions, type LinkEvent, type ReconnectOptions, type SocketFactory, type SocketLike } from './cds-pos-client';
+export {
+  CdsPosClient,
+  type CdsPosClientOptions,
+  type LinkEvent,
+  type ReconnectOptions,
+  type SocketFactory,
+  type SocketLike,
+} from './cds-pos-client';
 export { PosLinkError, refusalCause, type PosLinkErrorReason } from './pos-link-error';
 export { ReplyStream, type ReplyVerdict } from './reply-stream';
 export type {

@@ -90,8 +90,20 @@ export interface Check {
 /** Display texts in the shop's language; a missing or empty key shows the English text. */
 export type LanguageKeys = Partial<
   Record<
-    | 'tip' | 'apply' | 'noTip' | 'custom' | 'continue' | 'total' | 'subtotal' | 'tax' | 'cashSubtotal'
-    | 'discount' | 'gratuity' | 'cashPrice' | 'overAllTotal' | 'paidAmount',
+    | 'tip'
+    | 'apply'
+    | 'noTip'
+    | 'custom'
+    | 'continue'
+    | 'total'
+    | 'subtotal'
+    | 'tax'
+    | 'cashSubtotal'
+    | 'discount'
+    | 'gratuity'
+    | 'cashPrice'
+    | 'overAllTotal'
+    | 'paidAmount',
     string
   >
 >;

@@ -29,7 +29,10 @@ export class ReplyStream<M extends CdsMessage> implements AsyncIterableIterator<
       (error) => this.end(error ?? new PosLinkError('closed', 'the POS client closed')),
     );
     if (timeoutMs !== undefined) {
-      this.timer = setTimeout(() => this.end(new PosLinkError('timeout', `no reply from the display within ${timeoutMs} ms`)), timeoutMs);
+      this.timer = setTimeout(
+        () => this.end(new PosLinkError('timeout', `no reply from the display within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     }
   }
 
@@ -49,7 +52,8 @@ export class ReplyStream<M extends CdsMessage> implements AsyncIterableIterator<
   next(): Promise<IteratorResult<M>> {
     const value = this.buffer.shift();
     if (value) return Promise.resolve({ done: false, value });
-    if (this.done) return this.failure ? Promise.reject(this.failure) : Promise.resolve({ done: true, value: undefined });
+    if (this.done)
+      return this.failure ? Promise.reject(this.failure) : Promise.resolve({ done: true, value: undefined });
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 

@@ -14,7 +14,8 @@ const syntax = $<HTMLOutputElement>('syntax');
 const send = $<HTMLButtonElement>('send');
 const play = $<HTMLButtonElement>('play');
 const log = $<HTMLOListElement>('log');
-const ignored = ($<HTMLTableElement>('ignored').tBodies[0] ?? $<HTMLTableElement>('ignored').createTBody()) as HTMLTableSectionElement;
+const ignored = ($<HTMLTableElement>('ignored').tBodies[0] ??
+  $<HTMLTableElement>('ignored').createTBody()) as HTMLTableSectionElement;
 
 let client: CdsPosClient | undefined;
 const settings = (window as { cdsHost?: { posPort?: number } }).cdsHost;
@@ -40,9 +41,11 @@ function readFrame(): { ok: true; text: string; action: string } | { ok: false; 
   } catch (error) {
     return { ok: false, reason: `not JSON: ${(error as Error).message}` };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, reason: 'an envelope is a JSON object: {"action": "...", "data": ...}' };
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { ok: false, reason: 'an envelope is a JSON object: {"action": "...", "data": ...}' };
   const action = (value as { action?: unknown }).action;
-  if (typeof action !== 'string' || action === '') return { ok: false, reason: 'the envelope needs a non-empty text "action"' };
+  if (typeof action !== 'string' || action === '')
+    return { ok: false, reason: 'the envelope needs a non-empty text "action"' };
   return { ok: true, text: JSON.stringify(value), action };
 }
 
@@ -64,7 +67,8 @@ async function connect(): Promise<void> {
       onMessage: (message) => write('in', JSON.stringify(message)),
     });
     next.onLink((event) => {
-      link.textContent = event.type === 'open' ? 'connected' : event.type === 'lost' ? `link lost (${event.code}), retrying` : 'closed';
+      link.textContent =
+        event.type === 'open' ? 'connected' : event.type === 'lost' ? `link lost (${event.code}), retrying` : 'closed';
       if (event.type !== 'open' && event.error) write('error', `${event.error.reason}: ${event.error.message}`);
     });
     client = next;

@@ -44,7 +44,8 @@ export function readPageFrame(value: unknown): PageFrame | undefined {
   switch (value['type']) {
     case 'hello':
       if (value['edition'] === 'tablet') return { type: 'hello', edition: 'tablet' };
-      if (value['edition'] === 'desktop') return { type: 'hello', edition: 'desktop', channels: texts(value['channels']) };
+      if (value['edition'] === 'desktop')
+        return { type: 'hello', edition: 'desktop', channels: texts(value['channels']) };
       return undefined;
     case 'listen':
     case 'unlisten':
@@ -57,7 +58,11 @@ export function readPageFrame(value: unknown): PageFrame | undefined {
     case 'ip':
       return Number.isSafeInteger(value['id']) ? { type: 'ip', id: value['id'] as number } : undefined;
     case 'counters':
-      return { type: 'counters', counters: countsOf(value['counters'], COUNTER_NAME), ignored: countsOf(value['ignored'], ACTION_NAME) };
+      return {
+        type: 'counters',
+        counters: countsOf(value['counters'], COUNTER_NAME),
+        ignored: countsOf(value['ignored'], ACTION_NAME),
+      };
     case 'pong':
       return Number.isSafeInteger(value['id']) ? { type: 'pong', id: value['id'] as number } : undefined;
     default:

@@ -1,4 +1,20 @@
 export { CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS } from './cds-action';
-export { actionOf, MAX_NESTING, nestsWithin, parseCdsMessage, toCdsMessage, type CdsMessage, type ParseFailure } from './cds-message';
-export { MAX_IGNORED_ACTIONS, readHostFrame, readPageFrame, readShellRequest, type HostFrame, type PageFrame, type ShellRequest } from './bridge-frames';
+export {
+  actionOf,
+  MAX_NESTING,
+  nestsWithin,
+  parseCdsMessage,
+  toCdsMessage,
+  type CdsMessage,
+  type ParseFailure,
+} from './cds-message';
+export {
+  MAX_IGNORED_ACTIONS,
+  readHostFrame,
+  readPageFrame,
+  readShellRequest,
+  type HostFrame,
+  type PageFrame,
+  type ShellRequest,
+} from './bridge-frames';
 export { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, POS_MESSAGE_TOO_BIG, POS_TRY_AGAIN_LATER } from './close-codes';

@@ -39,7 +39,8 @@ const CUSTOMER: Record<string, (page: Page, shot: () => Promise<void>) => Promis
   'check-3': (page, shot) => lines(page, 3, shot),
   'check-4': (page, shot) => lines(page, 4, shot),
   'card-reader': (page, shot) => ready(page.locator('.order-container__reader'), shot),
-  'card-processing': (page, shot) => ready(page.getByText('Connecting to processor, please do not remove the card'), shot),
+  'card-processing': (page, shot) =>
+    ready(page.getByText('Connecting to processor, please do not remove the card'), shot),
   async tip(page, shot) {
     const screen = page.locator('app-tipselect');
     await screen.getByRole('button', { name: '60% $ 24.92' }).click();
@@ -77,7 +78,10 @@ async function ready(locator: Locator, shot: () => Promise<void>): Promise<void>
 }
 
 async function lines(page: Page, count: number, shot: () => Promise<void>): Promise<void> {
-  await page.locator('.order-line--item').nth(count - 1).waitFor();
+  await page
+    .locator('.order-line--item')
+    .nth(count - 1)
+    .waitFor();
   await shot();
 }
 
@@ -91,7 +95,9 @@ async function waitUntil(test: () => Promise<boolean>): Promise<void> {
 
 /** A reply as printed: long texts such as the signature picture cut short. */
 function printable(value: unknown): string {
-  return JSON.stringify(value, (_key, v) => (typeof v === 'string' && v.length > 60 ? `${v.slice(0, 40)}... (${v.length} characters)` : v));
+  return JSON.stringify(value, (_key, v) =>
+    typeof v === 'string' && v.length > 60 ? `${v.slice(0, 40)}... (${v.length} characters)` : v,
+  );
 }
 
 if (await pageIsStale(root, join(root, 'dist', 'customer-display', 'browser'))) {
@@ -100,9 +106,17 @@ if (await pageIsStale(root, join(root, 'dist', 'customer-display', 'browser'))) 
 }
 await mkdir(out, { recursive: true });
 const store = await startStoreServer();
-store.pictures.set('/ads/welcome.png', pngStorePicture({ label: '1', color: [38, 110, 150], width: 1280, height: 800 }));
+store.pictures.set(
+  '/ads/welcome.png',
+  pngStorePicture({ label: '1', color: [38, 110, 150], width: 1280, height: 800 }),
+);
 store.pictures.set('/ads/lunch.png', pngStorePicture({ label: '2', color: [200, 90, 60], width: 1280, height: 800 }));
-store.listings.set('demo', { advertisements: [['1', adEntry('/ads/welcome.png')], ['2', adEntry('/ads/lunch.png')]] });
+store.listings.set('demo', {
+  advertisements: [
+    ['1', adEntry('/ads/welcome.png')],
+    ['2', adEntry('/ads/lunch.png')],
+  ],
+});
 const host = await startHostProcess([]);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless });
 let failed = false;
@@ -112,13 +126,18 @@ try {
   await page.goto(host.pageUrl);
   await page.locator('.order-container__pairing').waitFor();
   let index = 0;
-  const shotOf = (name: string) => () => page.screenshot({ path: join(out, `${String(index).padStart(2, '0')}-${name}.png`) }).then(() => undefined);
+  const shotOf = (name: string) => () =>
+    page.screenshot({ path: join(out, `${String(index).padStart(2, '0')}-${name}.png`) }).then(() => undefined);
   await shotOf('welcome')();
-  console.log(`welcome screen with the pairing address: ${await page.locator('.order-container__pairing').textContent()}`);
+  console.log(
+    `welcome screen with the pairing address: ${await page.locator('.order-container__pairing').textContent()}`,
+  );
 
   const client = await CdsPosClient.connect(host.posUrl.replace(/\/\/[^:]+:/, '//127.0.0.1:'), { WebSocket });
   console.log('< CDS_CONNECTED');
-  client.onMessage((message) => message.action !== 'CDS_CONNECTED' && console.log(`< ${message.action} ${printable(message.data)}`));
+  client.onMessage(
+    (message) => message.action !== 'CDS_CONNECTED' && console.log(`< ${message.action} ${printable(message.data)}`),
+  );
   const log = (line: string) => !line.startsWith('<') && console.log(line);
   for (const step of SALE_STEPS as SaleStep[]) {
     index++;

@@ -45,7 +45,10 @@ const THANKS = `
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 480, height: 360 } });
-  for (const [file, svg] of [['Storeicon.png', STORE], ['thanks-receipt.png', THANKS]] as const) {
+  for (const [file, svg] of [
+    ['Storeicon.png', STORE],
+    ['thanks-receipt.png', THANKS],
+  ] as const) {
     await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
     await page.locator('svg').screenshot({ path: `public/assets/imgs/${file}`, omitBackground: true });
     console.log(`wrote public/assets/imgs/${file}`);

@@ -10,7 +10,9 @@ afterEach(async () => {
 
 /** Runs the console with these arguments and input lines; resolves with its output and exit code once it ends. */
 function run(args: string[], lines: string[] = [], waitFor?: string): Promise<{ out: string; code: number | null }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/pos-console.ts', ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/pos-console.ts', ...args], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let out = '';
   const feed = () => {
     for (const line of lines) child.stdin.write(`${line}\n`);
@@ -46,7 +48,11 @@ describe('npm run pos', () => {
   it('lists the actions for help instead of sending it, and sends the rest', async () => {
     const h = await startHost(testHostOptions());
     hosts.push(h);
-    const { out, code } = await run([`ws://127.0.0.1:${h.posPort}`, '--no-handshake'], ['help', 'CDS_SHOW_SPINNER', 'quit'], 'type help');
+    const { out, code } = await run(
+      [`ws://127.0.0.1:${h.posPort}`, '--no-handshake'],
+      ['help', 'CDS_SHOW_SPINNER', 'quit'],
+      'type help',
+    );
     expect(code).toBe(0);
     expect(out).toContain('UPDATE_ORDERS');
     expect(out).toContain('OPEN_RECIPET_SCREEN');

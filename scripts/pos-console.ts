@@ -29,7 +29,10 @@ Example payloads of every action: docs/examples/*.json.`;
 /** The messages a POS sends, with what each wants as payload. */
 const ACTIONS: Array<[string, string]> = [
   [CdsAction.CONNECT_CDS, 'handshake (tablet); answered with CDS_CONNECTED'],
-  [CdsAction.UPDATE_ORDERS, '{check, bussinessDate, multiLanguageKeys, currencySymbol, currencyOptions, showAdvertisements, cdsTheme, posTheme}: replaces everything shown'],
+  [
+    CdsAction.UPDATE_ORDERS,
+    '{check, bussinessDate, multiLanguageKeys, currencySymbol, currencyOptions, showAdvertisements, cdsTheme, posTheme}: replaces everything shown',
+  ],
   [CdsAction.CDS_SYNC, '{showAdvertisements, storeId, appVersion, serverUrl, params}: downloads the advertisements'],
   [CdsAction.LOG_OFF_STORE, 'empties the advertisements'],
   [CdsAction.OPEN_TIP_SCREEN, '{payAmount, tipZeroValue, tips, tipEnabled, isSignatureEnabled, paymentType, ...}'],
@@ -38,7 +41,10 @@ const ACTIONS: Array<[string, string]> = [
   [CdsAction.CARD_PAGE_TIP, '"$ 2.00": kept, not shown'],
   [CdsAction.OPEN_CUSTOMER, '{cdsGetNumberText, cdsDiscountText, storeName, cdsLoyaltyText}: loyalty sign-up'],
   [CdsAction.CLOSE_CUSTOMER_SCREEN, 'null or {"hasLoyalty":true}'],
-  [CdsAction.OPEN_RECIPET_SCREEN, '{paidAmount, customerName, customerNumber, countryPhoneCode, customerMail}: receipt choice'],
+  [
+    CdsAction.OPEN_RECIPET_SCREEN,
+    '{paidAmount, customerName, customerNumber, countryPhoneCode, customerMail}: receipt choice',
+  ],
   [CdsAction.CLOSE_RECEIPT_SCREEN, 'closes the receipt choice'],
   [CdsAction.SHOW_CREDITCARD_IMAGE, '"tDynamo", "IDTECH", "eDynamo", "SPPax", "Clover" or "Evertec"'],
   [CdsAction.HIDE_CREDITCARD_IMAGE, 'changes nothing (UPDATE_ORDERS, CDS_SYNC or a spinner takes the picture down)'],
@@ -67,7 +73,11 @@ let client: CdsPosClient;
 try {
   client = await CdsPosClient.connect(url, { WebSocket, token, handshake });
 } catch (error) {
-  console.error(error instanceof PosLinkError ? `${error.reason}: ${error.message}` : `cannot connect to ${url}: ${(error as Error).message}`);
+  console.error(
+    error instanceof PosLinkError
+      ? `${error.reason}: ${error.message}`
+      : `cannot connect to ${url}: ${(error as Error).message}`,
+  );
   process.exit(1);
 }
 console.log(`connected to ${url}${handshake ? ' (CDS_CONNECTED)' : ''}; type help for the actions`);
@@ -109,6 +119,7 @@ function sendLine(line: string): void {
     console.error(`not JSON: ${(error as Error).message}`);
     return;
   }
-  if (!ACTIONS.some(([name]) => name === action)) console.log(`note: the display does not act on ${action} (names are upper case); sent anyway`);
+  if (!ACTIONS.some(([name]) => name === action))
+    console.log(`note: the display does not act on ${action} (names are upper case); sent anyway`);
   client.sendUnchecked(action, data);
 }

@@ -17,7 +17,11 @@ interface Tally {
 
 function run(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' },
+  });
   return result.status === 0;
 }
 
@@ -29,7 +33,9 @@ function vitestTally(file: string): Tally | undefined {
 
 function playwrightTally(file: string): Tally | undefined {
   if (!existsSync(file)) return undefined;
-  const { stats } = JSON.parse(readFileSync(file, 'utf8')) as { stats: { expected: number; unexpected: number; flaky: number } };
+  const { stats } = JSON.parse(readFileSync(file, 'utf8')) as {
+    stats: { expected: number; unexpected: number; flaky: number };
+  };
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
 }
 
@@ -37,10 +43,12 @@ function playwrightTally(file: string): Tally | undefined {
 function ensureChromium(): boolean {
   if (findChromium(process.env['CDS_BROWSER'] ?? '')) return true;
   if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) {
-    console.error('No Chromium found for the end-to-end tests. Install it (Debian: sudo apt-get install chromium) or set CDS_BROWSER.');
+    console.error(
+      'No Chromium found for the end-to-end tests. Install it (Debian: sudo apt-get install chromium) or set CDS_BROWSER.',
+    );
     return false;
   }
-  console.log('Installing Debian\'s chromium for the end-to-end tests…');
+  console.log("Installing Debian's chromium for the end-to-end tests…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
@@ -67,17 +75,42 @@ function collect(label: string, ok: boolean, tally: Tally | undefined): void {
 if (!run('type check of host, end-to-end tests and benchmarks', bin('tsc'), ['-p', 'tsconfig.node.json'])) {
   problems.push('type check: tsc -p tsconfig.node.json found errors');
 }
-collect('unit', run('unit and component tests', bin('ng'), ['test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']), vitestTally(unitFile));
+collect(
+  'unit',
+  run('unit and component tests', bin('ng'), [
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    `--output-file=${unitFile}`,
+    '--reporters=default',
+  ]),
+  vitestTally(unitFile),
+);
 const chromium = ensureChromium();
 // The host tests that let the host open its Chromium need the built page, as the end-to-end tests do.
 const built = run('page build', bin('ng'), ['build']);
 if (!built) problems.push('page build: the page did not build');
-collect('host', run('host tests', bin('vitest'), ['run', '--config', 'host/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${hostFile}`]), vitestTally(hostFile));
+collect(
+  'host',
+  run('host tests', bin('vitest'), [
+    'run',
+    '--config',
+    'host/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${hostFile}`,
+  ]),
+  vitestTally(hostFile),
+);
 
 if (!chromium) {
   problems.push('end-to-end: no Chromium');
 } else if (built) {
-  collect('end-to-end', run('end-to-end tests', bin('playwright'), ['test'], { CDS_E2E_JSON: e2eFile }), playwrightTally(e2eFile));
+  collect(
+    'end-to-end',
+    run('end-to-end tests', bin('playwright'), ['test'], { CDS_E2E_JSON: e2eFile }),
+    playwrightTally(e2eFile),
+  );
 }
 
 const passed = tallies.reduce((n, t) => n + t.passed, 0);

@@ -108,6 +108,9 @@ describe('CdsAdSelectorService', () => {
 
 function current(selector: CdsAdSelectorService): string[] {
   let images: string[] = [];
-  selector.getAdImages$().subscribe((list) => (images = list)).unsubscribe();
+  selector
+    .getAdImages$()
+    .subscribe((list) => (images = list))
+    .unsubscribe();
   return images;
 }

@@ -23,7 +23,12 @@ export class CdsAdSelectorService {
 
   constructor() {
     // Switching unsubscribes the download it replaces, which cancels its requests: an old store's pictures never come back.
-    this.downloads.pipe(switchMap((download) => download), takeUntilDestroyed()).subscribe();
+    this.downloads
+      .pipe(
+        switchMap((download) => download),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
   }
 
   /** The slideshow's pictures: the current list at once, then every change. */

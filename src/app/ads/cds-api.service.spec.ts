@@ -40,19 +40,40 @@ describe('CdsApiService list request', () => {
       name: 'all fields',
       given: { token: 'a+b&c=d', version: '7', deviceId: 'D 1', deviceName: 'Bar/2' },
       appVersion: '5.2.0',
-      query: [['token', 'a+b&c=d'], ['version', '7'], ['customerJsonVersion', '0'], ['deviceId', 'D 1'], ['deviceName', 'Bar/2'], ['iPadAppVersion', '5.2.0']],
+      query: [
+        ['token', 'a+b&c=d'],
+        ['version', '7'],
+        ['customerJsonVersion', '0'],
+        ['deviceId', 'D 1'],
+        ['deviceName', 'Bar/2'],
+        ['iPadAppVersion', '5.2.0'],
+      ],
     },
     {
       name: 'empty version',
       given: { version: '' },
       appVersion: '1',
-      query: [['token', 'tok'], ['version', '0'], ['customerJsonVersion', '0'], ['deviceId', 'dev-1'], ['deviceName', 'Front desk'], ['iPadAppVersion', '1']],
+      query: [
+        ['token', 'tok'],
+        ['version', '0'],
+        ['customerJsonVersion', '0'],
+        ['deviceId', 'dev-1'],
+        ['deviceName', 'Front desk'],
+        ['iPadAppVersion', '1'],
+      ],
     },
     {
       name: 'missing fields and a numeric version',
       given: { token: undefined, version: 12, deviceId: null, deviceName: undefined },
       appVersion: undefined,
-      query: [['token', ''], ['version', '12'], ['customerJsonVersion', '0'], ['deviceId', ''], ['deviceName', ''], ['iPadAppVersion', '']],
+      query: [
+        ['token', ''],
+        ['version', '12'],
+        ['customerJsonVersion', '0'],
+        ['deviceId', ''],
+        ['deviceName', ''],
+        ['iPadAppVersion', ''],
+      ],
     },
   ])('sends the query in order: $name', async ({ given, appVersion, query }) => {
     oneAdStore();
@@ -67,7 +88,13 @@ describe('CdsApiService list request', () => {
     oneAdStore();
     const { api } = setup();
     await firstValueFrom(api.cdsAdsData('S1', params({ token: 't/=+' }), '1'));
-    expect(server.gets()[1]).toMatchObject({ path: '/pics/ad1.png', query: [['token', 't/=+'], ['deviceId', 'dev-1']] });
+    expect(server.gets()[1]).toMatchObject({
+      path: '/pics/ad1.png',
+      query: [
+        ['token', 't/=+'],
+        ['deviceId', 'dev-1'],
+      ],
+    });
   });
 
   it.each([
@@ -92,7 +119,11 @@ describe('CdsApiService list request', () => {
     ['no params record', 'S1', () => undefined],
     ['params that are a text', 'S1', () => server.url],
     ['no serverUrl and no default address', 'S1', () => params({ serverUrl: '' })],
-    ['a serverUrl that is not http(s) and no default address', 'S1', () => params({ serverUrl: 'javascript:alert(1)' })],
+    [
+      'a serverUrl that is not http(s) and no default address',
+      'S1',
+      () => params({ serverUrl: 'javascript:alert(1)' }),
+    ],
   ])('makes no request for %s', async (_name, storeId, given) => {
     oneAdStore();
     const { api, selector, images } = setup('');
@@ -110,16 +141,19 @@ describe('CdsApiService list request', () => {
     expect(images()).toEqual([picture]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc', 'data:text/plain,x', 'ftp://store.example.com', '//store.example.com'])(
-    'ignores a serverUrl %j that is not http(s) and asks the default store server instead',
-    async (serverUrl) => {
-      const picture = oneAdStore();
-      const { api, images } = setup(server.url);
-      await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl }), '1'));
-      expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
-      expect(images()).toEqual([picture]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc',
+    'data:text/plain,x',
+    'ftp://store.example.com',
+    '//store.example.com',
+  ])('ignores a serverUrl %j that is not http(s) and asks the default store server instead', async (serverUrl) => {
+    const picture = oneAdStore();
+    const { api, images } = setup(server.url);
+    await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl }), '1'));
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
+    expect(images()).toEqual([picture]);
+  });
 
   it.each([
     { name: 'an ordinary address', base: () => server.url, marked: true },
@@ -141,7 +175,10 @@ describe('CdsApiService list body', () => {
   it.each([
     ['status 500', { status: 500 }],
     ['a body that is not JSON', { body: '<html>down</html>' }],
-    ['a record instead of a text', { body: '{"Advertisements":{"1":{"imageData":{"imageAvailable":true,"imageUrl":"/pics/ad1.png"}}}}' }],
+    [
+      'a record instead of a text',
+      { body: '{"Advertisements":{"1":{"imageData":{"imageAvailable":true,"imageUrl":"/pics/ad1.png"}}}}' },
+    ],
     ['a text that is not JSON', { body: JSON.stringify('Advertisements: none') }],
     ['a text without Advertisements', { body: JSON.stringify('{"Other":{}}') }],
     ['Advertisements as a list', { body: JSON.stringify('{"Advertisements":[{"imageData":{}}]}') }],
@@ -175,7 +212,11 @@ describe('CdsApiService pictures', () => {
     server.pictures.set('/p/2.png', { ...png(2), hold: late.hold });
     server.pictures.set('/p/promo.png', png(99));
     server.listings.set('S1', {
-      advertisements: [['10', adEntry('/p/10.png')], ['2', adEntry('/p/2.png')], ['promo', adEntry('/p/promo.png')]],
+      advertisements: [
+        ['10', adEntry('/p/10.png')],
+        ['2', adEntry('/p/2.png')],
+        ['promo', adEntry('/p/promo.png')],
+      ],
     });
     const { api, images } = setup();
     const result = firstValueFrom(api.cdsAdsData('S1', params(), '1'));
@@ -199,7 +240,12 @@ describe('CdsApiService pictures', () => {
   ])('skips an entry with %s and asks nothing for it', async (_name, entry) => {
     server.pictures.set('/p/a.png', png(1));
     server.pictures.set('/p/x.png', png(2));
-    server.listings.set('S1', { advertisements: [['1', adEntry('/p/a.png')], ['2', entry]] });
+    server.listings.set('S1', {
+      advertisements: [
+        ['1', adEntry('/p/a.png')],
+        ['2', entry],
+      ],
+    });
     const { api, images } = setup();
     await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
     expect(images()).toEqual([pictureDataUrl(png(1))]);
@@ -219,7 +265,11 @@ describe('CdsApiService pictures', () => {
     if (failing) server.pictures.set('/p/b.png', failing);
     server.pictures.set('/p/c.png', png(5));
     server.listings.set('S1', {
-      advertisements: [['1', adEntry('/p/a.png')], ['2', adEntry('/p/b.png')], ['3', adEntry('/p/c.png')]],
+      advertisements: [
+        ['1', adEntry('/p/a.png')],
+        ['2', adEntry('/p/b.png')],
+        ['3', adEntry('/p/c.png')],
+      ],
     });
     const { api, images } = setup();
     const expected = [pictureDataUrl(png(1)), pictureDataUrl(png(5))];
@@ -242,7 +292,12 @@ describe('CdsApiService pictures', () => {
 
   it('empties the pictures when no entry yields one, and gives the empty list', async () => {
     server.pictures.set('/p/b.png', { ...png(1), status: 500 });
-    server.listings.set('S1', { advertisements: [['1', adEntry('/p/a.png', false)], ['2', adEntry('/p/b.png')]] });
+    server.listings.set('S1', {
+      advertisements: [
+        ['1', adEntry('/p/a.png', false)],
+        ['2', adEntry('/p/b.png')],
+      ],
+    });
     const { api, selector, images } = setup();
     selector.dispatchLoadAdImagesAction(OLD);
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual([]);

@@ -39,15 +39,17 @@ export class CdsApiService {
         if (!isRecord(params) || segment === undefined) return of(false as const);
         const base = this.serverBase(params);
         if (base === '') return of(false as const);
-        return this.http.get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) }).pipe(
-          map((body) => this.readAdvertisements(body)),
-          catchError(() => of(undefined)),
-          switchMap((advertisements) => {
-            if (advertisements) return this.downloadPictures(advertisements, params);
-            this.counters.count('adListFailed');
-            return of(false as const);
-          }),
-        );
+        return this.http
+          .get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) })
+          .pipe(
+            map((body) => this.readAdvertisements(body)),
+            catchError(() => of(undefined)),
+            switchMap((advertisements) => {
+              if (advertisements) return this.downloadPictures(advertisements, params);
+              this.counters.count('adListFailed');
+              return of(false as const);
+            }),
+          );
       }),
     );
   }
@@ -72,7 +74,10 @@ export class CdsApiService {
     return this.adSelector.runAdDownload(this.downloadPictures(advertisements, params));
   }
 
-  private downloadPictures(advertisements: Record<string, unknown>, params: CdsStoreParams): Observable<AdDownloadResult> {
+  private downloadPictures(
+    advertisements: Record<string, unknown>,
+    params: CdsStoreParams,
+  ): Observable<AdDownloadResult> {
     return defer(() => {
       if (Object.keys(advertisements).length === 0) {
         this.adSelector.dispatchDownloadedAdImagesAction([]);
@@ -125,7 +130,9 @@ export class CdsApiService {
 
   /** Requests one picture as raw bytes. */
   getAdImageBlob(url: string, params: CdsStoreParams): Observable<HttpResponse<Blob>> {
-    const query = new HttpParams().append('token', fieldText(params.token)).append('deviceId', fieldText(params.deviceId));
+    const query = new HttpParams()
+      .append('token', fieldText(params.token))
+      .append('deviceId', fieldText(params.deviceId));
     return this.http.get(url, { params: query, responseType: 'blob', observe: 'response' });
   }
 
@@ -141,7 +148,8 @@ export class CdsApiService {
   getBlobFromFile(blob: Blob): Promise<string> {
     return new Promise((resolve, reject) => {
       const reader = new FileReader();
-      reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data URL')));
+      reader.onload = () =>
+        typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data URL'));
       reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
       reader.readAsDataURL(blob);
     });

@@ -2,7 +2,10 @@ import { parseStoredAdImages } from './stored-ad-images';
 
 describe('parseStoredAdImages', () => {
   it.each([
-    ['["data:image/png;base64,AA==","data:image/gif;base64,R0"]', ['data:image/png;base64,AA==', 'data:image/gif;base64,R0']],
+    [
+      '["data:image/png;base64,AA==","data:image/gif;base64,R0"]',
+      ['data:image/png;base64,AA==', 'data:image/gif;base64,R0'],
+    ],
     ['[]', []],
     ['[""]', ['']],
   ])('reads %j', (stored, images) => {

@@ -69,6 +69,8 @@ export class AppRootComponent implements AfterViewInit {
 
   private platformReady(): Promise<void> {
     if (this.document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 }

@@ -77,11 +77,43 @@ describe('CdsLauncherService', () => {
 
   describe('native routing', () => {
     it.each([
-      ['UPDATE_ORDERS with a theme', { action: 'UPDATE_ORDERS', data: DARK_AQUA }, ['UPDATE_ORDERS'], 'dark-theme aqua', [], 0, false],
-      ['CDS_SYNC: published, handed to the ads, theme untouched', { action: 'CDS_SYNC', data: DARK_AQUA }, ['CDS_SYNC'], '', [DARK_AQUA], 0, false],
+      [
+        'UPDATE_ORDERS with a theme',
+        { action: 'UPDATE_ORDERS', data: DARK_AQUA },
+        ['UPDATE_ORDERS'],
+        'dark-theme aqua',
+        [],
+        0,
+        false,
+      ],
+      [
+        'CDS_SYNC: published, handed to the ads, theme untouched',
+        { action: 'CDS_SYNC', data: DARK_AQUA },
+        ['CDS_SYNC'],
+        '',
+        [DARK_AQUA],
+        0,
+        false,
+      ],
       ['LOG_OFF_STORE: never published', { action: 'LOG_OFF_STORE', data: DARK_AQUA }, [], '', [], 1, false],
-      ['CONNECT_CDS: published and answered', { action: 'CONNECT_CDS', data: null }, ['CONNECT_CDS'], 'light-theme whiteLabel', [], 0, true],
-      ['a name nobody handles', { action: 'SOMETHING_NEW', data: 1 }, ['SOMETHING_NEW'], 'light-theme whiteLabel', [], 0, false],
+      [
+        'CONNECT_CDS: published and answered',
+        { action: 'CONNECT_CDS', data: null },
+        ['CONNECT_CDS'],
+        'light-theme whiteLabel',
+        [],
+        0,
+        true,
+      ],
+      [
+        'a name nobody handles',
+        { action: 'SOMETHING_NEW', data: 1 },
+        ['SOMETHING_NEW'],
+        'light-theme whiteLabel',
+        [],
+        0,
+        false,
+      ],
       ['an empty action', { action: '', data: DARK_AQUA }, [], '', [], 0, false],
       ['no action', { data: DARK_AQUA }, [], '', [], 0, false],
       ['an action that is not a text', { action: 5, data: null }, [], '', [], 0, false],
@@ -170,11 +202,14 @@ describe('CdsLauncherService', () => {
       expect(shell.sentSync).toEqual([]);
     });
 
-    it.each(['CONNECT_CDS', 'CLOSE_TIP_LOADER', 'CLOSE_CUSTOMER_SCREEN', 'CDS_PROCESS_TIP'])('never receives %s', (channel) => {
-      const { shell, published } = setUp('desktop');
-      shell.emit(channel, null);
-      expect(published).toEqual([]);
-    });
+    it.each(['CONNECT_CDS', 'CLOSE_TIP_LOADER', 'CLOSE_CUSTOMER_SCREEN', 'CDS_PROCESS_TIP'])(
+      'never receives %s',
+      (channel) => {
+        const { shell, published } = setUp('desktop');
+        shell.emit(channel, null);
+        expect(published).toEqual([]);
+      },
+    );
 
     it('every listened channel but CDS_SYNC and LOG_OFF_STORE publishes its payload as the envelope data', () => {
       const { shell, published } = setUp('desktop');

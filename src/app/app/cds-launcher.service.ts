@@ -1,6 +1,20 @@
 import { inject, Injectable } from '@angular/core';
 import { CdsAdSyncService } from '../ads';
-import { actionOf, CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_CHANNELS, DESKTOP_SHELL, isRecord, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, PLUGIN_POS_PORT, type StartServerOptions } from '../pos-link';
+import {
+  actionOf,
+  CdsAction,
+  CdsCommonService,
+  CdsDataManagerService,
+  type CdsMessage,
+  DESKTOP_CHANNELS,
+  DESKTOP_SHELL,
+  isRecord,
+  ORVIX_CDS_SERVER,
+  PageCounters,
+  PlatformFlags,
+  PLUGIN_POS_PORT,
+  type StartServerOptions,
+} from '../pos-link';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {
   ipAddress: '',
@@ -101,7 +115,9 @@ export class CdsLauncherService {
       this.setTheme(envelope.data);
     }
     if (action === CdsAction.CONNECT_CDS) {
-      this.plugin.sendResponse({ action: CdsAction.CDS_CONNECTED, data: null }).catch(() => this.counters.count('replyFailed'));
+      this.plugin
+        .sendResponse({ action: CdsAction.CDS_CONNECTED, data: null })
+        .catch(() => this.counters.count('replyFailed'));
     }
   }
 

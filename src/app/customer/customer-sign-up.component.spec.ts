@@ -6,7 +6,12 @@ import type { CdsMessage } from '../pos-link';
 import { ALERT_DIALOG_ID } from '../tip';
 import { CustomerService } from './customer.service';
 
-const TEXTS = { cdsGetNumberText: 'Join our club', cdsDiscountText: 'Save 10% today', storeName: 'Corner Cafe', cdsLoyaltyText: 'Points on every visit' };
+const TEXTS = {
+  cdsGetNumberText: 'Join our club',
+  cdsDiscountText: 'Save 10% today',
+  storeName: 'Corner Cafe',
+  cdsLoyaltyText: 'Points on every visit',
+};
 
 async function openSignUp(platform: TestPlatform = 'android', data: unknown = TEXTS) {
   const { plugin, shell } = setUpPlatform(platform);
@@ -16,7 +21,9 @@ async function openSignUp(platform: TestPlatform = 'android', data: unknown = TE
   await settle();
   const screen = () => document.querySelector<HTMLElement>('app-customer-sign-up');
   const button = (name: string) =>
-    [...screen()!.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name);
+    [...screen()!.querySelectorAll('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+    );
   const press = async (...names: string[]) => {
     for (const name of names) {
       const found = button(name);
@@ -31,7 +38,8 @@ async function openSignUp(platform: TestPlatform = 'android', data: unknown = TE
     field.dispatchEvent(new Event('input'));
     await settle();
   };
-  const replies = (): CdsMessage[] => (platform === 'desktop' ? shell.sentSync.map((s) => s.data as CdsMessage) : plugin.sent);
+  const replies = (): CdsMessage[] =>
+    platform === 'desktop' ? shell.sentSync.map((s) => s.data as CdsMessage) : plugin.sent;
   const alertText = () => document.querySelector('app-alert')?.textContent?.replace('Done', '').trim() ?? null;
   return { dialog, settle, screen, button, press, typeName, replies, shell, alertText };
 }
@@ -73,7 +81,9 @@ describe('CustomerSignUpComponent', () => {
     const { screen, press, typeName } = await openSignUp();
     if (page > 1) await press('1', '2', '3', '4', '5', '6', 'Next');
     if (page > 2) await typeName('Ann').then(() => press('Submit'));
-    const names = [...screen()!.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim());
+    const names = [...screen()!.querySelectorAll('button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.textContent!.trim(),
+    );
     expect(names).toEqual(buttons);
     expect(screen()!.querySelectorAll('button:disabled')).toHaveLength(0);
   });
@@ -82,9 +92,9 @@ describe('CustomerSignUpComponent', () => {
     const { screen, press } = await openSignUp();
     await press('1', '2', '3', '4', '5', '6', 'Next');
     const field = screen()!.querySelector('input')!;
-    expect(['placeholder', 'autocapitalize', 'autocomplete', 'autocorrect', 'spellcheck'].map((a) => field.getAttribute(a))).toEqual([
-      'Enter your name here', 'words', 'off', 'off', 'false',
-    ]);
+    expect(
+      ['placeholder', 'autocapitalize', 'autocomplete', 'autocorrect', 'spellcheck'].map((a) => field.getAttribute(a)),
+    ).toEqual(['Enter your name here', 'words', 'off', 'off', 'false']);
   });
 
   it('names a short number and an empty name in the alert, and stays', async () => {
@@ -110,7 +120,11 @@ describe('CustomerSignUpComponent', () => {
     expect(screen()!.querySelector('input')!.value).toBe('Ann');
     await press('Skip');
     expect(screen()!.querySelector('.sign-up__store')).not.toBeNull();
-    expect(replies().map((r) => r.action)).toEqual(['CUSTOMER_NUMBER_CHECK', 'CUSTOMER_NUMBER_CHECK', 'CDS_CUSTOMER_SAVE']);
+    expect(replies().map((r) => r.action)).toEqual([
+      'CUSTOMER_NUMBER_CHECK',
+      'CUSTOMER_NUMBER_CHECK',
+      'CDS_CUSTOMER_SAVE',
+    ]);
     expect(replies()[2].data).toEqual({ phoneNumber: '123456', name: '' });
   });
 
@@ -123,7 +137,12 @@ describe('CustomerSignUpComponent', () => {
 
   it('shows markup in the POS texts as text', async () => {
     const markup = '<img src=x onerror="window.hit=1"><b>bold</b>';
-    const { screen, press, typeName } = await openSignUp('android', { cdsGetNumberText: markup, cdsDiscountText: markup, storeName: markup, cdsLoyaltyText: markup });
+    const { screen, press, typeName } = await openSignUp('android', {
+      cdsGetNumberText: markup,
+      cdsDiscountText: markup,
+      storeName: markup,
+      cdsLoyaltyText: markup,
+    });
     expect(screen()!.querySelector('h1')!.textContent).toBe(markup);
     expect(screen()!.querySelector('.sign-up__discount')!.textContent).toBe(markup);
     await press('1', '2', '3', '4', '5', '6', 'Next');
@@ -134,7 +153,11 @@ describe('CustomerSignUpComponent', () => {
     expect(screen()!.querySelectorAll('b, img[src=x]')).toHaveLength(0);
   });
 
-  it.each([['a text', 'OPEN'], ['null', null], ['a list', ['x']]])('opens with empty texts for a payload that is %s', async (_case, data) => {
+  it.each([
+    ['a text', 'OPEN'],
+    ['null', null],
+    ['a list', ['x']],
+  ])('opens with empty texts for a payload that is %s', async (_case, data) => {
     const { screen } = await openSignUp('android', data);
     expect(screen()!.querySelector('h1')!.textContent).toBe('');
   });

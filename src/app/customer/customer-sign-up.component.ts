@@ -1,5 +1,13 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 import { CdsAction, DESKTOP_SHELL, PlatformFlags, PosReplyService } from '../pos-link';
 import { ALERT_DIALOG_ID, AlertService } from '../tip';
 import { INITIAL_SIGN_UP_STATE, signUpStep, type SignUpEvent } from './sign-up-step';

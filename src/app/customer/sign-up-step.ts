@@ -41,7 +41,10 @@ export interface SignUpOutcome {
 
 export const INITIAL_SIGN_UP_STATE: SignUpState = { selectedCustomerPage: 1, customerPhone: '', customerName: '' };
 
-const LEAVE: Omit<SignUpOutcome, 'state'> = { reply: { action: CdsAction.CLOSE_CUSTOMER_SCREEN, data: null }, close: true };
+const LEAVE: Omit<SignUpOutcome, 'state'> = {
+  reply: { action: CdsAction.CLOSE_CUSTOMER_SCREEN, data: null },
+  close: true,
+};
 
 /**
  * The sign-up screen's rule: one event on the page shown. Events of controls that the page does not show change
@@ -63,7 +66,10 @@ export function signUpStep(state: SignUpState, event: SignUpEvent): SignUpOutcom
     case 'next':
       if (page !== 1) return { state, ...LEAVE };
       if (phoneNumber.length < MIN_PHONE_LENGTH) return { state, alert: INVALID_NUMBER_MESSAGE };
-      return { state: { ...state, selectedCustomerPage: 2 }, reply: { action: CdsAction.CUSTOMER_NUMBER_CHECK, data: { phoneNumber } } };
+      return {
+        state: { ...state, selectedCustomerPage: 2 },
+        reply: { action: CdsAction.CUSTOMER_NUMBER_CHECK, data: { phoneNumber } },
+      };
     case 'previous':
       return page === 2 ? { state: { ...state, selectedCustomerPage: 1 } } : unchanged;
     case 'submit':
@@ -71,11 +77,17 @@ export function signUpStep(state: SignUpState, event: SignUpEvent): SignUpOutcom
       if (state.customerName === '') return { state, alert: MISSING_NAME_MESSAGE };
       return {
         state: { ...state, selectedCustomerPage: 3 },
-        reply: { action: CdsAction.CDS_CUSTOMER_SAVE, data: { phoneNumber, name: state.customerName, hasLoyalty: true } },
+        reply: {
+          action: CdsAction.CDS_CUSTOMER_SAVE,
+          data: { phoneNumber, name: state.customerName, hasLoyalty: true },
+        },
       };
     case 'skip':
       if (page !== 2) return unchanged;
-      return { state: { ...state, selectedCustomerPage: 3 }, reply: { action: CdsAction.CDS_CUSTOMER_SAVE, data: { phoneNumber, name: '' } } };
+      return {
+        state: { ...state, selectedCustomerPage: 3 },
+        reply: { action: CdsAction.CDS_CUSTOMER_SAVE, data: { phoneNumber, name: '' } },
+      };
     case 'close':
       return { state, ...LEAVE };
   }

@@ -15,7 +15,9 @@ describe('CdsCatalogComponent', () => {
     expect(host.querySelector('h2')?.textContent?.trim()).toBe('Tavren POS Customer Display');
     const picture = host.querySelector('h2 + img');
     expect(picture?.getAttribute('src')).toBe('assets/imgs/slide1.png');
-    expect(host.querySelector<HTMLElement>('.cds-catalog')?.style.backgroundImage).toMatch(/^url\("?assets\/imgs\/cdsbg\.jpg"?\)$/);
+    expect(host.querySelector<HTMLElement>('.cds-catalog')?.style.backgroundImage).toMatch(
+      /^url\("?assets\/imgs\/cdsbg\.jpg"?\)$/,
+    );
   });
 
   it.each(['assets/imgs/slide1.png', 'assets/imgs/cdsbg.jpg'])('names a picture the display ships: %s', (path) => {

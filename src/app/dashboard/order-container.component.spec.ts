@@ -57,7 +57,19 @@ function setUp(
   });
   const spinnerState = () => firstValueFrom(spinner.getSpinnerState());
   const dialogResult = (id: string, result?: unknown) => dialog.getDialogById(id)!.close(result);
-  return { fixture, component: fixture.componentInstance, plugin, shell, send, el, shown, dialog, spinnerState, dialogResult, ads };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    plugin,
+    shell,
+    send,
+    el,
+    shown,
+    dialog,
+    spinnerState,
+    dialogResult,
+    ads,
+  };
 }
 
 describe('OrderContainerComponent', () => {
@@ -102,15 +114,21 @@ describe('OrderContainerComponent', () => {
   describe('UPDATE_ORDERS', () => {
     it('replaces every held field, also with none when missing', () => {
       const { send, component } = setUp();
-      send('UPDATE_ORDERS', { check: CHECK, bussinessDate: '2026-12-23', multiLanguageKeys: { tip: 'Tip' }, currencySymbol: '$', showAdvertisements: true });
+      send('UPDATE_ORDERS', {
+        check: CHECK,
+        bussinessDate: '2026-12-23',
+        multiLanguageKeys: { tip: 'Tip' },
+        currencySymbol: '$',
+        showAdvertisements: true,
+      });
       send('UPDATE_ORDERS', {});
-      expect([component.check(), component.bussinessDate(), component.languageKeys(), component.currencySymbol(), component.showAdvertisement()]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        false,
-      ]);
+      expect([
+        component.check(),
+        component.bussinessDate(),
+        component.languageKeys(),
+        component.currencySymbol(),
+        component.showAdvertisement(),
+      ]).toEqual([undefined, undefined, undefined, undefined, false]);
     });
 
     it('keeps the currency format of an earlier message when none comes', () => {
@@ -121,7 +139,11 @@ describe('OrderContainerComponent', () => {
       expect(getCurrencyOptions()).toEqual(euro);
     });
 
-    it.each([['a text', 'check'], ['a list', [CHECK]], ['nothing', null]])('is ignored when the payload is %s', (_name, payload) => {
+    it.each([
+      ['a text', 'check'],
+      ['a list', [CHECK]],
+      ['nothing', null],
+    ])('is ignored when the payload is %s', (_name, payload) => {
       const { send, component } = setUp();
       send('UPDATE_ORDERS', { check: CHECK });
       send('UPDATE_ORDERS', payload);
@@ -137,7 +159,16 @@ describe('OrderContainerComponent', () => {
   });
 
   describe('the tip screen', () => {
-    const TIP_PAYLOAD = { payAmount: '$ 12.50', tips: [], tipZeroValue: '$ 0.00', isSignatureEnabled: true, tipEnabled: true, paymentType: 'Credit', tipThersholdCdsAccess: false, TipThersholdAMount: 20 };
+    const TIP_PAYLOAD = {
+      payAmount: '$ 12.50',
+      tips: [],
+      tipZeroValue: '$ 0.00',
+      isSignatureEnabled: true,
+      tipEnabled: true,
+      paymentType: 'Credit',
+      tipThersholdCdsAccess: false,
+      TipThersholdAMount: 20,
+    };
 
     it('opens with the payload fields, the currency symbol and the texts built from the language keys', () => {
       const { send, dialog } = setUp();
@@ -159,8 +190,16 @@ describe('OrderContainerComponent', () => {
     });
 
     it.each([
-      ['a tip and a signature', { tipValue: '$ 1.75', signatureImage: 'data:image/jpeg;base64,AAA' }, { action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 1.75', signature: 'data:image/jpeg;base64,AAA' } }],
-      ['an empty tip and no signature', { tipValue: '', signatureImage: null }, { action: 'CDS_PROCESS_TIP', data: { tipValue: null, signature: null } }],
+      [
+        'a tip and a signature',
+        { tipValue: '$ 1.75', signatureImage: 'data:image/jpeg;base64,AAA' },
+        { action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 1.75', signature: 'data:image/jpeg;base64,AAA' } },
+      ],
+      [
+        'an empty tip and no signature',
+        { tipValue: '', signatureImage: null },
+        { action: 'CDS_PROCESS_TIP', data: { tipValue: null, signature: null } },
+      ],
       ['no result', undefined, { action: 'CLOSE_TIP_SCREEN', data: null }],
     ])('replies once when it closes with %s', (_name, result, reply) => {
       const { send, plugin, dialogResult } = setUp();
@@ -169,13 +208,16 @@ describe('OrderContainerComponent', () => {
       expect(plugin.sent).toEqual([reply]);
     });
 
-    it.each(['CLOSE_TIP_SCREEN', 'DISCONNECT'])('%s from the POS closes it, and the display replies CLOSE_TIP_SCREEN', (action) => {
-      const { send, plugin, dialog } = setUp();
-      send('OPEN_TIP_SCREEN', TIP_PAYLOAD);
-      send(action);
-      expect(dialog.getDialogById('tip-dialog')).toBeUndefined();
-      expect(plugin.sent).toEqual([{ action: 'CLOSE_TIP_SCREEN', data: null }]);
-    });
+    it.each(['CLOSE_TIP_SCREEN', 'DISCONNECT'])(
+      '%s from the POS closes it, and the display replies CLOSE_TIP_SCREEN',
+      (action) => {
+        const { send, plugin, dialog } = setUp();
+        send('OPEN_TIP_SCREEN', TIP_PAYLOAD);
+        send(action);
+        expect(dialog.getDialogById('tip-dialog')).toBeUndefined();
+        expect(plugin.sent).toEqual([{ action: 'CLOSE_TIP_SCREEN', data: null }]);
+      },
+    );
 
     it('a second OPEN_TIP_SCREEN while it is open changes nothing and sends nothing', () => {
       const { send, plugin, dialog, dialogResult } = setUp();
@@ -190,7 +232,10 @@ describe('OrderContainerComponent', () => {
       const { send, shell, dialogResult } = setUp('desktop');
       send('OPEN_TIP_SCREEN', TIP_PAYLOAD);
       dialogResult('tip-dialog');
-      expect(shell.sentSync).toContainEqual({ channel: 'SEND_BACK_TO_POS', data: { action: 'CLOSE_TIP_SCREEN', data: null } });
+      expect(shell.sentSync).toContainEqual({
+        channel: 'SEND_BACK_TO_POS',
+        data: { action: 'CLOSE_TIP_SCREEN', data: null },
+      });
     });
 
     it('is not opened for a payload that is not a record', () => {
@@ -253,7 +298,9 @@ describe('OrderContainerComponent', () => {
         dialog.getDialogById('customer-dialog')!.close();
         send('OPEN_CUSTOMER', { again: true });
         vi.advanceTimersByTime(5000);
-        expect((dialog.getDialogById('customer-dialog')?.componentInstance as StandInDialogComponent).data).toEqual({ again: true });
+        expect((dialog.getDialogById('customer-dialog')?.componentInstance as StandInDialogComponent).data).toEqual({
+          again: true,
+        });
       } finally {
         vi.useRealTimers();
       }
@@ -271,16 +318,33 @@ describe('OrderContainerComponent', () => {
       expect(dialog.openDialogs).toHaveLength(0);
       expect(await firstValueFrom(ads.getAdImages$())).toEqual([]);
       expect(shown()).toEqual({ welcome: true, slideshow: false, orders: false });
-      expect([component.showImg(), component.bussinessDate(), component.selectedCardReader()]).toEqual([false, 'today', 'Clover']);
+      expect([component.showImg(), component.bussinessDate(), component.selectedCardReader()]).toEqual([
+        false,
+        'today',
+        'Clover',
+      ]);
     });
   });
 
   describe('spinners', () => {
     it.each([
-      ['CLOSE_TIP_VALIDATION_LOADER', true, { message: 'Waiting for Manager Approval', isSpinner: true, isModal: true, hasCancelBtn: false }],
+      [
+        'CLOSE_TIP_VALIDATION_LOADER',
+        true,
+        { message: 'Waiting for Manager Approval', isSpinner: true, isModal: true, hasCancelBtn: false },
+      ],
       ['CLOSE_TIP_VALIDATION_LOADER', false, { message: '', isSpinner: false, hasCancelBtn: false }],
       ['CLOSE_TIP_VALIDATION_LOADER', null, { message: '', isSpinner: false, hasCancelBtn: false }],
-      ['CDS_SHOW_SPINNER', null, { message: 'Connecting to processor, please do not remove the card', isSpinner: true, isModal: true, hasCancelBtn: false }],
+      [
+        'CDS_SHOW_SPINNER',
+        null,
+        {
+          message: 'Connecting to processor, please do not remove the card',
+          isSpinner: true,
+          isModal: true,
+          hasCancelBtn: false,
+        },
+      ],
       ['CDS_HIDE_SPINNER', null, { message: '', isSpinner: false, hasCancelBtn: false }],
     ])('%s with %j', async (action, payload, state) => {
       const { send, spinnerState } = setUp();
@@ -291,7 +355,8 @@ describe('OrderContainerComponent', () => {
   });
 
   describe('the card-reader overlay', () => {
-    const picture = (el: HTMLElement) => el.querySelector<HTMLImageElement>('.order-container__reader')?.getAttribute('src');
+    const picture = (el: HTMLElement) =>
+      el.querySelector<HTMLImageElement>('.order-container__reader')?.getAttribute('src');
     const overlay = (el: HTMLElement) => !!el.querySelector('.order-container__overlay');
 
     it.each([
@@ -337,7 +402,9 @@ describe('OrderContainerComponent', () => {
   describe('messages not acted on', () => {
     const ignored = () => {
       let seen: Readonly<Record<string, number>> = {};
-      TestBed.inject(PageCounters).ignored$.subscribe((record) => (seen = record)).unsubscribe();
+      TestBed.inject(PageCounters)
+        .ignored$.subscribe((record) => (seen = record))
+        .unsubscribe();
       return seen;
     };
 
@@ -354,7 +421,15 @@ describe('OrderContainerComponent', () => {
 
     it('does not count what is taken without a visible effect by design, nor what is acted on', () => {
       const { send } = setUp();
-      for (const action of ['CONNECT_CDS', 'HIDE_CREDITCARD_IMAGE', 'CDS_SELECTED_CARD_READER', 'CDS_SHOW_SPINNER', 'CDS_HIDE_SPINNER', 'CARD_PAGE_TIP', 'DISCONNECT']) {
+      for (const action of [
+        'CONNECT_CDS',
+        'HIDE_CREDITCARD_IMAGE',
+        'CDS_SELECTED_CARD_READER',
+        'CDS_SHOW_SPINNER',
+        'CDS_HIDE_SPINNER',
+        'CARD_PAGE_TIP',
+        'DISCONNECT',
+      ]) {
         send(action);
       }
       send('UPDATE_ORDERS', { check: CHECK });
@@ -378,14 +453,17 @@ describe('OrderContainerComponent', () => {
     it.each([
       [[], 'POS: 10.0.0.5:9002'],
       [[{ provide: POS_PORT, useValue: 9123 }], 'POS: 10.0.0.5:9123'],
-    ])('asks the plugin on tablets and shows where a POS connects until the first message (%#)', async (extra, shown) => {
-      const { send, el, fixture } = setUp('android', undefined, extra);
-      await fixture.whenStable();
-      fixture.detectChanges();
-      expect(el.querySelector('.order-container__pairing')?.textContent).toBe(shown);
-      send('CONNECT_CDS');
-      expect(el.querySelector('.order-container__pairing')).toBeNull();
-    });
+    ])(
+      'asks the plugin on tablets and shows where a POS connects until the first message (%#)',
+      async (extra, shown) => {
+        const { send, el, fixture } = setUp('android', undefined, extra);
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(el.querySelector('.order-container__pairing')?.textContent).toBe(shown);
+        send('CONNECT_CDS');
+        expect(el.querySelector('.order-container__pairing')).toBeNull();
+      },
+    );
 
     it('asks the shell on the desktop and takes every IP_ADDRESS', () => {
       const { shell, component } = setUp('desktop');
@@ -398,7 +476,13 @@ describe('OrderContainerComponent', () => {
 
     it.each([
       ['android', () => vi.spyOn(StandInPlugin.prototype, 'getIpAddress').mockRejectedValue(new Error('no network'))],
-      ['desktop', () => vi.spyOn(StandInShell.prototype, 'sendSync').mockImplementation(() => { throw new Error('shell gone'); })],
+      [
+        'desktop',
+        () =>
+          vi.spyOn(StandInShell.prototype, 'sendSync').mockImplementation(() => {
+            throw new Error('shell gone');
+          }),
+      ],
     ] as const)('on %s keeps the address empty when it cannot be asked, and counts that', async (platform, fail) => {
       const failing = fail();
       try {
@@ -431,22 +515,28 @@ describe('OrderContainerComponent', () => {
     });
 
     it('acts on the message that came before the screen was created', () => {
-      const { shown } = setUp('android', (bus) => bus.updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } }));
+      const { shown } = setUp('android', (bus) =>
+        bus.updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } }),
+      );
       expect(shown().orders).toBe(true);
     });
   });
 
-  it.each(['HIDE_CREDITCARD_IMAGE', 'CDS_SELECTED_CARD_READER', 'CLOSE_TIP_LOADER', 'CONNECT_CDS', 'CDS_CONNECTED', 'SOMETHING_NEW'])(
-    '%s changes nothing the customer sees',
-    async (action) => {
-      const { send, el, spinnerState, plugin } = setUp();
-      send('UPDATE_ORDERS', { check: CHECK });
-      send('CDS_SHOW_SPINNER');
-      send('SHOW_CREDITCARD_IMAGE', 'Clover');
-      const before = { html: el.innerHTML, spinner: await spinnerState() };
-      send(action, { cdsTheme: 'DARK' });
-      expect({ html: el.innerHTML, spinner: await spinnerState() }).toEqual(before);
-      expect(plugin.sent).toEqual([]);
-    },
-  );
+  it.each([
+    'HIDE_CREDITCARD_IMAGE',
+    'CDS_SELECTED_CARD_READER',
+    'CLOSE_TIP_LOADER',
+    'CONNECT_CDS',
+    'CDS_CONNECTED',
+    'SOMETHING_NEW',
+  ])('%s changes nothing the customer sees', async (action) => {
+    const { send, el, spinnerState, plugin } = setUp();
+    send('UPDATE_ORDERS', { check: CHECK });
+    send('CDS_SHOW_SPINNER');
+    send('SHOW_CREDITCARD_IMAGE', 'Clover');
+    const before = { html: el.innerHTML, spinner: await spinnerState() };
+    send(action, { cdsTheme: 'DARK' });
+    expect({ html: el.innerHTML, spinner: await spinnerState() }).toEqual(before);
+    expect(plugin.sent).toEqual([]);
+  });
 });

@@ -1,10 +1,31 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, type OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
-import { CdsAction, CdsCommonService, CdsDataManagerService, type CdsMessage, DESKTOP_SHELL, isRecord, isSet, ORVIX_CDS_SERVER, PageCounters, PlatformFlags, PosReplyService } from '../pos-link';
+import {
+  CdsAction,
+  CdsCommonService,
+  CdsDataManagerService,
+  type CdsMessage,
+  DESKTOP_SHELL,
+  isRecord,
+  isSet,
+  ORVIX_CDS_SERVER,
+  PageCounters,
+  PlatformFlags,
+  PosReplyService,
+} from '../pos-link';
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
 import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
@@ -73,7 +94,9 @@ export class OrderContainerComponent implements OnInit {
   /** No POS message has come yet: the welcome screen shows where a POS should connect. */
   readonly awaitingPos = signal(true);
 
-  readonly layout = computed(() => screenLayout(this.check() !== undefined, this.showAdvertisement(), this.adImages().length));
+  readonly layout = computed(() =>
+    screenLayout(this.check() !== undefined, this.showAdvertisement(), this.adImages().length),
+  );
   readonly readerPicture = computed(() => cardReaderPicture(this.selectedCardReader(), this.lightTheme()));
   readonly pairingAddress = computed(() =>
     this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${this.posPort}` : '',

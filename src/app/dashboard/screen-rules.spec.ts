@@ -40,7 +40,15 @@ describe('cardReaderPicture', () => {
 
 describe('buildTipDialogTexts', () => {
   it('builds the six texts, "Apply" and "Tip" joined by one space', () => {
-    const keys = { tip: 'Propina', apply: 'Aplicar', noTip: 'Sin propina', custom: 'Otra', continue: 'Seguir', total: 'Total', subtotal: 'x' };
+    const keys = {
+      tip: 'Propina',
+      apply: 'Aplicar',
+      noTip: 'Sin propina',
+      custom: 'Otra',
+      continue: 'Seguir',
+      total: 'Total',
+      subtotal: 'x',
+    };
     expect(buildTipDialogTexts(keys)).toEqual({
       tip: 'Propina',
       applyTip: 'Aplicar Propina',

@@ -115,7 +115,10 @@ describe('CdsLauncherService.setTheme', () => {
 });
 
 describe('the theme mirrored in the device database', () => {
-  async function setUpMirrored(local: { text?: string; savedAt?: number }, mirrored?: { text: string; savedAt: number }) {
+  async function setUpMirrored(
+    local: { text?: string; savedAt?: number },
+    mirrored?: { text: string; savedAt: number },
+  ) {
     localStorage.clear();
     if (local.text !== undefined) localStorage.setItem('themeData', local.text);
     if (local.savedAt !== undefined) localStorage.setItem(THEME_SAVED_AT_KEY, String(local.savedAt));
@@ -132,8 +135,20 @@ describe('the theme mirrored in the device database', () => {
   it.each([
     ['lost from local storage', {}, { text: DARK, savedAt: 5 }, ['dark-theme', 'aqua'], DARK],
     ['newer than local storage', { text: LIGHT, savedAt: 4 }, { text: DARK, savedAt: 5 }, ['dark-theme', 'aqua'], DARK],
-    ['older than local storage', { text: LIGHT, savedAt: 6 }, { text: DARK, savedAt: 5 }, ['light-theme', 'blue'], LIGHT],
-    ['as old as local storage', { text: LIGHT, savedAt: 5 }, { text: DARK, savedAt: 5 }, ['light-theme', 'blue'], LIGHT],
+    [
+      'older than local storage',
+      { text: LIGHT, savedAt: 6 },
+      { text: DARK, savedAt: 5 },
+      ['light-theme', 'blue'],
+      LIGHT,
+    ],
+    [
+      'as old as local storage',
+      { text: LIGHT, savedAt: 5 },
+      { text: DARK, savedAt: 5 },
+      ['light-theme', 'blue'],
+      LIGHT,
+    ],
     ['missing', { text: LIGHT, savedAt: 5 }, undefined, ['light-theme', 'blue'], LIGHT],
     ['unreadable', { text: LIGHT, savedAt: 4 }, { text: 'DARK', savedAt: 5 }, ['light-theme', 'blue'], LIGHT],
   ])('at start, a mirror %s gives the newer theme', async (_name, local, mirrored, expected, kept) => {

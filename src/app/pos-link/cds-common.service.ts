@@ -6,7 +6,10 @@ import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } f
 /** When "themeData" was last kept, beside it, so that the newer of it and its mirror wins at start. */
 export const THEME_SAVED_AT_KEY = 'themeDataSavedAt';
 
-export const THEME_MIRROR = new InjectionToken<ThemeMirror>('THEME_MIRROR', { providedIn: 'root', factory: () => new ThemeMirror() });
+export const THEME_MIRROR = new InjectionToken<ThemeMirror>('THEME_MIRROR', {
+  providedIn: 'root',
+  factory: () => new ThemeMirror(),
+});
 
 /** The theme service: turns the POS's theme choice into the root surface's style classes and keeps it. */
 @Injectable({ providedIn: 'root' })

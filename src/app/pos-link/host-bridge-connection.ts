@@ -115,7 +115,8 @@ export class HostBridgeConnection {
 
   private sendCounts(): void {
     const counts = this.state.counts$.value;
-    if (this.keyed && Object.keys(counts).length > 0) this.send({ type: 'counters', counters: { ...counts }, ignored: { ...this.state.ignored$.value } });
+    if (this.keyed && Object.keys(counts).length > 0)
+      this.send({ type: 'counters', counters: { ...counts }, ignored: { ...this.state.ignored$.value } });
   }
 
   private receive(raw: unknown): void {

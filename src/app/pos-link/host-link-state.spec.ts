@@ -19,7 +19,10 @@ describe('HostLinkState.routeFor', () => {
     state.handle(7, () => {
       if (when === 'during') route = state.routeFor(action);
     });
-    if (when === 'same task') route = await Promise.resolve().then(() => Promise.resolve()).then(() => state.routeFor(action));
+    if (when === 'same task')
+      route = await Promise.resolve()
+        .then(() => Promise.resolve())
+        .then(() => state.routeFor(action));
     vi.runAllTimers();
     if (when === 'later') route = state.routeFor(action);
     expect(route).toBe(expected);

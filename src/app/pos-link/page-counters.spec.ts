@@ -13,7 +13,12 @@ describe('PageCounters', () => {
 
     expect(Object.keys(snapshots[0]).sort()).toEqual([...PAGE_COUNTER_NAMES].sort());
     expect(Object.values(snapshots[0]).every((n) => n === 0)).toBe(true);
-    expect(snapshots.map((s) => [s.replyFailed, s.pictureSkipped])).toEqual([[0, 0], [1, 0], [1, 1], [2, 1]]);
+    expect(snapshots.map((s) => [s.replyFailed, s.pictureSkipped])).toEqual([
+      [0, 0],
+      [1, 0],
+      [1, 1],
+      [2, 1],
+    ]);
     expect(Object.isFrozen(snapshots[3])).toBe(true);
   });
 
@@ -34,7 +39,8 @@ describe('PageCounters', () => {
 
     it('counts by action, names like __proto__ included, and keeps control characters and long names out', () => {
       const counters = TestBed.inject(PageCounters);
-      for (const action of ['update_orders', '__proto__', '__proto__', 'toString', 'a\nb', 'x'.repeat(100)]) counters.ignore(action);
+      for (const action of ['update_orders', '__proto__', '__proto__', 'toString', 'a\nb', 'x'.repeat(100)])
+        counters.ignore(action);
       const seen = record(counters);
       expect(Object.entries(seen)).toEqual([
         ['update_orders', 1],

@@ -38,7 +38,9 @@ export type PageCounterName = (typeof PAGE_COUNTER_NAMES)[number];
 export type PageCounts = Readonly<Record<PageCounterName, number>>;
 
 function zeroCounts(): PageCounts {
-  return Object.freeze(Object.fromEntries(PAGE_COUNTER_NAMES.map((name) => [name, 0])) as Record<PageCounterName, number>);
+  return Object.freeze(
+    Object.fromEntries(PAGE_COUNTER_NAMES.map((name) => [name, 0])) as Record<PageCounterName, number>,
+  );
 }
 
 /** Counts what the page swallows, so that the host's status can show it; nothing of it reaches the POS. */

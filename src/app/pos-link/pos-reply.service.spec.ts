@@ -29,11 +29,14 @@ describe('sendResponseBackToPOS', () => {
     expect(plugin.sent).toEqual([{ action: 'CLOSE_CUSTOMER_SCREEN', data: null }]);
   });
 
-  it.each(['android', 'desktop'] as const)('never fails towards its caller on %s, and counts the lost reply', async (platform) => {
-    const { plugin, shell, replies } = setUp(platform);
-    plugin.failSends = true;
-    shell.failSends = true;
-    expect(() => replies.sendResponseBackToPOS('CLOSE_TIP_SCREEN', null)).not.toThrow();
-    await vi.waitFor(() => expect(pageCounts().replyFailed).toBe(1));
-  });
+  it.each(['android', 'desktop'] as const)(
+    'never fails towards its caller on %s, and counts the lost reply',
+    async (platform) => {
+      const { plugin, shell, replies } = setUp(platform);
+      plugin.failSends = true;
+      shell.failSends = true;
+      expect(() => replies.sendResponseBackToPOS('CLOSE_TIP_SCREEN', null)).not.toThrow();
+      await vi.waitFor(() => expect(pageCounts().replyFailed).toBe(1));
+    },
+  );
 });

@@ -5,7 +5,13 @@ import { setUpPlatform } from '../app/testing/app-test-providers';
 import { ALERT_DIALOG_ID } from '../tip';
 import { ReceiptService } from './receipt.service';
 
-const PAYLOAD = { paidAmount: '$ 12.50', customerName: 'Ann', customerNumber: '5551234', countryPhoneCode: '+1', customerMail: 'ann@shop.com' };
+const PAYLOAD = {
+  paidAmount: '$ 12.50',
+  customerName: 'Ann',
+  customerNumber: '5551234',
+  countryPhoneCode: '+1',
+  customerMail: 'ann@shop.com',
+};
 const CONSENT =
   'By providing your contact information, you agree to receive digital receipts and marketing messages. See your digital receipt for private policy and preferences.';
 
@@ -18,7 +24,9 @@ async function openReceipt(data: unknown = PAYLOAD) {
   const screen = () => document.querySelector<HTMLElement>('app-digital-receipt');
   const text = (selector: string) => screen()!.querySelector(selector)?.textContent?.trim() ?? null;
   const button = (name: string) =>
-    [...screen()!.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name);
+    [...screen()!.querySelectorAll('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+    );
   const press = async (...names: string[]) => {
     for (const name of names) {
       const found = button(name);
@@ -50,7 +58,12 @@ describe('DigitalReceiptComponent', () => {
     expect(text('.receipt__paid')).toBe('Paid : $ 12.50');
     expect(text('.receipt__greeting')).toBe('Hello Ann,');
     expect(text('.receipt__question')).toBe('How would you like your receipt ?');
-    expect([...screen()!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['Text Receipt', 'Email Receipt', 'Print Receipt', 'No Receipt']);
+    expect([...screen()!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual([
+      'Text Receipt',
+      'Email Receipt',
+      'Print Receipt',
+      'No Receipt',
+    ]);
     expect(text('footer')).toBe(CONSENT);
   });
 
@@ -72,7 +85,10 @@ describe('DigitalReceiptComponent', () => {
     await press('Clear', '7', '7', '0', '0', '9', '0', '0', '1', 'Remove last digit');
     await type('+44');
     await press('Done');
-    expect(submits()).toEqual([{ receiptType: 'TEXT_RECEIPT_SELECTED' }, { receiptType: 'SUBMIT_TEXT_RECEIPT', data: '+447700900' }]);
+    expect(submits()).toEqual([
+      { receiptType: 'TEXT_RECEIPT_SELECTED' },
+      { receiptType: 'SUBMIT_TEXT_RECEIPT', data: '+447700900' },
+    ]);
     expect(text('.receipt__thanks')).toBe('Thank You!');
     expect(text('.receipt__sentence')).toBe('Your receipt has been sent via text message.');
     expect(text('.receipt__closing')).toBe('This message will close in 2 seconds...');
@@ -109,9 +125,18 @@ describe('DigitalReceiptComponent', () => {
   it('lets only "+", digits and control keys into the country-code field', async () => {
     const { press, field } = await openReceipt();
     await press('Text Receipt');
-    const key = (key: string, keyCode: number) => field().dispatchEvent(new KeyboardEvent('keypress', { key, keyCode, cancelable: true }));
-    expect([key('+', 43), key('4', 52), key('Enter', 13), key('a', 97), key('-', 45), key(' ', 32)]).toEqual([true, true, true, false, false, false]);
-    const insert = (data: string) => field().dispatchEvent(new InputEvent('beforeinput', { data, inputType: 'insertText', cancelable: true }));
+    const key = (key: string, keyCode: number) =>
+      field().dispatchEvent(new KeyboardEvent('keypress', { key, keyCode, cancelable: true }));
+    expect([key('+', 43), key('4', 52), key('Enter', 13), key('a', 97), key('-', 45), key(' ', 32)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const insert = (data: string) =>
+      field().dispatchEvent(new InputEvent('beforeinput', { data, inputType: 'insertText', cancelable: true }));
     expect([insert('+49'), insert('4a')]).toEqual([true, false]);
   });
 
@@ -120,14 +145,22 @@ describe('DigitalReceiptComponent', () => {
     await press('Email Receipt');
     expect(text('.receipt__title')).toBe('Enter Your Email');
     expect(field().value).toBe('ann@shop.com');
-    expect(['type', 'autocomplete', 'autocorrect', 'autocapitalize', 'spellcheck'].map((a) => field().getAttribute(a))).toEqual(['email', 'off', 'off', 'off', 'false']);
+    expect(
+      ['type', 'autocomplete', 'autocorrect', 'autocapitalize', 'spellcheck'].map((a) => field().getAttribute(a)),
+    ).toEqual(['email', 'off', 'off', 'off', 'false']);
     await type('Ann.Lee@Shop.COM');
     await press('Done');
-    expect(submits()).toEqual([{ receiptType: 'EMAIL_RECEIPT_SELECTED' }, { receiptType: 'SUBMIT_EMAIL_RECEIPT', data: 'Ann.Lee@Shop.COM' }]);
+    expect(submits()).toEqual([
+      { receiptType: 'EMAIL_RECEIPT_SELECTED' },
+      { receiptType: 'SUBMIT_EMAIL_RECEIPT', data: 'Ann.Lee@Shop.COM' },
+    ]);
     expect(text('.receipt__sentence')).toBe('Your receipt has been sent via email.');
   });
 
-  it.each([['an empty address', ''], ['an address without a dot in its domain', 'ann@shop']])('refuses %s', async (_case, address) => {
+  it.each([
+    ['an empty address', ''],
+    ['an address without a dot in its domain', 'ann@shop'],
+  ])('refuses %s', async (_case, address) => {
     const { press, type, alertText, text } = await openReceipt();
     await press('Email Receipt');
     await type(address);
@@ -190,7 +223,13 @@ describe('DigitalReceiptComponent', () => {
 
   it('shows markup in the POS texts as text', async () => {
     const markup = '<img src=x onerror="window.hit=1"><b>bold</b>';
-    const { press, screen, text, field } = await openReceipt({ paidAmount: markup, customerName: markup, customerNumber: markup, countryPhoneCode: markup, customerMail: markup });
+    const { press, screen, text, field } = await openReceipt({
+      paidAmount: markup,
+      customerName: markup,
+      customerNumber: markup,
+      countryPhoneCode: markup,
+      customerMail: markup,
+    });
     expect(text('.receipt__paid')).toBe(`Paid : ${markup}`);
     expect(text('.receipt__greeting')).toBe(`Hello ${markup},`);
     await press('Text Receipt');

@@ -1,11 +1,26 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 import { CdsAction, PosReplyService } from '../pos-link';
 import { ALERT_DIALOG_ID, AlertService } from '../tip';
 import { countryCodeKeyAllowed, countryCodeTextAllowed } from './country-code-key';
 import { EMAIL_FOCUSED_PLACEHOLDER, EMAIL_PLACEHOLDER, emailLabel } from './email-label';
 import { readReceiptPayload } from './receipt-payload';
-import { initialReceiptState, receiptStep, type ReceiptChoice, type ReceiptEvent, type ReceiptStartValues, type ReceiptState } from './receipt-step';
+import {
+  initialReceiptState,
+  receiptStep,
+  type ReceiptChoice,
+  type ReceiptEvent,
+  type ReceiptStartValues,
+  type ReceiptState,
+} from './receipt-step';
 
 /** The option buttons, two to a row, with their icons. */
 const OPTIONS: readonly { choice: ReceiptChoice; caption: string; icon: string }[] = [
@@ -15,7 +30,11 @@ const OPTIONS: readonly { choice: ReceiptChoice; caption: string; icon: string }
   { choice: 'NO_RECEIPT', caption: 'No Receipt', icon: 'assets/svg/ban-regular.svg' },
 ];
 
-const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']];
+const KEYPAD_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
 
 /** Asks how the receipt should reach the customer; every choice and step back goes to the POS at once. */
 @Component({

@@ -84,7 +84,10 @@ export function receiptStep(state: ReceiptState, event: ReceiptEvent, start: Rec
         noReceipt: event.choice === 'NO_RECEIPT',
       };
       if (event.choice === 'TEXT_RECEIPT' || event.choice === 'EMAIL_RECEIPT') {
-        return { state: { ...chosen, selectedReceiptType: event.choice }, reply: { receiptType: SELECTED_REPLY[event.choice] } };
+        return {
+          state: { ...chosen, selectedReceiptType: event.choice },
+          reply: { receiptType: SELECTED_REPLY[event.choice] },
+        };
       }
       return { state: { ...chosen, selectedReceiptType: 'THANKS_PAGE' }, reply: { receiptType: event.choice } };
     }
@@ -101,7 +104,12 @@ export function receiptStep(state: ReceiptState, event: ReceiptEvent, start: Rec
         reply: { receiptType: SELECTED_REPLY[page], back: true },
       };
     case 'digit':
-      if (page !== 'TEXT_RECEIPT' || !/^[0-9]$/.test(event.digit) || state.phoneNumberInput.length >= RECEIPT_PHONE_LIMIT) return unchanged;
+      if (
+        page !== 'TEXT_RECEIPT' ||
+        !/^[0-9]$/.test(event.digit) ||
+        state.phoneNumberInput.length >= RECEIPT_PHONE_LIMIT
+      )
+        return unchanged;
       return { state: { ...state, phoneNumberInput: state.phoneNumberInput + event.digit } };
     case 'remove':
       if (page !== 'TEXT_RECEIPT' || state.phoneNumberInput === '') return unchanged;

@@ -8,7 +8,9 @@ describe('AlertComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   async function open(message: string) {
-    const ref = TestBed.inject(Dialog).open<void, AlertDialogData, AlertComponent>(AlertComponent, { data: { message } });
+    const ref = TestBed.inject(Dialog).open<void, AlertDialogData, AlertComponent>(AlertComponent, {
+      data: { message },
+    });
     await TestBed.inject(ApplicationRef).whenStable();
     return { ref, alert: document.querySelector('app-alert')! };
   }

@@ -79,7 +79,9 @@ describe('AlertService', () => {
 
   it('closes through "Done" only, with a notice that fires once and completes', async () => {
     const events: string[] = [];
-    alertSvc.openAlert('Enter name').subscribe({ next: () => events.push('closed'), complete: () => events.push('done') });
+    alertSvc
+      .openAlert('Enter name')
+      .subscribe({ next: () => events.push('closed'), complete: () => events.push('done') });
     await settle();
 
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));

@@ -17,7 +17,9 @@ describe('CustomTipComponent', () => {
   const afterZeroDelay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const amount = () => document.querySelector('app-custom-tip output')!.textContent;
   const key = (name: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('app-custom-tip button')].find((b) => b.textContent!.trim() === name || b.getAttribute('aria-label') === name)!;
+    [...document.querySelectorAll<HTMLButtonElement>('app-custom-tip button')].find(
+      (b) => b.textContent!.trim() === name || b.getAttribute('aria-label') === name,
+    )!;
   const alerts = () => [...document.querySelectorAll('app-alert')].map((a) => a.textContent!.trim());
   const press = (keyCode: number, keyText: string, init: KeyboardEventInit = {}) => {
     const event = new KeyboardEvent('keydown', { keyCode, key: keyText, bubbles: true, cancelable: true, ...init });
@@ -27,7 +29,9 @@ describe('CustomTipComponent', () => {
 
   async function open() {
     results = [];
-    TestBed.inject(CustomTipService).openTipDialog('Apply Tip').subscribe((r) => results.push(r));
+    TestBed.inject(CustomTipService)
+      .openTipDialog('Apply Tip')
+      .subscribe((r) => results.push(r));
     await settle();
   }
 
@@ -47,12 +51,25 @@ describe('CustomTipComponent', () => {
     await open();
     expect(amount()).toBe('$ 0.00');
     expect([...document.querySelectorAll('app-custom-tip .custom-tip__key')].map((b) => b.textContent)).toEqual([
-      '1', '2', '3', '4', '5', '6', '7', '8', '9', '00', '0', 'C',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '00',
+      '0',
+      'C',
     ]);
     expect(key('Close')).toBeDefined();
     expect(key('Continue')).toBeDefined();
     expect(document.querySelector<HTMLElement>('.cdk-overlay-pane')!.style.width).toBe('290px');
-    expect(dialog.getDialogById<string, CustomTipComponent>(CUSTOM_TIP_DIALOG_ID)!.componentInstance!.applyTipLangKey).toBe('Apply Tip');
+    expect(
+      dialog.getDialogById<string, CustomTipComponent>(CUSTOM_TIP_DIALOG_ID)!.componentInstance!.applyTipLangKey,
+    ).toBe('Apply Tip');
   });
 
   it('enters like a cash register by touch, and "C" clears', async () => {

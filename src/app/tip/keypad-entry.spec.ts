@@ -3,7 +3,9 @@ import { keypadEntry, keypadKey } from './keypad-entry';
 
 describe('keypadEntry', () => {
   const previous = getCurrencyOptions();
-  beforeEach(() => setCurrencyOptions({ decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' }));
+  beforeEach(() =>
+    setCurrencyOptions({ decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' }),
+  );
   afterEach(() => setCurrencyOptions(previous));
 
   it.each<[string, string[], string]>([

@@ -13,5 +13,7 @@ export const DEFAULT_PROMPT_COLOUR = '#57d158';
 
 /** The colour of "Please Sign Here" for the stored accent theme's name. */
 export function promptColour(posTheme: unknown): string {
-  return typeof posTheme === 'string' && Object.hasOwn(PROMPT_COLOURS, posTheme) ? PROMPT_COLOURS[posTheme] : DEFAULT_PROMPT_COLOUR;
+  return typeof posTheme === 'string' && Object.hasOwn(PROMPT_COLOURS, posTheme)
+    ? PROMPT_COLOURS[posTheme]
+    : DEFAULT_PROMPT_COLOUR;
 }

@@ -5,5 +5,7 @@ export const UNSIGNED_PAYMENT_TYPES: readonly string[] = ['Side CC', 'HAPayment'
 
 /** Whether the tip screen shows its signature area. */
 export function showsSignatureArea(isSignatureEnabled: unknown, paymentType: unknown): boolean {
-  return isSet(isSignatureEnabled) && !(typeof paymentType === 'string' && UNSIGNED_PAYMENT_TYPES.includes(paymentType));
+  return (
+    isSet(isSignatureEnabled) && !(typeof paymentType === 'string' && UNSIGNED_PAYMENT_TYPES.includes(paymentType))
+  );
 }

@@ -22,7 +22,8 @@ describe('customTotal', () => {
 
 describe('needsManagerApproval', () => {
   const amounts = { payAmount: '$ 12.50', zeroValue: '$ 0.00' };
-  const option = (tipValue: unknown) => chooseTip({ id: 1, displayTip: '$ 1.00', totalWithTip: '$ 13.50', tipValue }, amounts);
+  const option = (tipValue: unknown) =>
+    chooseTip({ id: 1, displayTip: '$ 1.00', totalWithTip: '$ 13.50', tipValue }, amounts);
 
   it.each<[string, ReturnType<typeof option>, unknown, unknown, boolean]>([
     ['above the threshold', option(25), true, 20, true],

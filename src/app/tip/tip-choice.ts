@@ -35,8 +35,14 @@ export function openingChoice({ payAmount, zeroValue }: TipAmounts): TipChoice {
 
 /** A tap on a tile or on "No Tip". */
 export function chooseTip(picked: TipOption | typeof NO_TIP, { payAmount, zeroValue }: TipAmounts): TipChoice {
-  if (picked === NO_TIP) return { selectedTipValue: zeroValue, totalAndTip: payAmount, selectedTipData: NO_TIP, tipSource: undefined };
-  return { selectedTipValue: posText(picked.displayTip), totalAndTip: posText(picked.totalWithTip), selectedTipData: picked, tipSource: picked };
+  if (picked === NO_TIP)
+    return { selectedTipValue: zeroValue, totalAndTip: payAmount, selectedTipData: NO_TIP, tipSource: undefined };
+  return {
+    selectedTipValue: posText(picked.displayTip),
+    totalAndTip: posText(picked.totalWithTip),
+    selectedTipData: picked,
+    tipSource: picked,
+  };
 }
 
 /** The keypad opens: the amounts stay until it gives one, and no tile is highlighted. */
@@ -46,7 +52,12 @@ export function startCustomTip(choice: TipChoice): TipChoice {
 
 /** The keypad's amount becomes the tip; the total is the check amount plus that tip. */
 export function applyCustomTip(amount: string, { payAmount }: TipAmounts): TipChoice {
-  return { selectedTipValue: amount, totalAndTip: customTotal(payAmount, amount), selectedTipData: CUSTOM_TIP, tipSource: undefined };
+  return {
+    selectedTipValue: amount,
+    totalAndTip: customTotal(payAmount, amount),
+    selectedTipData: CUSTOM_TIP,
+    tipSource: undefined,
+  };
 }
 
 /** The check amount plus a typed tip, in the current currency format. */
@@ -71,8 +82,16 @@ export function comparisonValue(choice: TipChoice): number {
  * Whether "Process Payment" asks the POS for a manager's approval instead of closing the screen. Only an offered
  * option with a tip value can: no tip and a typed amount never do, whatever the threshold.
  */
-export function needsManagerApproval(choice: TipChoice, tipThersholdCdsAccess: unknown, TipThersholdAMount: unknown): boolean {
-  return isSet(tipThersholdCdsAccess) && isSet(choice.tipSource?.tipValue) && comparisonValue(choice) > asNumber(TipThersholdAMount);
+export function needsManagerApproval(
+  choice: TipChoice,
+  tipThersholdCdsAccess: unknown,
+  TipThersholdAMount: unknown,
+): boolean {
+  return (
+    isSet(tipThersholdCdsAccess) &&
+    isSet(choice.tipSource?.tipValue) &&
+    comparisonValue(choice) > asNumber(TipThersholdAMount)
+  );
 }
 
 // Compared as the language compares plain values, so a threshold sent as text still holds; a record never compares.

@@ -31,8 +31,11 @@ describe('TipSelectComponent', () => {
   const settle = () => TestBed.inject(ApplicationRef).whenStable();
   const screen = () => document.querySelector('app-tipselect')!;
   const button = (name: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name)!;
-  const tile = (label: string) => [...screen().querySelectorAll<HTMLButtonElement>('.tip-select__tile')].find((t) => t.textContent!.includes(label))!;
+    [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+    )!;
+  const tile = (label: string) =>
+    [...screen().querySelectorAll<HTMLButtonElement>('.tip-select__tile')].find((t) => t.textContent!.includes(label))!;
   const keypadClosed = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   async function open(opening: Opening = {}) {
@@ -52,7 +55,8 @@ describe('TipSelectComponent', () => {
   }
 
   // A tile's two lines, or a button's text.
-  const label = (b: Element) => (b.children.length ? [...b.children].map((c) => c.textContent).join(' ') : b.textContent!.trim());
+  const label = (b: Element) =>
+    b.children.length ? [...b.children].map((c) => c.textContent).join(' ') : b.textContent!.trim();
 
   type Step = string;
   async function act(step: Step) {
@@ -100,19 +104,105 @@ describe('TipSelectComponent', () => {
   });
 
   // Threshold 20; approval enabled unless the row says otherwise.
-  it.each<[string, Step[], boolean, { title: string; centre: string; pressed: string[] }, 'close' | 'approval', string]>([
-    ['nothing chosen', [], true, { title: 'Check Total: $ 12.50', centre: '$ 12.50 + $ 0.00 Tip', pressed: [] }, 'close', '$ 0.00'],
-    ['an option', ['tile:15%'], true, { title: 'Check Total: $ 14.38', centre: '$ 12.50 + $ 1.88 Tip', pressed: ['15% $ 1.88'] }, 'close', '$ 1.88'],
-    ['an option, then No Tip', ['tile:15%', 'noTip'], true, { title: 'Check Total: $ 12.50', centre: '$ 12.50 + $ 0.00 Tip', pressed: ['No Tip'] }, 'close', '$ 0.00'],
-    ['an option at the threshold', ['tile:20'], true, { title: 'Check Total: $ 15.00', centre: '$ 12.50 + $ 2.50 Tip', pressed: ['20 $ 2.50'] }, 'close', '$ 2.50'],
-    ['an option above the threshold', ['tile:25%'], true, { title: 'Check Total: $ 37.50', centre: '$ 12.50 + $ 25.00 Tip', pressed: ['25% $ 25.00'] }, 'approval', '$ 25.00'],
-    ['above the threshold, approval off', ['tile:25%'], false, { title: 'Check Total: $ 37.50', centre: '$ 12.50 + $ 25.00 Tip', pressed: ['25% $ 25.00'] }, 'close', '$ 25.00'],
-    ['a custom tip', ['custom:175'], true, { title: 'Check Total: $ 14.25', centre: '$ 12.50 + $ 1.75 Tip', pressed: [] }, 'close', '$ 1.75'],
-    ['a custom tip above the threshold', ['tile:25%', 'custom:5000'], true, { title: 'Check Total: $ 62.50', centre: '$ 12.50 + $ 50.00 Tip', pressed: [] }, 'close', '$ 50.00'],
-    ['keypad cancelled after an option', ['tile:15%', 'cancel'], true, { title: 'Check Total: $ 14.38', centre: '$ 12.50 + $ 1.88 Tip', pressed: [] }, 'close', '$ 1.88'],
-    ['keypad cancelled after an option above the threshold', ['tile:25%', 'cancel'], true, { title: 'Check Total: $ 37.50', centre: '$ 12.50 + $ 25.00 Tip', pressed: [] }, 'approval', '$ 25.00'],
-    ['a custom tip, then an option', ['custom:175', 'tile:15%'], true, { title: 'Check Total: $ 14.38', centre: '$ 12.50 + $ 1.88 Tip', pressed: ['15% $ 1.88'] }, 'close', '$ 1.88'],
-    ['an option without an id', ['tile:30%'], true, { title: 'Check Total: $ 16.25', centre: '$ 12.50 + $ 3.75 Tip', pressed: [] }, 'close', '$ 3.75'],
+  it.each<
+    [string, Step[], boolean, { title: string; centre: string; pressed: string[] }, 'close' | 'approval', string]
+  >([
+    [
+      'nothing chosen',
+      [],
+      true,
+      { title: 'Check Total: $ 12.50', centre: '$ 12.50 + $ 0.00 Tip', pressed: [] },
+      'close',
+      '$ 0.00',
+    ],
+    [
+      'an option',
+      ['tile:15%'],
+      true,
+      { title: 'Check Total: $ 14.38', centre: '$ 12.50 + $ 1.88 Tip', pressed: ['15% $ 1.88'] },
+      'close',
+      '$ 1.88',
+    ],
+    [
+      'an option, then No Tip',
+      ['tile:15%', 'noTip'],
+      true,
+      { title: 'Check Total: $ 12.50', centre: '$ 12.50 + $ 0.00 Tip', pressed: ['No Tip'] },
+      'close',
+      '$ 0.00',
+    ],
+    [
+      'an option at the threshold',
+      ['tile:20'],
+      true,
+      { title: 'Check Total: $ 15.00', centre: '$ 12.50 + $ 2.50 Tip', pressed: ['20 $ 2.50'] },
+      'close',
+      '$ 2.50',
+    ],
+    [
+      'an option above the threshold',
+      ['tile:25%'],
+      true,
+      { title: 'Check Total: $ 37.50', centre: '$ 12.50 + $ 25.00 Tip', pressed: ['25% $ 25.00'] },
+      'approval',
+      '$ 25.00',
+    ],
+    [
+      'above the threshold, approval off',
+      ['tile:25%'],
+      false,
+      { title: 'Check Total: $ 37.50', centre: '$ 12.50 + $ 25.00 Tip', pressed: ['25% $ 25.00'] },
+      'close',
+      '$ 25.00',
+    ],
+    [
+      'a custom tip',
+      ['custom:175'],
+      true,
+      { title: 'Check Total: $ 14.25', centre: '$ 12.50 + $ 1.75 Tip', pressed: [] },
+      'close',
+      '$ 1.75',
+    ],
+    [
+      'a custom tip above the threshold',
+      ['tile:25%', 'custom:5000'],
+      true,
+      { title: 'Check Total: $ 62.50', centre: '$ 12.50 + $ 50.00 Tip', pressed: [] },
+      'close',
+      '$ 50.00',
+    ],
+    [
+      'keypad cancelled after an option',
+      ['tile:15%', 'cancel'],
+      true,
+      { title: 'Check Total: $ 14.38', centre: '$ 12.50 + $ 1.88 Tip', pressed: [] },
+      'close',
+      '$ 1.88',
+    ],
+    [
+      'keypad cancelled after an option above the threshold',
+      ['tile:25%', 'cancel'],
+      true,
+      { title: 'Check Total: $ 37.50', centre: '$ 12.50 + $ 25.00 Tip', pressed: [] },
+      'approval',
+      '$ 25.00',
+    ],
+    [
+      'a custom tip, then an option',
+      ['custom:175', 'tile:15%'],
+      true,
+      { title: 'Check Total: $ 14.38', centre: '$ 12.50 + $ 1.88 Tip', pressed: ['15% $ 1.88'] },
+      'close',
+      '$ 1.88',
+    ],
+    [
+      'an option without an id',
+      ['tile:30%'],
+      true,
+      { title: 'Check Total: $ 16.25', centre: '$ 12.50 + $ 3.75 Tip', pressed: [] },
+      'close',
+      '$ 3.75',
+    ],
   ])('%s', async (_name, steps, access, lines, outcome, tipValue) => {
     await open({ access });
     for (const step of steps) await act(step);
@@ -152,13 +242,20 @@ describe('TipSelectComponent', () => {
 
   it.each<[string, Opening, { tipPart: boolean; signature: boolean }]>([
     ['tip part and signature', { isSignatureEnabled: true }, { tipPart: true, signature: true }],
-    ['signature for a gift card', { isSignatureEnabled: true, paymentType: 'Gift Card' }, { tipPart: true, signature: false }],
+    [
+      'signature for a gift card',
+      { isSignatureEnabled: true, paymentType: 'Gift Card' },
+      { tipPart: true, signature: false },
+    ],
     ['no tip part', { tipEnabled: false, isSignatureEnabled: true }, { tipPart: false, signature: true }],
     ['neither', { tipEnabled: 0 }, { tipPart: false, signature: false }],
   ])('shows %s', async (_name, opening, parts) => {
     await open(opening);
     const has = (selector: string) => screen().querySelector(selector) !== null;
-    expect({ tipPart: has('.tip-select__title') && has('.tip-select__bar') && has('.tip-select__tiles'), signature: has('canvas') }).toEqual(parts);
+    expect({
+      tipPart: has('.tip-select__title') && has('.tip-select__bar') && has('.tip-select__tiles'),
+      signature: has('canvas'),
+    }).toEqual(parts);
     expect(has('[aria-label="Close"]') && button('Process Payment') !== undefined).toBe(true);
     if (parts.signature) expect(screen().querySelector('canvas')!.getAttribute('aria-label')).toBe('Signature');
   });
@@ -193,7 +290,18 @@ describe('TipSelectComponent', () => {
   it('shows every POS text as text', async () => {
     const markup = '<img src=x onerror=alert(1)>';
     TestBed.inject(TipService)
-      .openTipDialog(markup, [{ id: 1, tipPercentage: markup, displayTip: markup, totalWithTip: markup }], markup, false, true, '', '', { custom: markup }, false, 0)
+      .openTipDialog(
+        markup,
+        [{ id: 1, tipPercentage: markup, displayTip: markup, totalWithTip: markup }],
+        markup,
+        false,
+        true,
+        '',
+        '',
+        { custom: markup },
+        false,
+        0,
+      )
       .subscribe();
     await settle();
     tile(markup).click();

@@ -56,7 +56,10 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   private readonly replies = inject(PosReplyService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
 
-  private readonly amounts: TipAmounts = { payAmount: posText(this.data.amountStr), zeroValue: posText(this.data.zeroValue) };
+  private readonly amounts: TipAmounts = {
+    payAmount: posText(this.data.amountStr),
+    zeroValue: posText(this.data.zeroValue),
+  };
   readonly payAmount = this.amounts.payAmount;
   readonly tips: TipOption[] = tipOptions(this.data.tips);
   readonly tipEnabled = isSet(this.data.tipEnabled);

@@ -14,7 +14,9 @@ describe('TipService', () => {
     const dialog = TestBed.inject(Dialog);
     const tipSvc = TestBed.inject(TipService);
     const closed: string[] = [];
-    tipSvc.openTipDialog('$ 12.50', [], '$ 0.00', true, true, 'Credit', '$', {}, false, 0).subscribe((r) => closed.push(`tip ${r}`));
+    tipSvc
+      .openTipDialog('$ 12.50', [], '$ 0.00', true, true, 'Credit', '$', {}, false, 0)
+      .subscribe((r) => closed.push(`tip ${r}`));
     await TestBed.inject(ApplicationRef).whenStable();
     expect(document.querySelector('.cdk-overlay-pane')!.classList).toContain('cds-full-screen-dialog');
     document.querySelector<HTMLButtonElement>('.tip-select__custom')!.click();

@@ -38,7 +38,10 @@ describe('openFullScreenDialog', () => {
 
   it('opens nothing and never closes when the screen is not part of the build', () => {
     const events: string[] = [];
-    openFullScreenDialog(dialog, null, 'tip-dialog', {}).subscribe({ next: () => events.push('closed'), complete: () => events.push('done') });
+    openFullScreenDialog(dialog, null, 'tip-dialog', {}).subscribe({
+      next: () => events.push('closed'),
+      complete: () => events.push('done'),
+    });
     expect(dialog.openDialogs).toHaveLength(0);
     expect(events).toEqual([]);
   });

@@ -8,7 +8,12 @@ import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
  * focus, and it survives navigation. Gives the notice that fires once when it closes.
  * A dialog whose screen is not part of this build opens nothing and never closes.
  */
-export function openFullScreenDialog<R>(dialog: Dialog, component: Type<unknown> | null, id: string, data: unknown): Observable<R | undefined> {
+export function openFullScreenDialog<R>(
+  dialog: Dialog,
+  component: Type<unknown> | null,
+  id: string,
+  data: unknown,
+): Observable<R | undefined> {
   if (!component) return NEVER;
   const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,

@@ -57,11 +57,19 @@ export class KioskService {
   private showPointer(): void {
     this.document.documentElement.classList.remove(POINTER_HIDDEN_CLASS);
     clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => this.document.documentElement.classList.add(POINTER_HIDDEN_CLASS), POINTER_HIDE_MS);
+    this.hideTimer = setTimeout(
+      () => this.document.documentElement.classList.add(POINTER_HIDDEN_CLASS),
+      POINTER_HIDE_MS,
+    );
   }
 }
 
 function isTextField(target: EventTarget | null): boolean {
-  const element = target instanceof Node ? (target.nodeType === Node.ELEMENT_NODE ? (target as Element) : target.parentElement) : null;
+  const element =
+    target instanceof Node
+      ? target.nodeType === Node.ELEMENT_NODE
+        ? (target as Element)
+        : target.parentElement
+      : null;
   return !!element?.closest('input, textarea, [contenteditable="true"]');
 }

@@ -22,7 +22,9 @@ describe('OrvixIconComponent', () => {
 
   it('sets its class list in order and hides itself from assistive technology', () => {
     const { icon } = render();
-    expect(icon.getAttribute('class')).toBe('orvix-icon orvix-icon--color--icon-theme orvix-icon--size--xx-large extra');
+    expect(icon.getAttribute('class')).toBe(
+      'orvix-icon orvix-icon--color--icon-theme orvix-icon--size--xx-large extra',
+    );
     expect(icon.getAttribute('aria-hidden')).toBe('true');
   });
 

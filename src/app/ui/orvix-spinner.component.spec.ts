@@ -54,7 +54,9 @@ describe('OrvixSpinnerComponent', () => {
     host.symbol.set('tavrenPos');
     render();
     const icon = spinner().querySelector('.orvix-spinner__indicator orvix-icon')!;
-    expect(icon.getAttribute('class')).toBe('orvix-icon orvix-icon--color--icon-theme orvix-icon--size--xx-large orvix-spinner__icon');
+    expect(icon.getAttribute('class')).toBe(
+      'orvix-icon orvix-icon--color--icon-theme orvix-icon--size--xx-large orvix-spinner__icon',
+    );
     expect(icon.querySelector('svg')).not.toBeNull();
     expect(spinner().querySelector('.orvix-spinner__logo')).toBeNull();
   });
@@ -64,7 +66,9 @@ describe('OrvixSpinnerComponent', () => {
     render();
     const status = spinner().querySelector('[role="status"]')!;
     expect(status.getAttribute('aria-live')).toBe('polite');
-    expect(status.querySelector('.orvix-spinner__label')!.textContent).toBe('Connecting to processor,\nplease do not remove the card');
+    expect(status.querySelector('.orvix-spinner__label')!.textContent).toBe(
+      'Connecting to processor,\nplease do not remove the card',
+    );
     expect(classes()).toContain('orvix-spinner--animate-label');
   });
 

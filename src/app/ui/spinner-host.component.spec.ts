@@ -15,7 +15,10 @@ describe('SpinnerHostComponent', () => {
   const render = () => fixture.detectChanges();
   const state = () => {
     let current: SpinnerState | undefined;
-    TestBed.inject(Store).select(selectSpinnerState).subscribe((s) => (current = s)).unsubscribe();
+    TestBed.inject(Store)
+      .select(selectSpinnerState)
+      .subscribe((s) => (current = s))
+      .unsubscribe();
     return current;
   };
 

@@ -2,7 +2,12 @@ import { INIT_SPINNER, SPINNER_SUCCESS } from './spinner.actions';
 import { spinnerReducer } from './spinner.reducer';
 import { initialSpinnerState, SpinnerState } from './spinner.state';
 
-const shown: SpinnerState = { isSpinner: true, message: 'Waiting for Manager Approval', isModal: true, hasCancelBtn: true };
+const shown: SpinnerState = {
+  isSpinner: true,
+  message: 'Waiting for Manager Approval',
+  isModal: true,
+  hasCancelBtn: true,
+};
 
 describe('spinnerReducer', () => {
   it('starts hidden', () => {
@@ -18,7 +23,11 @@ describe('spinnerReducer', () => {
   it('shows the spinner with the three payload fields copied', () => {
     const state = spinnerReducer(
       initialSpinnerState,
-      SPINNER_SUCCESS({ message: 'Connecting to processor, please do not remove the card', isModal: true, hasCancelBtn: false }),
+      SPINNER_SUCCESS({
+        message: 'Connecting to processor, please do not remove the card',
+        isModal: true,
+        hasCancelBtn: false,
+      }),
     );
     expect(state).toEqual({
       isSpinner: true,
@@ -38,7 +47,9 @@ describe('spinnerReducer', () => {
   });
 
   it('hides after one INIT_SPINNER however many shows came before', () => {
-    const shows = Array.from({ length: 5 }, (_, i) => SPINNER_SUCCESS({ message: `m${i}`, isModal: true, hasCancelBtn: i % 2 === 0 }));
+    const shows = Array.from({ length: 5 }, (_, i) =>
+      SPINNER_SUCCESS({ message: `m${i}`, isModal: true, hasCancelBtn: i % 2 === 0 }),
+    );
     const state = [...shows, INIT_SPINNER()].reduce(spinnerReducer, initialSpinnerState);
     expect(state).toEqual(initialSpinnerState);
   });

@@ -25,7 +25,9 @@ describe('WakeLockService', () => {
     const doc = document.implementation.createHTMLDocument('display');
     Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
     Object.defineProperty(doc, 'defaultView', { value: { navigator: { wakeLock } } });
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: DOCUMENT, useValue: doc }] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: DOCUMENT, useValue: doc }],
+    });
     const service = TestBed.inject(WakeLockService);
     service.start();
     return service;

@@ -43,14 +43,42 @@ describe('writing amount texts', () => {
   it.each<[string, () => string, string]>([
     ['a negative count forces the minus', () => roundOffFullIntValues(-1250, 1), '-12.50'],
     ['one more decimal', () => roundOffMoney(123456, 1, true), '$ 123.456'],
-    ['an empty symbol still leaves the blank', () => (setCurrencyOptions({ ...US, currencySymbol: '' }), roundOffMoney(1250)), ' 12.50'],
-    ['a format of several-character separators', () => (setCurrencyOptions({ ...US, thousandSeparator: ' . ', decimalSeparator: '::' }), roundOffMoney(123456789)), '$ 1 . 234 . 567::89'],
+    [
+      'an empty symbol still leaves the blank',
+      () => (setCurrencyOptions({ ...US, currencySymbol: '' }), roundOffMoney(1250)),
+      ' 12.50',
+    ],
+    [
+      'a format of several-character separators',
+      () => (setCurrencyOptions({ ...US, thousandSeparator: ' . ', decimalSeparator: '::' }), roundOffMoney(123456789)),
+      '$ 1 . 234 . 567::89',
+    ],
     ['not-a-number', () => roundOffMoney(NaN), '$ NaN'],
-    ['a missing thousand separator groups nothing', () => (setCurrencyOptions(lacking('thousandSeparator', undefined)), roundOffMoney(123456)), '$ 1234.56'],
-    ['a null thousand separator groups nothing', () => (setCurrencyOptions(lacking('thousandSeparator', null)), roundOffMoney(123456)), '$ 1234.56'],
-    ['a missing symbol is empty', () => (setCurrencyOptions(lacking('currencySymbol', undefined)), roundOffMoney(123456)), ' 1,234.56'],
-    ['a null symbol is empty', () => (setCurrencyOptions(lacking('currencySymbol', null)), getClearStringValue()), ' 0.00'],
-    ['the minus without a thousand separator', () => (setCurrencyOptions(lacking('thousandSeparator', null)), roundOffFullIntValues(-123456)), '-1234.56'],
+    [
+      'a missing thousand separator groups nothing',
+      () => (setCurrencyOptions(lacking('thousandSeparator', undefined)), roundOffMoney(123456)),
+      '$ 1234.56',
+    ],
+    [
+      'a null thousand separator groups nothing',
+      () => (setCurrencyOptions(lacking('thousandSeparator', null)), roundOffMoney(123456)),
+      '$ 1234.56',
+    ],
+    [
+      'a missing symbol is empty',
+      () => (setCurrencyOptions(lacking('currencySymbol', undefined)), roundOffMoney(123456)),
+      ' 1,234.56',
+    ],
+    [
+      'a null symbol is empty',
+      () => (setCurrencyOptions(lacking('currencySymbol', null)), getClearStringValue()),
+      ' 0.00',
+    ],
+    [
+      'the minus without a thousand separator',
+      () => (setCurrencyOptions(lacking('thousandSeparator', null)), roundOffFullIntValues(-123456)),
+      '-1234.56',
+    ],
   ])('roundOffMoney and kin: %s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });
@@ -103,11 +131,16 @@ describe('getPriceAppendedStringValue', () => {
 
   it('makes ten times the old magnitude plus the typed digit, in any format', () => {
     fc.assert(
-      fc.property(format, fc.integer({ min: 0, max: 99_999_999_999_999 }), fc.integer({ min: 0, max: 9 }), (options, value, digit) => {
-        setCurrencyOptions(options);
-        const typed = getPriceAppendedStringValue(roundOffMoney(value), String(digit));
-        expect(getIntValueFromCurrencyString(typed)).toBe(value * 10 + digit);
-      }),
+      fc.property(
+        format,
+        fc.integer({ min: 0, max: 99_999_999_999_999 }),
+        fc.integer({ min: 0, max: 9 }),
+        (options, value, digit) => {
+          setCurrencyOptions(options);
+          const typed = getPriceAppendedStringValue(roundOffMoney(value), String(digit));
+          expect(getIntValueFromCurrencyString(typed)).toBe(value * 10 + digit);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -1,6 +1,11 @@
 import { getIntValueFromCurrencyString } from './amount-readers';
 import { getClearStringValue, getPriceAppendedStringValue, roundOffMoney } from './amount-writers';
-import { type CurrencyOptions, DEFAULT_CURRENCY_OPTIONS, getCurrencyOptions, setCurrencyOptions } from './currency-options';
+import {
+  type CurrencyOptions,
+  DEFAULT_CURRENCY_OPTIONS,
+  getCurrencyOptions,
+  setCurrencyOptions,
+} from './currency-options';
 import { Money } from './money';
 
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };

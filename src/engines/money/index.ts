@@ -1,4 +1,9 @@
-export { type CurrencyOptions, DEFAULT_CURRENCY_OPTIONS, getCurrencyOptions, setCurrencyOptions } from './currency-options';
+export {
+  type CurrencyOptions,
+  DEFAULT_CURRENCY_OPTIONS,
+  getCurrencyOptions,
+  setCurrencyOptions,
+} from './currency-options';
 export { Money, type MoneySign } from './money';
 export { MoneyFailure } from './money-failure';
 export { decorateWithThousandSeparator } from './decorate-with-thousand-separator';

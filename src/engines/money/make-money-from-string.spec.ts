@@ -4,7 +4,12 @@ import { Money } from './money';
 import { MoneyFailure } from './money-failure';
 
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
-const WIDE: CurrencyOptions = { decimalDigits: 2, decimalSeparator: ' dec ', thousandSeparator: '<>', currencySymbol: 'CHF' };
+const WIDE: CurrencyOptions = {
+  decimalDigits: 2,
+  decimalSeparator: ' dec ',
+  thousandSeparator: '<>',
+  currencySymbol: 'CHF',
+};
 
 const read = (text: string, options = US, isActual = false) => {
   const result = makeMoneyFromString(text, options, isActual);
@@ -23,8 +28,20 @@ describe('makeMoneyFromString', () => {
     ['separators of several characters', '1<>234<>567 dec 895', WIDE, false, { value: 123456790, sign: 1 }],
     ['isActual with no decimal digits', '12.35', { ...US, decimalDigits: 0 }, true, { value: 124, sign: 1 }],
     ['the largest exact count', '90,071,992,547,409.91', US, false, { value: Number.MAX_SAFE_INTEGER, sign: 1 }],
-    ['an empty decimal separator, read as a full stop', '12.50', { ...US, decimalSeparator: '' }, false, { value: 1250, sign: 1 }],
-    ['a null thousand separator, read as none', '1234.50', { ...US, thousandSeparator: null } as unknown as CurrencyOptions, false, { value: 123450, sign: 1 }],
+    [
+      'an empty decimal separator, read as a full stop',
+      '12.50',
+      { ...US, decimalSeparator: '' },
+      false,
+      { value: 1250, sign: 1 },
+    ],
+    [
+      'a null thousand separator, read as none',
+      '1234.50',
+      { ...US, thousandSeparator: null } as unknown as CurrencyOptions,
+      false,
+      { value: 123450, sign: 1 },
+    ],
   ])('reads %s', (_name, text, options, isActual, expected) => {
     expect(read(text, options, isActual)).toStrictEqual(expected);
   });

@@ -9,14 +9,27 @@ const money = (value: number, decimalDigits = 2) => new Money(value, withDigits(
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 const amount = fc
-  .tuple(fc.oneof(fc.integer({ min: -1e6, max: 1e6 }), fc.maxSafeInteger().map((v) => v - (v % 1000))), fc.integer({ min: 0, max: 4 }))
+  .tuple(
+    fc.oneof(
+      fc.integer({ min: -1e6, max: 1e6 }),
+      fc.maxSafeInteger().map((v) => v - (v % 1000)),
+    ),
+    fc.integer({ min: 0, max: 4 }),
+  )
   .map(([value, digits]) => money(value, digits));
 
 describe('Money arithmetic', () => {
   it('keeps its own options and gives sign +1, whatever the other amount carries', () => {
     const a = new Money(500, US, -1);
     const b = new Money(800, withDigits(3), -1);
-    for (const result of [a.add(b), a.subtract(b), a.multiply(2), a.percentage(10), a.reversePercentage(10), a.actualPercentage(10)]) {
+    for (const result of [
+      a.add(b),
+      a.subtract(b),
+      a.multiply(2),
+      a.percentage(10),
+      a.reversePercentage(10),
+      a.actualPercentage(10),
+    ]) {
       expect(result.options).toBe(US);
       expect(result.sign).toBe(1);
     }
@@ -100,7 +113,11 @@ describe('Money.compare', () => {
   });
 
   it('finds the same amount written with more digits equal, and one unit off not', () => {
-    const rescaled = fc.tuple(fc.integer({ min: -1e11, max: 1e11 }), fc.integer({ min: 0, max: 2 }), fc.integer({ min: 1, max: 2 }));
+    const rescaled = fc.tuple(
+      fc.integer({ min: -1e11, max: 1e11 }),
+      fc.integer({ min: 0, max: 2 }),
+      fc.integer({ min: 1, max: 2 }),
+    );
     fc.assert(
       fc.property(rescaled, ([value, digits, extra]) => {
         const a = money(value, digits);

@@ -2,7 +2,11 @@ import fc from 'fast-check';
 import { numberText } from './number-text';
 
 // The significant digits of a decimal text, without point, sign or leading and trailing zeros.
-const significant = (text: string) => text.replace(/e.*$/, '').replace(/[-.]/g, '').replace(/^0+|0+$/g, '');
+const significant = (text: string) =>
+  text
+    .replace(/e.*$/, '')
+    .replace(/[-.]/g, '')
+    .replace(/^0+|0+$/g, '');
 
 describe('numberText', () => {
   it.each<[number, string]>([

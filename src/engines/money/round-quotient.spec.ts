@@ -29,7 +29,9 @@ describe('roundQuotient', () => {
   it('decides on the exact double as writing one decimal does', () => {
     const quotient = fc.oneof(
       fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 1, max: 1000 })).map(([v, d]) => v / d),
-      fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 1, max: 2000 })).map(([v, p]) => (v * (p / 10)) / 100),
+      fc
+        .tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 1, max: 2000 }))
+        .map(([v, p]) => (v * (p / 10)) / 100),
       fc.double({ min: -1e15, max: 1e15, noNaN: true }),
     );
     fc.assert(

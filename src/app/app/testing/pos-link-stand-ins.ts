@@ -41,7 +41,10 @@ export class StandInShell implements DesktopShell {
     this.handlers.set(channel, [...(this.handlers.get(channel) ?? []), handler]);
   }
   removeListener(channel: string, handler: DesktopChannelHandler): void {
-    this.handlers.set(channel, (this.handlers.get(channel) ?? []).filter((h) => h !== handler));
+    this.handlers.set(
+      channel,
+      (this.handlers.get(channel) ?? []).filter((h) => h !== handler),
+    );
   }
   sendSync(channel: string, data: unknown): unknown {
     if (this.failSends) throw new Error('shell gone');

@@ -11,7 +11,10 @@ export interface CheckHeader {
 }
 
 /** The header of the check; the controller's business date stands in when the check gives none. */
-export function checkHeader(details: PaymentDetails | null | undefined, bussinessDate: string | null | undefined): CheckHeader {
+export function checkHeader(
+  details: PaymentDetails | null | undefined,
+  bussinessDate: string | null | undefined,
+): CheckHeader {
   const d: PaymentDetails = isRecord(details) ? details : {};
   return {
     ticketNo: posText(d.ticketNo),

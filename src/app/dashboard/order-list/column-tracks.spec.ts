@@ -16,7 +16,11 @@ describe('columnTracks', () => {
     const sub = { key: 's', name: 's', qty: '1000', cells: ['$ 1.00'] };
     const modifier = { key: 'm', name: 'm', qty: '2', cells: ['$ 0.50'], sliceHeading: null, subModifiers: [sub] };
     const lines = [item('1', ['$ 3.00'], [modifier])];
-    expect(columnTracks(lines, [row(['$ 1,234,567.89'])], SINGLE)).toEqual({ amountColumns: 1, amountChars: 14, qtyChars: 4 });
+    expect(columnTracks(lines, [row(['$ 1,234,567.89'])], SINGLE)).toEqual({
+      amountColumns: 1,
+      amountChars: 14,
+      qtyChars: 4,
+    });
   });
 
   it.each([

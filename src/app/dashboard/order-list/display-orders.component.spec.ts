@@ -2,7 +2,15 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Check, OrderItem, PaymentDetails } from './check';
 import { DisplayOrdersComponent } from './display-orders.component';
 import { LanguageKeys } from './language-keys';
-import { BOTH_MODES, CARD_ONLY, CASH_AND_CARD, SAMPLE_ORDERS, SINGLE_PRICE, longCheck, sampleCheck } from './testing/check-fixtures';
+import {
+  BOTH_MODES,
+  CARD_ONLY,
+  CASH_AND_CARD,
+  SAMPLE_ORDERS,
+  SINGLE_PRICE,
+  longCheck,
+  sampleCheck,
+} from './testing/check-fixtures';
 import { FOOTER_CASES } from './testing/footer-cases';
 
 interface Inputs {
@@ -65,24 +73,68 @@ describe('DisplayOrdersComponent footer', () => {
 describe('DisplayOrdersComponent columns', () => {
   /** Each totals row as its label and the grid columns of its cells. */
   const rowColumns = (f: ComponentFixture<DisplayOrdersComponent>) =>
-    all(root(f), '.total-row').map((row) => [texts(row, '.total-row__label')[0], ...all(row, '.total-row__amount').map((c) => c.style.getPropertyValue('grid-column'))]);
+    all(root(f), '.total-row').map((row) => [
+      texts(row, '.total-row__label')[0],
+      ...all(row, '.total-row__amount').map((c) => c.style.getPropertyValue('grid-column')),
+    ]);
 
   it.each<[string, PaymentDetails, [string, ...string[]][]]>([
-    ['single price', SINGLE_PRICE, [['SubTotal', '3'], ['Cash Subtotal', '3'], ['Total', '3'], ['Card Price', '3']]],
-    ['card only', CARD_ONLY, [['SubTotal', '3'], ['Cash Subtotal', '3'], ['Total', '3'], ['Card Price', '3']]],
-    ['cash and card', CASH_AND_CARD, [['SubTotal', '3', '4'], ['Cash Subtotal', '3'], ['Total', '3', '4'], ['Card Price', '4']]],
+    [
+      'single price',
+      SINGLE_PRICE,
+      [
+        ['SubTotal', '3'],
+        ['Cash Subtotal', '3'],
+        ['Total', '3'],
+        ['Card Price', '3'],
+      ],
+    ],
+    [
+      'card only',
+      CARD_ONLY,
+      [
+        ['SubTotal', '3'],
+        ['Cash Subtotal', '3'],
+        ['Total', '3'],
+        ['Card Price', '3'],
+      ],
+    ],
+    [
+      'cash and card',
+      CASH_AND_CARD,
+      [
+        ['SubTotal', '3', '4'],
+        ['Cash Subtotal', '3'],
+        ['Total', '3', '4'],
+        ['Card Price', '4'],
+      ],
+    ],
   ])('%s: one-cell rows stand in the last column, the cash subtotal under Cash', async (_name, mode, expected) => {
-    const details = { cashSubtotal: 1, cashSubtotalStr: '$ 1.00', dualPriceAmount: 1, dualPriceName: 'Card Price', taxExempt: true, ...mode };
+    const details = {
+      cashSubtotal: 1,
+      cashSubtotalStr: '$ 1.00',
+      dualPriceAmount: 1,
+      dualPriceName: 'Card Price',
+      taxExempt: true,
+      ...mode,
+    };
     const f = await mount({ check: { orders: [], paymentDetails: details } });
     expect(rowColumns(f).filter(([label]) => expected.some(([want]) => want === label))).toEqual(expected);
   });
 
   it('sizes the tracks by the widest amount and quantity of the whole check', async () => {
     const f = await mount({
-      check: { orders: [{ id: 1, name: 'Cake', qty: 1200, total: '$ 1.00' }], paymentDetails: { cashTotalStr: '$ 1,234,567.89' } },
+      check: {
+        orders: [{ id: 1, name: 'Cake', qty: 1200, total: '$ 1.00' }],
+        paymentDetails: { cashTotalStr: '$ 1,234,567.89' },
+      },
     });
     const style = root(f).querySelector<HTMLElement>('.display-orders')!.style;
-    expect([style.getPropertyValue('--amount-columns'), style.getPropertyValue('--amount-chars'), style.getPropertyValue('--qty-chars')]).toEqual(['1', '14', '4']);
+    expect([
+      style.getPropertyValue('--amount-columns'),
+      style.getPropertyValue('--amount-chars'),
+      style.getPropertyValue('--qty-chars'),
+    ]).toEqual(['1', '14', '4']);
   });
 
   it.each([
@@ -95,7 +147,10 @@ describe('DisplayOrdersComponent columns', () => {
 
   it('isolates every POS text for direction', async () => {
     const f = await mount({ check: sampleCheck(CASH_AND_CARD) });
-    const cells = all(root(f), '.order-line__name, .order-line__qty, .order-line__amount, .order-line--slice, .total-row__label, .total-row__amount, .display-orders__bar > span');
+    const cells = all(
+      root(f),
+      '.order-line__name, .order-line__qty, .order-line__amount, .order-line--slice, .total-row__label, .total-row__amount, .display-orders__bar > span',
+    );
     expect(cells.length).toBeGreaterThan(20);
     expect(cells.filter((cell) => cell.getAttribute('dir') !== 'auto')).toEqual([]);
   });
@@ -222,8 +277,22 @@ describe('DisplayOrdersComponent lines', () => {
   it('shows markup in POS texts as text', async () => {
     const hostile = '<img src=x onerror="window.hacked=1"><b>Bold</b>';
     const check: Check = {
-      orders: [{ id: 1, name: hostile, qty: '<i>2</i>', total: '<u>1.00</u>', modifiers: [{ name: hostile, sliceName: hostile }] }],
-      paymentDetails: { customerName: hostile, ticketNo: '<s>7</s>', subTotalStr: '<em>9</em>', dualPriceAmount: 1, dualPriceName: hostile },
+      orders: [
+        {
+          id: 1,
+          name: hostile,
+          qty: '<i>2</i>',
+          total: '<u>1.00</u>',
+          modifiers: [{ name: hostile, sliceName: hostile }],
+        },
+      ],
+      paymentDetails: {
+        customerName: hostile,
+        ticketNo: '<s>7</s>',
+        subTotalStr: '<em>9</em>',
+        dualPriceAmount: 1,
+        dualPriceName: hostile,
+      },
     };
     const fixture = await mount({ check, languageKeys: { tax: '<script>x()</script>' } });
     const el = root(fixture);

@@ -12,7 +12,9 @@ describe('footerRows', () => {
   });
 
   it('numbers the rows in footer order, each number once', () => {
-    const numbers = footerRows({ ...FULL_TOTALS, showCardPriceOnly: true, showCashAndCardPrice: true }, undefined).map((r) => r.row);
+    const numbers = footerRows({ ...FULL_TOTALS, showCardPriceOnly: true, showCashAndCardPrice: true }, undefined).map(
+      (r) => r.row,
+    );
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
     expect(new Set(numbers).size).toBe(numbers.length);
   });

@@ -43,7 +43,12 @@ const taxed = (d: PaymentDetails) => !isSet(d.taxExempt);
 const RULES: readonly RowRule[] = [
   { row: 2, label: SUBTOTAL, shows: (_, m) => m.single, cells: (d) => [amount(d.subTotalStr)] },
   { row: 3, label: SUBTOTAL, shows: (_, m) => m.cardOnly, cells: (d) => [amount(d.cardSubTotalStr)] },
-  { row: 4, label: SUBTOTAL, shows: (_, m) => m.cashAndCard, cells: (d) => [amount(d.subTotalStr), amount(d.cardSubTotalStr)] },
+  {
+    row: 4,
+    label: SUBTOTAL,
+    shows: (_, m) => m.cashAndCard,
+    cells: (d) => [amount(d.subTotalStr), amount(d.cardSubTotalStr)],
+  },
   { row: 5, label: TAX, shows: (d, m) => m.single && taxed(d), cells: (d) => [amount(d.totalTaxAmountStr)] },
   { row: 6, label: CASH_SUBTOTAL, shows: (d) => isSet(d.cashSubtotal), cells: (d) => [amount(d.cashSubtotalStr)] },
   {
@@ -96,7 +101,12 @@ const RULES: readonly RowRule[] = [
   },
   { row: 15, label: TOTAL, shows: (_, m) => m.single, cells: (d) => [amount(d.cashTotalStr)] },
   { row: 16, label: TOTAL, shows: (_, m) => m.cardOnly, cells: (d) => [amount(d.cardTotalStr)] },
-  { row: 17, label: TOTAL, shows: (_, m) => m.cashAndCard, cells: (d) => [amount(d.cashTotalStr), amount(d.cardTotalStr)] },
+  {
+    row: 17,
+    label: TOTAL,
+    shows: (_, m) => m.cashAndCard,
+    cells: (d) => [amount(d.cashTotalStr), amount(d.cardTotalStr)],
+  },
   {
     row: 18,
     label: CASH_PRICE,
@@ -149,7 +159,10 @@ const RULES: readonly RowRule[] = [
 ];
 
 /** The totals rows under the lines, top to bottom, with their labels in the shop's language where it gives them. */
-export function footerRows(details: PaymentDetails | null | undefined, keys: LanguageKeys | null | undefined): FooterRow[] {
+export function footerRows(
+  details: PaymentDetails | null | undefined,
+  keys: LanguageKeys | null | undefined,
+): FooterRow[] {
   const d: PaymentDetails = isRecord(details) ? details : {};
   const mode = pricingMode(d);
   const rows: FooterRow[] = [];

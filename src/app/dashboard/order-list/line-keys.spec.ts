@@ -7,7 +7,11 @@ const entries = (...ids: unknown[]) => ids.map((id) => (id === undefined ? {} : 
 describe('lineKeys', () => {
   it.each<[string, { id?: LineId }[], string[]]>([
     ['ids', entries(1, 'b', 3), ['id:1', 'id:b', 'id:3']],
-    ['missing ids fall back to the position', entries(1, undefined, null, 0, ''), ['id:1', 'at:1', 'at:2', 'at:3', 'at:4']],
+    [
+      'missing ids fall back to the position',
+      entries(1, undefined, null, 0, ''),
+      ['id:1', 'at:1', 'at:2', 'at:3', 'at:4'],
+    ],
     ['a position never meets an id of the same digits', entries(undefined, 0, 'at:0'), ['at:0', 'at:1', 'id:at:0']],
     ['a repeated id is counted', entries(5, 5, 6, 5), ['id:5', 'id:5~2', 'id:6', 'id:5~3']],
     ['number and text of the same digits share a line identity', entries(5, '5'), ['id:5', 'id:5~2']],
@@ -21,7 +25,12 @@ describe('lineKeys', () => {
   });
 
   it('gives every entry one key, all different, whatever the ids', () => {
-    const id = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer({ min: -3, max: 3 }), fc.constantFrom('', 'a', '1', 'a~2', 'at:0', 'id:1'));
+    const id = fc.oneof(
+      fc.constant(undefined),
+      fc.constant(null),
+      fc.integer({ min: -3, max: 3 }),
+      fc.constantFrom('', 'a', '1', 'a~2', 'at:0', 'id:1'),
+    );
     fc.assert(
       fc.property(fc.array(id, { maxLength: 40 }), (ids) => {
         const keys = lineKeys(entries(...ids));

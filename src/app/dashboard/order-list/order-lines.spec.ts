@@ -28,7 +28,10 @@ describe('orderLines cells by pricing mode', () => {
   it('fills modifier cells from total when the column text is missing, and leaves them empty without it', () => {
     const modifiers: ItemModifier[] = [{ total: '1.00' }, {}];
     const [line] = orderLines([{ modifiers }], pricingMode(CASH_AND_CARD));
-    expect(line.modifiers.map((m) => m.cells)).toEqual([['1.00', '1.00'], ['', '']]);
+    expect(line.modifiers.map((m) => m.cells)).toEqual([
+      ['1.00', '1.00'],
+      ['', ''],
+    ]);
   });
 });
 
@@ -76,7 +79,12 @@ describe('orderLines modifiers', () => {
 
 describe('orderLines from what the POS may send', () => {
   it('leaves out entries that are not records and reads lists that are not lists as empty', () => {
-    const orders = [null, { name: 'kept', modifiers: 'x', qty: 1 }, 'text', { name: 'other', modifiers: [null, { name: 'm', modifiers: {} }] }];
+    const orders = [
+      null,
+      { name: 'kept', modifiers: 'x', qty: 1 },
+      'text',
+      { name: 'other', modifiers: [null, { name: 'm', modifiers: {} }] },
+    ];
     const lines = orderLines(orders as unknown as OrderItem[], pricingMode(SINGLE_PRICE));
     expect(lines.map((l) => [l.name, l.modifiers.map((m) => [m.name, m.subModifiers.length])])).toEqual([
       ['kept', []],

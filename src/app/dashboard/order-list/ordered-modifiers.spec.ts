@@ -8,11 +8,7 @@ describe('getOrderedModifiers', () => {
     ['absent', undefined, []],
     ['null', null, []],
     ['empty', [], []],
-    [
-      'no slices keep their order',
-      [{ name: 'a' }, { name: 'b' }, { name: 'c' }],
-      ['a', 'b', 'c'],
-    ],
+    ['no slices keep their order', [{ name: 'a' }, { name: 'b' }, { name: 'c' }], ['a', 'b', 'c']],
     [
       'unsliced first, then sliced, each group as given, slices not grouped',
       [

@@ -6,10 +6,18 @@ describe('pricingMode', () => {
     ['no payment details', undefined, { single: true, cardOnly: false, cashAndCard: false }],
     ['null payment details', null, { single: true, cardOnly: false, cashAndCard: false }],
     ['neither flag', {}, { single: true, cardOnly: false, cashAndCard: false }],
-    ['both flags false', { showCardPriceOnly: false, showCashAndCardPrice: false }, { single: true, cardOnly: false, cashAndCard: false }],
+    [
+      'both flags false',
+      { showCardPriceOnly: false, showCashAndCardPrice: false },
+      { single: true, cardOnly: false, cashAndCard: false },
+    ],
     ['card only', { showCardPriceOnly: true }, { single: false, cardOnly: true, cashAndCard: false }],
     ['cash and card', { showCashAndCardPrice: true }, { single: false, cardOnly: false, cashAndCard: true }],
-    ['both flags', { showCardPriceOnly: true, showCashAndCardPrice: true }, { single: false, cardOnly: true, cashAndCard: true }],
+    [
+      'both flags',
+      { showCardPriceOnly: true, showCashAndCardPrice: true },
+      { single: false, cardOnly: true, cashAndCard: true },
+    ],
   ])('%s', (_, details, expected) => {
     expect(pricingMode(details)).toEqual(expected);
   });

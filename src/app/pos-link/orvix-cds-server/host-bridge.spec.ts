@@ -27,21 +27,31 @@ class StandInSocket {
 
 function bridge(): { plugin: OrvixCdsServerHostBridge; socket: () => StandInSocket } {
   let socket: StandInSocket | undefined;
-  const plugin = new OrvixCdsServerHostBridge('ws://127.0.0.1/bridge', { key: () => 'k', keep: () => {}, createSocket: () => {
-    socket = new StandInSocket();
-    return socket as unknown as WebSocket;
-  } });
+  const plugin = new OrvixCdsServerHostBridge('ws://127.0.0.1/bridge', {
+    key: () => 'k',
+    keep: () => {},
+    createSocket: () => {
+      socket = new StandInSocket();
+      return socket as unknown as WebSocket;
+    },
+  });
   return { plugin, socket: () => socket! };
 }
 
 describe('OrvixCdsServerHostBridge before its socket is open', () => {
   it.each([
-    ['asked for the address, then started', (p: OrvixCdsServerHostBridge, ip: () => void) => (ip(), p.startServer(CDS_SERVER_OPTIONS, () => {}))],
-    ['started, asked, then started again on a resume', (p: OrvixCdsServerHostBridge, ip: () => void) => {
-      p.startServer(CDS_SERVER_OPTIONS, () => {});
-      ip();
-      p.startServer(CDS_SERVER_OPTIONS, () => {});
-    }],
+    [
+      'asked for the address, then started',
+      (p: OrvixCdsServerHostBridge, ip: () => void) => (ip(), p.startServer(CDS_SERVER_OPTIONS, () => {})),
+    ],
+    [
+      'started, asked, then started again on a resume',
+      (p: OrvixCdsServerHostBridge, ip: () => void) => {
+        p.startServer(CDS_SERVER_OPTIONS, () => {});
+        ip();
+        p.startServer(CDS_SERVER_OPTIONS, () => {});
+      },
+    ],
   ])('keeps the address request when %s', async (_name, steps) => {
     const { plugin, socket } = bridge();
     let address: Promise<{ ipAddress: string }> | undefined;

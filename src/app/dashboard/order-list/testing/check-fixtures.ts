@@ -58,13 +58,28 @@ export const SAMPLE_ORDERS: OrderItem[] = [
         total: '$ 1.00',
         cardTotal: '$ 1.03',
         modifiers: [
-          { id: 111, name: 'Extra melted', qty: 1, total: '$ 0.50', cardTotal: '$ 0.52', modifiers: [{ id: 1111, name: 'Too deep', qty: 1 }] },
+          {
+            id: 111,
+            name: 'Extra melted',
+            qty: 1,
+            total: '$ 0.50',
+            cardTotal: '$ 0.52',
+            modifiers: [{ id: 1111, name: 'Too deep', qty: 1 }],
+          },
         ],
       },
       { id: 12, name: 'No onions', qty: 1 },
     ],
   },
-  { id: 2, name: 'Lemon Soda', qty: '1', void: true, total: '$ 2.50', cardTotal: '$ 2.58', modifiers: [{ id: 21, name: 'Ice', qty: 1, total: '$ 0.00' }] },
+  {
+    id: 2,
+    name: 'Lemon Soda',
+    qty: '1',
+    void: true,
+    total: '$ 2.50',
+    cardTotal: '$ 2.58',
+    modifiers: [{ id: 21, name: 'Ice', qty: 1, total: '$ 0.00' }],
+  },
   {
     id: 3,
     name: 'Half & Half Pizza',
@@ -109,15 +124,40 @@ export function longCheck(count: number, mode: PaymentDetails = SINGLE_PRICE): C
 export function hugeAmountsCheck(mode: PaymentDetails = SINGLE_PRICE): Check {
   const huge = '$ 1,234,567.89';
   const totals = Object.fromEntries(
-    Object.entries(FULL_TOTALS).map(([field, value]) => [field, typeof value === 'string' && value.includes('$') ? huge : value]),
+    Object.entries(FULL_TOTALS).map(([field, value]) => [
+      field,
+      typeof value === 'string' && value.includes('$') ? huge : value,
+    ]),
   );
   return {
     orders: [
-      { id: 1, name: 'Catering platter', qty: 120, total: huge, cashTotalStr: huge, cardTotal: '$ 1,271,604.93', modifiers: [
-        { id: 11, name: 'Extra sauce', qty: 1, total: '$ 0.50', cardTotal: '$ 0.52', modifiers: [{ id: 111, name: 'Spicy', qty: 1, total: '$ 9.99' }] },
-      ] },
+      {
+        id: 1,
+        name: 'Catering platter',
+        qty: 120,
+        total: huge,
+        cashTotalStr: huge,
+        cardTotal: '$ 1,271,604.93',
+        modifiers: [
+          {
+            id: 11,
+            name: 'Extra sauce',
+            qty: 1,
+            total: '$ 0.50',
+            cardTotal: '$ 0.52',
+            modifiers: [{ id: 111, name: 'Spicy', qty: 1, total: '$ 9.99' }],
+          },
+        ],
+      },
       { id: 2, name: 'Water', qty: 1, total: '$ 1.00', cashTotalStr: '$ 1.00', cardTotal: '$ 1.03' },
-      { id: 3, name: 'Wedding cake', qty: 2, total: '$ 99,999.00', cashTotalStr: '$ 99,999.00', cardTotal: '$ 102,998.97' },
+      {
+        id: 3,
+        name: 'Wedding cake',
+        qty: 2,
+        total: '$ 99,999.00',
+        cashTotalStr: '$ 99,999.00',
+        cardTotal: '$ 102,998.97',
+      },
     ],
     paymentDetails: { ...totals, ...mode },
   };

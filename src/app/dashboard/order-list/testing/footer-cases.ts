@@ -12,14 +12,23 @@ export interface FooterCase {
   rows: string[][];
 }
 
-const full = (mode: PaymentDetails, more: PaymentDetails = {}): PaymentDetails => ({ ...FULL_TOTALS, ...mode, ...more });
+const full = (mode: PaymentDetails, more: PaymentDetails = {}): PaymentDetails => ({
+  ...FULL_TOTALS,
+  ...mode,
+  ...more,
+});
 
 export const FOOTER_CASES: FooterCase[] = [
   {
     name: 'no payment details',
     details: undefined,
     boxes: null,
-    rows: [['SubTotal', '0.00'], ['Tax', '0.00'], ['Total', '0.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Tax', '0.00'],
+      ['Total', '0.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'single price, every row',
@@ -102,19 +111,36 @@ export const FOOTER_CASES: FooterCase[] = [
     name: 'single price, nothing given',
     details: SINGLE_PRICE,
     boxes: null,
-    rows: [['SubTotal', '0.00'], ['Tax', '0.00'], ['Total', '0.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Tax', '0.00'],
+      ['Total', '0.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'card only, nothing given: Tip and Overall Total still show',
     details: CARD_ONLY,
     boxes: ['Cash: 0.00', 'Card: 0.00'],
-    rows: [['SubTotal', '0.00'], ['Tax', '0.00'], ['Total', '0.00'], ['Tip', '0.00'], ['Overall Total', '0.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Tax', '0.00'],
+      ['Total', '0.00'],
+      ['Tip', '0.00'],
+      ['Overall Total', '0.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'cash and card, nothing given',
     details: CASH_AND_CARD,
     boxes: ['Cash: 0.00', 'Card: 0.00'],
-    rows: [['SubTotal', '0.00', '0.00'], ['Tax', '0.00', '0.00'], ['Total', '0.00', '0.00'], ['Paid Amount', '0.00', '0.00']],
+    rows: [
+      ['SubTotal', '0.00', '0.00'],
+      ['Tax', '0.00', '0.00'],
+      ['Total', '0.00', '0.00'],
+      ['Paid Amount', '0.00', '0.00'],
+    ],
   },
   {
     name: 'single price, amounts 0 hide their rows though their texts are given',
@@ -129,35 +155,68 @@ export const FOOTER_CASES: FooterCase[] = [
       dualPriceAmount: 0,
     }),
     boxes: null,
-    rows: [['SubTotal', '$ 40.00'], ['Tax', '$ 3.20'], ['Total', '$ 46.00'], ['Paid Amount', '$ 20.00']],
+    rows: [
+      ['SubTotal', '$ 40.00'],
+      ['Tax', '$ 3.20'],
+      ['Total', '$ 46.00'],
+      ['Paid Amount', '$ 20.00'],
+    ],
   },
   {
     name: 'single price, tax exempt',
     details: { taxExempt: true, totalTaxAmountStr: '$ 3.20' },
     boxes: null,
-    rows: [['SubTotal', '0.00'], ['Total', '0.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Total', '0.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'card only, tax exempt',
     details: { ...CARD_ONLY, taxExempt: true, cardTaxAmountStr: '$ 3.30' },
     boxes: ['Cash: 0.00', 'Card: 0.00'],
-    rows: [['SubTotal', '0.00'], ['Total', '0.00'], ['Tip', '0.00'], ['Overall Total', '0.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Total', '0.00'],
+      ['Tip', '0.00'],
+      ['Overall Total', '0.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'cash and card, tax exempt',
     details: { ...CASH_AND_CARD, taxExempt: true, totalTaxAmountStr: '$ 3.20' },
     boxes: ['Cash: 0.00', 'Card: 0.00'],
-    rows: [['SubTotal', '0.00', '0.00'], ['Total', '0.00', '0.00'], ['Paid Amount', '0.00', '0.00']],
+    rows: [
+      ['SubTotal', '0.00', '0.00'],
+      ['Total', '0.00', '0.00'],
+      ['Paid Amount', '0.00', '0.00'],
+    ],
   },
   {
     name: 'card only tax falls back to the cash tax text, then to 0.00',
     details: { ...CARD_ONLY, totalTaxAmountStr: '$ 3.20', cardTaxAmountStr: '' },
     boxes: ['Cash: 0.00', 'Card: 0.00'],
-    rows: [['SubTotal', '0.00'], ['Tax', '$ 3.20'], ['Total', '0.00'], ['Tip', '0.00'], ['Overall Total', '0.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Tax', '$ 3.20'],
+      ['Total', '0.00'],
+      ['Tip', '0.00'],
+      ['Overall Total', '0.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'flags set, their texts missing: 0.00 and a bare "+ "',
-    details: { cashSubtotal: true, totalDiscountAmount: '2.00', cashRewardEnable: true, totalPaymentTip: 1, paidAmountStr: '20.00', dualPriceAmount: 1 },
+    details: {
+      cashSubtotal: true,
+      totalDiscountAmount: '2.00',
+      cashRewardEnable: true,
+      totalPaymentTip: 1,
+      paidAmountStr: '20.00',
+      dualPriceAmount: 1,
+    },
     boxes: null,
     rows: [
       ['SubTotal', '0.00'],
@@ -175,13 +234,25 @@ export const FOOTER_CASES: FooterCase[] = [
     name: 'single price paid amount with tip 20.00 + 3.00',
     details: { totalPaymentTip: 300, paidAmountStr: '20.00', paymentTipStr: '3.00', totalPaymentTipStr: '3.00' },
     boxes: null,
-    rows: [['SubTotal', '0.00'], ['Tax', '0.00'], ['Total', '0.00'], ['Tip', '3.00'], ['Paid Amount', '20.00 + 3.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Tax', '0.00'],
+      ['Total', '0.00'],
+      ['Tip', '3.00'],
+      ['Paid Amount', '20.00 + 3.00'],
+    ],
   },
   {
     name: 'cash price with the cash option only',
     details: { cashDiscountEnable: true, cashOption: '$ 44.00', cashRewardAmount: '$ 1.50' },
     boxes: null,
-    rows: [['SubTotal', '0.00'], ['Tax', '0.00'], ['Total', '0.00'], ['Cash Price', '$ 44.00'], ['Paid Amount', '0.00']],
+    rows: [
+      ['SubTotal', '0.00'],
+      ['Tax', '0.00'],
+      ['Total', '0.00'],
+      ['Cash Price', '$ 44.00'],
+      ['Paid Amount', '0.00'],
+    ],
   },
   {
     name: 'labels in the shop language, empty ones falling back',
