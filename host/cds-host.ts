@@ -7,6 +7,8 @@ import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
 import { HostMetrics } from './host-metrics';
 import { lanAddress } from './lan-address';
+import { DisplayState } from './display-state';
+import { keptSettingsFile } from './kept-settings-file';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
@@ -50,6 +52,8 @@ export interface HostOptions {
   /** When set, `/metrics` and `/healthz` are served on this port too, on `metricsHost`. */
   metricsPort: number | undefined;
   metricsHost: string;
+  /** A file of the state folder that keeps the advertisement settings from one start to the next; none when unset. */
+  settingsFile?: string;
   log?: (line: string) => void;
 }
 
@@ -106,6 +110,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     (delivery) => bridge.deliver(delivery),
     log,
   );
+  const settings = options.settingsFile ? keptSettingsFile(options.settingsFile, options.maxNesting) : undefined;
   const bridge = new PageBridge(
     options.edition,
     counters,
@@ -113,6 +118,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     () => lanAddress(),
     (message, to) => pos.reply(message, to),
     log,
+    new DisplayState(settings),
   );
 
   const status = (): HostStatus => ({
@@ -207,6 +213,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     status,
     async close() {
       bridge.close();
+      settings?.flush();
       for (const ws of bridgeSockets.clients) ws.terminate();
       bridgeSockets.close();
       await pos.close();

@@ -11,6 +11,7 @@ import type { HostCounters } from './host-counters';
 import type { KeyCheck } from './page-keys';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
+import { DisplayState } from './display-state';
 import { trySend } from './try-send';
 import { UnansweredDeliveries, type Resendable } from './unanswered-deliveries';
 
@@ -49,6 +50,8 @@ export class PageBridge {
   private readonly pongListeners = new Set<(id: number) => void>();
   private readonly unanswered: UnansweredDeliveries;
   private ignoredByPage: Record<string, number> = {};
+  /** A page has been ready before in this run: the next one is given the display's state. */
+  private pageWasReady = false;
 
   constructor(
     private readonly edition: Edition,
@@ -57,6 +60,7 @@ export class PageBridge {
     private readonly lanIp: () => string,
     private readonly onReply: (message: CdsMessage, to: number | undefined) => void,
     private readonly log: (line: string) => void = () => {},
+    private readonly state = new DisplayState(),
   ) {
     this.unanswered = new UnansweredDeliveries(hold);
   }
@@ -118,6 +122,7 @@ export class PageBridge {
 
   /** Hands one POS message to the page, or holds it while no page is ready. */
   deliver(delivery: PosDelivery): void {
+    this.state.observe(delivery);
     const page = this.page;
     if (!page?.ready) {
       this.keep(delivery);
@@ -139,7 +144,7 @@ export class PageBridge {
       this.counters.repliesDropped++;
       return false;
     }
-    this.onReply(message, to);
+    this.reply(message, to);
     return true;
   }
 
@@ -167,6 +172,7 @@ export class PageBridge {
       page.ws.terminate();
     }
     const again = this.unanswered.takeAll();
+    this.counters.stateForgotten += this.state.unconfirmed(again);
     if (again.length === 0) return;
     this.counters.resent += again.length;
     const later = this.takeHeld();
@@ -203,13 +209,41 @@ export class PageBridge {
     }
   }
 
+  /**
+   * A page's first hello: it is given the display's state, then what was held. The run's first page gets what the
+   * state folder kept and every held message; a later one the whole state, and of the held messages those whose
+   * effect the state does not already hold, so that nothing reaches it twice.
+   */
+  private catchUp(page: AttachedPage): void {
+    const firstPage = !this.pageWasReady;
+    this.pageWasReady = true;
+    const given = this.state.replay(firstPage);
+    this.counters.stateGiven += given.length;
+    for (const delivery of given) this.send(page, delivery);
+    const held = this.takeHeld();
+    for (const delivery of held)
+      if (firstPage || !this.state.covers(delivery.message.action)) this.send(page, delivery);
+  }
+
+  /** A reply of the page to its POS; the screen it ends is forgotten. */
+  private reply(message: CdsMessage, to: number | undefined): void {
+    this.state.replied(message, to);
+    this.onReply(message, to);
+  }
+
   private send(page: AttachedPage, delivery: Resendable): void {
     const { message, from } = delivery;
     this.unanswered.sentOne(delivery);
     if (this.edition === 'tablet') {
-      this.sendTo(page, { type: 'message', message, from });
+      this.sendTo(page, from ? { type: 'message', message, from } : { type: 'message', message });
     } else if (page.channels.has(message.action)) {
-      this.sendTo(page, { type: 'channel', channel: message.action, data: message.data, from });
+      const data = message.data;
+      this.sendTo(
+        page,
+        from
+          ? { type: 'channel', channel: message.action, data, from }
+          : { type: 'channel', channel: message.action, data },
+      );
     } else {
       this.counters.unrouted++;
     }
@@ -230,7 +264,10 @@ export class PageBridge {
       case 'hello':
         this.counters.pageHellos++;
         page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
-        page.ready = true;
+        if (!page.ready) {
+          page.ready = true;
+          this.catchUp(page);
+        }
         for (const delivery of this.takeHeld()) this.send(page, delivery);
         this.payIpAddress();
         break;
@@ -242,12 +279,14 @@ export class PageBridge {
         page.channels.delete(frame.channel);
         break;
       case 'reply':
-        this.onReply(frame.message, frame.to);
+        this.reply(frame.message, frame.to);
         break;
       case 'ip':
         this.sendTo(page, { type: 'ip', id: frame.id, ipAddress: this.lanIp() });
         break;
       case 'counters':
+        if ((frame.counters['storageLost'] ?? 0) > (this.pageCounters['storageLost'] ?? 0))
+          this.log('the page found what it kept on the device gone (a damaged profile); it shows the default theme');
         this.pageCounters = frame.counters;
         this.ignoredByPage = frame.ignored;
         break;

@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { KeptOnDevice } from './kept-on-device';
 import { ThemeMirror } from './theme-mirror';
 import { PageCounters } from './page-counters';
 import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } from './theme-record';
@@ -19,6 +20,7 @@ export class CdsCommonService {
   /** When this run last kept a theme; a mirror read that started before it must not undo it. */
   private keptAt = 0;
   private readonly counters = inject(PageCounters);
+  private readonly kept = inject(KeptOnDevice);
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -47,6 +49,9 @@ export class CdsCommonService {
   async restoreMirroredTheme(): Promise<void> {
     const startedAt = this.keptAt;
     const mirrored = await this.mirror.read();
+    // Both copies gone, though a theme was kept: a damaged profile. The default theme shows, and nothing is said.
+    if (!mirrored && this.readStored() === null && this.kept.had(THEME_STORAGE_KEY) && this.keptAt === startedAt)
+      this.counters.count('storageLost');
     const localAt = Number(this.readStored(THEME_SAVED_AT_KEY)) || 0;
     if (!mirrored || mirrored.savedAt <= localAt || this.keptAt !== startedAt) return;
     const record = parseThemeRecord(mirrored.text);
@@ -75,7 +80,7 @@ export class CdsCommonService {
     const savedAt = Math.max(Date.now(), this.keptAt + 1);
     this.keptAt = savedAt;
     this.writeLocal(text, savedAt);
-    void this.mirror.write({ text, savedAt });
+    void this.mirror.write({ text, savedAt }).then((written) => written && this.kept.mark(THEME_STORAGE_KEY));
   }
 
   private writeLocal(text: string, savedAt: number): void {

@@ -5,6 +5,7 @@ export { readCdsHostConfig, type CdsHostConfig } from './cds-host-config';
 export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type DesktopShell } from './desktop-shell';
 export { HOST_LINK_STATE, hostLinkState, HostLinkState, type ReplyScreen } from './host-link-state';
 export { isRecord, isSet } from './is-set';
+export { KeptOnDevice } from './kept-on-device';
 export {
   ORVIX_CDS_SERVER,
   OrvixCdsServer,

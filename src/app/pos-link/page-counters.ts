@@ -19,6 +19,8 @@ export const PAGE_COUNTER_NAMES = [
   'storageRefused',
   /** The device could not read what it keeps (pictures or theme). */
   'storageUnreadable',
+  /** What the page had kept on the device (pictures or theme) was gone at start: a damaged profile, emptied by the browser. */
+  'storageLost',
   /** The device's address for the welcome screen could not be asked. */
   'ipAddressFailed',
   /** The slideshow control could not be loaded. */
