@@ -251,7 +251,7 @@ describe('OrderContainerComponent', () => {
       ['OPEN_RECIPET_SCREEN', 'digital-dialog', ReceiptService, 'openDigitalDialog'],
     ] as const)('%s opens one %s however often it comes', (action, id, service, method) => {
       const { send, dialog } = setUp();
-      const open = vi.spyOn(TestBed.inject(service as never) as Record<string, () => unknown>, method);
+      const open = vi.spyOn(TestBed.inject<Record<string, () => unknown>>(service as never), method);
       send(action, { first: true });
       send(action, { first: false });
       expect(open).toHaveBeenCalledTimes(1);
