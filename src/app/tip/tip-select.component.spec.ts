@@ -3,7 +3,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import type { StandInPlugin } from '../app/testing/pos-link-stand-ins';
+import type { StandInPlugin } from '../pos-link/orvix-cds-server/testing/stand-in-plugin';
 import type { TipDialogResult } from './tip-dialog';
 import { TipService } from './tip.service';
 
