@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 const root = resolve(import.meta.dirname, '..');
 
 /** Every folder at the top that holds the project's TypeScript; a new one must be added here and given its rule. */
-const ROOTS = ['src', 'host', 'protocol', 'pos-client', 'pos-console-page', 'e2e', 'bench', 'scripts'];
+const ROOTS = ['src', 'host', 'protocol', 'pos-client', 'pos-console-page', 'store-server', 'e2e', 'bench', 'scripts'];
 /** TypeScript files at the top, beside the folders. */
 const ROOT_FILES = ['playwright.config.ts'];
 /** Folders at the top that are made by installs, builds and runs; they are never scanned. */
@@ -30,6 +30,7 @@ const ROOT_IMPORTS: Record<string, string[]> = {
   'pos-client': ['protocol'],
   'pos-console-page': ['pos-client', 'protocol'],
   host: ['protocol'],
+  'store-server': [],
   src: ['protocol'],
   e2e: ROOTS,
   bench: ROOTS,
