@@ -35,7 +35,7 @@ export class KeptOnDevice {
   }
 
   private keys(): string[] {
-    let cookies = '';
+    let cookies: string;
     try {
       cookies = this.document.cookie;
     } catch {
