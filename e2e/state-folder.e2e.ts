@@ -103,14 +103,14 @@ test('a damaged profile does not stop the display: it starts with the default th
   test.setTimeout(90_000);
   const first = await themeAndSlideshow();
   expect(await first.stop('SIGTERM')).toBe(0);
-  // Half of every file of the page's databases is gone, as after a disk fault.
+  // Every file of the page's databases is cut short, as by a disk fault: half a file may still hold the theme.
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
     );
   const damaged = walk(join(profile, 'chromium')).filter((f) => /(IndexedDB|Local Storage).*\.(ldb|log)$/.test(f));
   expect(damaged.length).toBeGreaterThan(0);
-  for (const file of damaged) truncateSync(file, Math.floor(statSync(file).size / 2));
+  for (const file of damaged) truncateSync(file, 0);
 
   const second = await startDisplay(['--http-port', port(first)]);
   await expect(second.page.locator('body')).toHaveClass(/light-theme/);
