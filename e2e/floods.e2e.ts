@@ -30,7 +30,9 @@ test('with 1,024 descriptors and floods on all three ports, a POS with the token
   );
   const sockets: Socket[] = [];
   try {
-    const metricsPort = Number(/metrics:\s+http:\/\/[^:]+:(\d+)/.exec(host.output())?.[1]);
+    const metricsAddress = () => /metrics:\s+http:\/\/[^:]+:(\d+)/.exec(host.output())?.[1];
+    await expect.poll(metricsAddress).toBeDefined();
+    const metricsPort = Number(metricsAddress());
     await page.goto(host.pageUrl);
     await expect.poll(async () => (await (await fetch(host.statusUrl)).json()).pageAttached).toBe(true);
     const posPort = Number(new URL(host.posUrl).port);
