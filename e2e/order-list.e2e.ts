@@ -1,4 +1,4 @@
-import type { PaymentDetails } from '../src/app/dashboard/order-list';
+import type { PaymentDetails } from '../src/app/dashboard';
 import {
   BOTH_MODES,
   CARD_ONLY,
@@ -167,7 +167,7 @@ test.describe('a long check', () => {
 
     // The renamed line is out of view and not drawn: the new ticket number tells that the check arrived.
     const renamed = longCheck(300);
-    renamed.orders![299]!.name = 'Item 300, renamed';
+    renamed.orders![299].name = 'Item 300, renamed';
     renamed.paymentDetails = { ...renamed.paymentDetails, ticketNo: 'T-renamed' };
     pos.send('UPDATE_ORDERS', { check: renamed });
     await expect(display.page.locator('.display-orders__ticket')).toHaveText('T-renamed');
@@ -220,7 +220,7 @@ test.describe('a long check', () => {
     // A change to a line in view shows there, and the list stays where the customer looks.
     const left = await scrollTop(display);
     const renamed = longCheck(1000);
-    renamed.orders![position - 1]!.name = `Item ${position}, renamed`;
+    renamed.orders![position - 1].name = `Item ${position}, renamed`;
     pos.send('UPDATE_ORDERS', { check: renamed });
     await expect(display.page.locator('.order-line__name', { hasText: `Item ${position}, renamed` })).toBeInViewport();
     expect(await scrollTop(display)).toBe(left);
