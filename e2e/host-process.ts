@@ -26,6 +26,8 @@ export interface HostProcessOptions {
   browser?: boolean;
   /** The state folder to use and keep; without it, a fresh one is made and removed once the host has exited. */
   profile?: string;
+  /** A command the host runs under, such as `prlimit --nofile=1024`. */
+  wrapper?: string[];
 }
 
 /** The page's address (without a key) as the host prints it, in the text log or the JSON one. */
@@ -55,9 +57,11 @@ export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv
 /** Runs the real host command on free ports, as `npm start` does; resolves once it has printed both addresses. */
 export async function startHostProcess(flags: string[] = [], options: HostProcessOptions = {}): Promise<HostProcess> {
   const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'cds-state-'));
+  const [command, ...wrapperArgs] = [...(options.wrapper ?? []), process.execPath];
   const child: ChildProcess = spawn(
-    process.execPath,
+    command,
     [
+      ...wrapperArgs,
       '--import',
       'tsx',
       'host/main.ts',

@@ -1,20 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { CdsMessage } from '../protocol';
-import { DisplayState, type KeptSettings, type NumberedDelivery } from './display-state';
+import { DisplayState, type KeptSettings } from './display-state';
+import type { QueuedMessage } from './page-queue';
 
 type Step = [from: number, action: string, data?: unknown] | ['reply', to: number, action: string, data?: unknown];
 
-function delivery(from: number, action: string, data: unknown = null): NumberedDelivery {
-  return { message: { action, data }, from, bytes: 10 };
+function observe(state: DisplayState, from: number, action: string, data: unknown = null): QueuedMessage {
+  const message = { action, data };
+  const queued = { raw: Buffer.from(JSON.stringify(message)), action, from };
+  state.observe(message, queued);
+  return queued;
 }
+
+const messageOf = (queued: QueuedMessage) => JSON.parse(queued.raw.toString()) as CdsMessage;
 
 /** Plays POS messages and page replies in order; returns what a later page is given, as `from action` texts. */
 function given(steps: Step[], state = new DisplayState()): string[] {
   for (const step of steps) {
     if (step[0] === 'reply') state.replied({ action: step[2], data: step[3] ?? null }, step[1]);
-    else state.observe(delivery(step[0], step[1], step[2]));
+    else observe(state, step[0], step[1], step[2]);
   }
-  return state.replay(false).map((d) => `${d.from} ${d.message.action}`);
+  return state.replay(false).map((d) => `${d.from} ${messageOf(d).action}`);
 }
 
 const check = { check: { orders: [] } };
@@ -165,8 +171,7 @@ describe('DisplayState', () => {
 
   it('forgets a message that two pages in a row went without confirming', () => {
     const state = new DisplayState();
-    const sent = delivery(1, 'UPDATE_ORDERS', check);
-    state.observe(sent);
+    const sent = observe(state, 1, 'UPDATE_ORDERS', check);
     expect(state.unconfirmed([{ ...sent, resent: true }])).toBe(0);
     expect(state.replay(false)).toHaveLength(1);
     expect(state.unconfirmed(state.replay(false))).toBe(1);
@@ -177,15 +182,15 @@ describe('DisplayState', () => {
     let saved: CdsMessage | undefined;
     const kept: KeptSettings = { load: () => saved, save: (m) => (saved = m) };
     const first = new DisplayState(kept);
-    first.observe(delivery(1, 'CDS_SYNC', { storeId: 's' }));
-    first.observe(delivery(1, 'UPDATE_ORDERS', check));
+    observe(first, 1, 'CDS_SYNC', { storeId: 's' });
+    observe(first, 1, 'UPDATE_ORDERS', check);
     const next = new DisplayState(kept);
-    expect(next.replay(true).map((d) => [d.from, d.message])).toEqual([
+    expect(next.replay(true).map((d) => [d.from, messageOf(d)])).toEqual([
       [0, { action: 'CDS_SYNC', data: { storeId: 's' } }],
     ]);
-    next.observe(delivery(2, 'CDS_SYNC', {}));
+    observe(next, 2, 'CDS_SYNC', {});
     expect(next.replay(true)).toEqual([]);
-    next.observe(delivery(2, 'LOG_OFF_STORE'));
+    observe(next, 2, 'LOG_OFF_STORE');
     expect(saved).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { CdsAction, type CdsMessage } from '../protocol';
-import type { Resendable } from './unanswered-deliveries';
+import type { QueuedMessage } from './page-queue';
 
 /** One part of what the display shows, each made by the latest POS message of its kind. */
 type Part = 'ads' | 'check' | 'cardTip' | 'spinner' | 'tip' | 'customer' | 'receipt' | 'overlay';
@@ -42,12 +42,10 @@ export interface KeptSettings {
   save(message: CdsMessage | undefined): void;
 }
 
-/** A delivery made part of the state gets a number, so that a copy of it is known again. */
-export type NumberedDelivery = Resendable & { seq?: number };
-
 interface Entry {
   part: Part;
-  delivery: NumberedDelivery;
+  /** The message as the bytes it came in, with its sender. */
+  kept: QueuedMessage;
   seq: number;
   /** Read from the state folder at start, not sent by a POS since. */
   restored: boolean;
@@ -92,8 +90,8 @@ export class DisplayState {
   constructor(private readonly kept?: KeptSettings) {
     const settings = kept?.load();
     if (settings) {
-      const delivery: NumberedDelivery = { message: settings, from: 0, bytes: JSON.stringify(settings).length };
-      this.put('ads', delivery, true);
+      // From no connection: the POS that sent it is gone with the host that heard it.
+      this.put('ads', { raw: Buffer.from(JSON.stringify(settings)), action: settings.action, from: 0 }, true);
     }
   }
 
@@ -102,9 +100,9 @@ export class DisplayState {
     return STATE_ACTIONS.has(action);
   }
 
-  /** Every POS message, in the order it came; it is numbered here. */
-  observe(delivery: NumberedDelivery): void {
-    const { action, data } = delivery.message;
+  /** Every POS message, in the order it came, with the bytes it came in. */
+  observe(message: CdsMessage, delivery: QueuedMessage): void {
+    const { action, data } = message;
     switch (action) {
       case CdsAction.UPDATE_ORDERS:
         // The display ignores a check message without a record.
@@ -115,7 +113,7 @@ export class DisplayState {
       case CdsAction.CDS_SYNC:
         this.put('ads', delivery);
         this.parts.delete('overlay');
-        this.kept?.save(delivery.message);
+        this.kept?.save(message);
         return;
       case CdsAction.LOG_OFF_STORE:
         this.put('ads', delivery);
@@ -167,25 +165,26 @@ export class DisplayState {
   replied(message: CdsMessage, to: number | undefined): void {
     const part = screenEndedBy(message);
     const entry = part && this.parts.get(part);
-    if (part && entry && (to === undefined || to === entry.delivery.from)) this.parts.delete(part);
+    if (part && entry && (to === undefined || to === entry.kept.from)) this.parts.delete(part);
   }
 
   /** The state as messages, in the order a new page takes them; for the run's first page only what came from the folder. */
-  replay(firstPage: boolean): NumberedDelivery[] {
+  replay(firstPage: boolean): QueuedMessage[] {
     return [...this.parts.values()]
       .filter((entry) => !firstPage || entry.restored)
       .sort((a, b) => PART_ORDER[a.part] - PART_ORDER[b.part] || a.seq - b.seq)
-      .map((entry) => entry.delivery);
+      .map((entry) => entry.kept);
   }
 
   /**
    * Deliveries a page had not confirmed when it went. A state message that two pages in a row went without
    * confirming is forgotten, so that a message that stops every page cannot keep the display down; returns how many.
    */
-  unconfirmed(deliveries: readonly NumberedDelivery[]): number {
+  unconfirmed(deliveries: readonly QueuedMessage[]): number {
     let forgotten = 0;
     for (const [part, entry] of this.parts) {
-      if (!deliveries.some((d) => d.seq === entry.seq)) continue;
+      // A copy handed back keeps the very bytes of the message.
+      if (!deliveries.some((d) => d.raw === entry.kept.raw)) continue;
       if (++entry.failures >= 2) {
         this.parts.delete(part);
         forgotten++;
@@ -194,9 +193,7 @@ export class DisplayState {
     return forgotten;
   }
 
-  private put(part: Part, delivery: NumberedDelivery, restored = false): void {
-    const seq = ++this.seq;
-    delivery.seq = seq;
-    this.parts.set(part, { part, delivery, seq, restored, failures: 0 });
+  private put(part: Part, kept: QueuedMessage, restored = false): void {
+    this.parts.set(part, { part, kept, seq: ++this.seq, restored, failures: 0 });
   }
 }

@@ -9,6 +9,7 @@ import { lockFolder } from './folder-lock';
 import { jsonLog, textLog } from './host-log';
 import { PageAddressOutlet } from './page-address-outlet';
 import { defaultStateFolder, prepareStateFolder } from './state-folder';
+import { raiseOpenFilesLimit } from './open-files';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageRoot = join(projectRoot, 'dist/customer-display/browser');
@@ -39,13 +40,20 @@ async function main(): Promise<number> {
     await buildPage(projectRoot);
   }
 
+  // Every port's connections are budgeted below this limit, so none can take the descriptors the POS port needs.
+  const openFiles = raiseOpenFilesLimit();
   const host = await startHost({
     ...cli,
     posHost: '0.0.0.0',
     pageRoot,
+    openFilesLimit: openFiles.limit?.soft,
     settingsFile: state.settingsFile,
     log: (line) => hostLog.event(line),
   });
+  if (!openFiles.raised) {
+    host.counters.openFilesNotRaised = 1;
+    hostLog.event('open-files limit not raised to the hard limit', { ...openFiles.limit });
+  }
   const metricsUrl =
     host.metricsPort === undefined ? undefined : `http://${cli.metricsHost}:${host.metricsPort}/metrics`;
 
