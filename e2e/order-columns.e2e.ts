@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PaymentDetails } from '../src/app/dashboard/order-list';
+import type { PaymentDetails } from '../src/app/dashboard';
 import {
   CARD_ONLY,
   CASH_AND_CARD,
@@ -59,7 +59,7 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
         found.push(edges(cell, columns[index], what));
       });
     for (const heading of document.querySelectorAll('.display-orders__heading'))
-      found.push(edges(heading, heading.textContent!.trim(), 'heading'));
+      found.push(edges(heading, heading.textContent.trim(), 'heading'));
     for (const line of document.querySelectorAll('.order-line:not(.order-line--slice)')) {
       place([...line.querySelectorAll('.order-line__amount')], 'line', false);
       const qty = line.querySelector('.order-line__qty');
@@ -67,7 +67,7 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
     }
     // The total and paid amount are set larger than the columns and stand on rows of their own.
     for (const row of document.querySelectorAll('.total-row:not(.total-row--total, .total-row--paid)')) {
-      const label = row.querySelector('.total-row__label')!.textContent!.trim();
+      const label = row.querySelector('.total-row__label')!.textContent.trim();
       place(
         [...row.querySelectorAll('.total-row__amount')],
         label,

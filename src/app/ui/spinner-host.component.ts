@@ -1,4 +1,4 @@
-import { Component, effect, type ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, type ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { OrvixSpinnerComponent } from './orvix-spinner.component';
 import { shieldOthers } from './shield-others';
@@ -10,6 +10,7 @@ export const APP_SYMBOL = 'tavrenPos';
 /** Lays the store's spinner over the whole display while `isSpinner` is true. */
 @Component({
   selector: 'app-spinner-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OrvixSpinnerComponent],
   template: `
     @if (spinner().isSpinner) {
