@@ -10,7 +10,7 @@ export function activateOnTouchRelease(root: HTMLElement): () => void {
   let pressed: { button: HTMLButtonElement; pointer: number } | undefined;
   let done: { button: HTMLButtonElement; until: number } | undefined;
   const buttonAt = (target: EventTarget | null) =>
-    target instanceof Element ? (target.closest('button') as HTMLButtonElement | null) : null;
+    target instanceof Element ? target.closest<HTMLButtonElement>('button') : null;
   const down = (event: PointerEvent) => {
     const button = buttonAt(event.target);
     pressed =
