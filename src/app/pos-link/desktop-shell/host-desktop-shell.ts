@@ -1,13 +1,10 @@
 import type { HostFrame, PageFrame } from '../../../../protocol';
-import { CdsAction, SEND_BACK_TO_POS } from '../../../../protocol';
+import { CdsAction, PAGE_KEY_HEADER, SEND_BACK_TO_POS } from '../../../../protocol';
 import type { DesktopChannelHandler, DesktopShell } from './definitions';
 import { HostBridgeConnection, type HostBridgeDeps } from '../host-bridge-connection';
 import { tabPageKey } from '../page-key';
 
 const GET_IP_ADDRESS = CdsAction.GET_IP_ADDRESS;
-
-/** Header in which the shell's requests present the tab's key. */
-const PAGE_KEY_HEADER = 'X-Cds-Page-Key';
 
 /**
  * The desktop shell as the Node host plays it. Channel messages arrive over the bridge socket;
