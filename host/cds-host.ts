@@ -10,6 +10,7 @@ import { lanAddress } from './lan-address';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
+import { guardRoute } from './guard-route';
 import { handlePageRequest, type PageRouteContext } from './page-routes';
 import { PosServer } from './pos-server';
 import { startMetricsServer } from './metrics-server';
@@ -158,12 +159,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     perMessageDeflate: false,
   });
 
-  const http: Server = createServer((request, response) => {
-    handlePageRequest(routes, request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
-  });
+  const http: Server = createServer(
+    guardRoute((request, response) => handlePageRequest(routes, request, response), counters, log),
+  );
 
   http.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());

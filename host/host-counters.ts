@@ -38,6 +38,8 @@ export interface HostCounters {
   chromiumRestarts: number;
   /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
   resent: number;
+  /** Page-port requests whose handling threw: each answered 500 and logged, a line at most every few seconds. */
+  routeFailed: number;
 }
 
 export function newCounters(): HostCounters {
@@ -61,5 +63,6 @@ export function newCounters(): HostCounters {
     wrongHost: 0,
     chromiumRestarts: 0,
     resent: 0,
+    routeFailed: 0,
   };
 }
