@@ -1,6 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { CDS_DIALOG_CONFIG } from '../ui';
 import { CustomTipComponent, type CustomTipDialogData } from './custom-tip.component';
 
 export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
@@ -15,13 +16,11 @@ export class CustomTipService {
     const ref =
       this.dialog.getDialogById<string, CustomTipComponent>(CUSTOM_TIP_DIALOG_ID) ??
       this.dialog.open<string, CustomTipDialogData, CustomTipComponent>(CustomTipComponent, {
+        ...CDS_DIALOG_CONFIG,
         id: CUSTOM_TIP_DIALOG_ID,
         data: { applyTipKey },
         width: '290px',
         maxHeight: '100vh',
-        disableClose: true,
-        autoFocus: false,
-        closeOnNavigation: false,
         ariaLabel: 'Custom tip amount',
       });
     return ref.closed;
