@@ -4,14 +4,16 @@ import type { Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 
 /**
- * Opens a customer dialog over the whole display: only its own controls close it, nothing takes the
- * focus, and it survives navigation. Gives the notice that fires once when it closes.
+ * Opens a customer dialog over the whole display: only its own controls close it, focus moves into it and back,
+ * and it survives navigation; `label` names it for assistive technology. Gives the notice that fires once when it
+ * closes.
  */
 export function openFullScreenDialog<R>(
   dialog: Dialog,
   component: Type<unknown>,
   id: string,
   data: unknown,
+  label: string,
 ): Observable<R | undefined> {
   const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
@@ -21,7 +23,7 @@ export function openFullScreenDialog<R>(
     height: '100%',
     maxWidth: '100vw',
     maxHeight: '100vh',
-    restoreFocus: false,
+    ariaLabel: label,
     panelClass: 'cds-full-screen-dialog',
   });
   return ref.closed;
