@@ -52,10 +52,15 @@ for (const edition of ['tablet', 'desktop'] as const) {
 
     // A check the POS sends once: it does not send it again after the crash.
     pos.send('UPDATE_ORDERS', { ...sampleCheck(3, 0), cdsTheme: 'DARK', posTheme: 'aqua' });
+    // Any message may carry the theme (a tablet takes it from all but the sync): the latest one counts, not the check's.
+    const theme =
+      edition === 'tablet' ? { cdsTheme: 'LIGHT', posTheme: 'red' } : { cdsTheme: 'DARK', posTheme: 'aqua' };
+    if (edition === 'tablet') pos.send('CDS_SELECTED_CARD_READER', theme);
     await expect(shown.page.getByText('Item 3')).toBeVisible({ timeout: 10_000 });
+    await expect(shown.page.locator('body')).toHaveClass(new RegExp(theme.posTheme));
     shown = await crash(running, shown);
     await expect(shown.page.getByText('Item 3')).toBeVisible({ timeout: 10_000 });
-    await expect(shown.page.locator('body')).toHaveClass(/dark-theme/);
+    await expect(shown.page.locator('body')).toHaveClass(`${theme.cdsTheme.toLowerCase()}-theme ${theme.posTheme}`);
 
     openTipScreen(pos);
     other.send('UPDATE_ORDERS', { ...sampleCheck(2, 0), currencySymbol: '$' });

@@ -155,7 +155,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       pause: (from) => pos.pause(from),
       resume: (from) => pos.resume(from),
     },
-    new DisplayState(settings),
+    new DisplayState(settings, options.edition),
   );
 
   const status = (): HostStatus => ({

@@ -20,10 +20,12 @@ function given(steps: Step[], state = new DisplayState()): string[] {
     if (step[0] === 'reply') state.replied({ action: step[2], data: step[3] ?? null }, step[1]);
     else observe(state, step[0], step[1], step[2]);
   }
-  return state.replay(false).map((d) => `${d.from} ${messageOf(d).action}`);
+  return state.replay(false).messages.map((d) => `${d.from} ${messageOf(d).action}`);
 }
 
 const check = { check: { orders: [] } };
+const DARK = { cdsTheme: 'DARK', posTheme: 'aqua' };
+const LIGHT = { cdsTheme: 'LIGHT', posTheme: 'red' };
 
 describe('DisplayState', () => {
   it.each<[string, Step[], string[]]>([
@@ -169,13 +171,84 @@ describe('DisplayState', () => {
     expect(given(steps)).toEqual(expected);
   });
 
+  it.each<[string, 'tablet' | 'desktop', Step[], unknown]>([
+    [
+      'none while the kept check carries the latest theme',
+      'tablet',
+      [[1, 'UPDATE_ORDERS', { ...check, ...DARK }]],
+      undefined,
+    ],
+    // The page keeps its theme too; a kept older message must not take it back.
+    [
+      'the theme of a message not kept, after an older check',
+      'tablet',
+      [
+        [1, 'UPDATE_ORDERS', { ...check, ...LIGHT }],
+        [1, 'CONNECT_CDS', DARK],
+      ],
+      DARK,
+    ],
+    [
+      'the theme of a check since replaced by one without',
+      'tablet',
+      [
+        [1, 'UPDATE_ORDERS', { ...check, ...DARK }],
+        [1, 'UPDATE_ORDERS', check],
+      ],
+      DARK,
+    ],
+    [
+      'none from a sync on a tablet, which takes no theme from it',
+      'tablet',
+      [
+        [1, 'UPDATE_ORDERS', { ...check, ...LIGHT }],
+        [1, 'CDS_SYNC', DARK],
+      ],
+      undefined,
+    ],
+    [
+      'the theme of a sync on the desktop',
+      'desktop',
+      [
+        [1, 'CDS_SYNC', DARK],
+        [1, 'UPDATE_ORDERS', check],
+      ],
+      undefined,
+    ],
+    [
+      'the theme of an older sync on the desktop, under a newer check without one',
+      'desktop',
+      [
+        [1, 'CDS_SYNC', DARK],
+        [1, 'UPDATE_ORDERS', { ...check, ...LIGHT }],
+        [1, 'UPDATE_ORDERS', check],
+      ],
+      LIGHT,
+    ],
+    [
+      'none from a desktop message that takes no theme',
+      'desktop',
+      [
+        [1, 'UPDATE_ORDERS', { ...check, ...LIGHT }],
+        [1, 'OPEN_TIP_SCREEN', DARK],
+        [1, 'CLOSE_TIP_SCREEN'],
+      ],
+      undefined,
+    ],
+    ['none with only one field', 'tablet', [[1, 'CONNECT_CDS', { cdsTheme: 'DARK' }]], undefined],
+  ])('hands over %s', (_name, edition, steps, theme) => {
+    const state = new DisplayState(undefined, edition);
+    for (const step of steps) if (step[0] !== 'reply') observe(state, step[0], step[1], step[2]);
+    expect(state.replay(false).theme).toEqual(theme);
+  });
+
   it('forgets a message that two pages in a row went without confirming', () => {
     const state = new DisplayState();
     const sent = observe(state, 1, 'UPDATE_ORDERS', check);
     expect(state.unconfirmed([{ ...sent, resent: true }])).toBe(0);
-    expect(state.replay(false)).toHaveLength(1);
-    expect(state.unconfirmed(state.replay(false))).toBe(1);
-    expect(state.replay(false)).toEqual([]);
+    expect(state.replay(false).messages).toHaveLength(1);
+    expect(state.unconfirmed(state.replay(false).messages)).toBe(1);
+    expect(state.replay(false).messages).toEqual([]);
   });
 
   it('keeps the advertisement settings across starts, and gives the first page only those', () => {
@@ -185,11 +258,11 @@ describe('DisplayState', () => {
     observe(first, 1, 'CDS_SYNC', { storeId: 's' });
     observe(first, 1, 'UPDATE_ORDERS', check);
     const next = new DisplayState(kept);
-    expect(next.replay(true).map((d) => [d.from, messageOf(d)])).toEqual([
+    expect(next.replay(true).messages.map((d) => [d.from, messageOf(d)])).toEqual([
       [0, { action: 'CDS_SYNC', data: { storeId: 's' } }],
     ]);
     observe(next, 2, 'CDS_SYNC', {});
-    expect(next.replay(true)).toEqual([]);
+    expect(next.replay(true)).toEqual({ messages: [] });
     observe(next, 2, 'LOG_OFF_STORE');
     expect(saved).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import { CdsAction, type CdsMessage } from '../protocol';
+import type { Edition } from './page-bridge';
 import type { QueuedMessage } from './page-queue';
 
 /** One part of what the display shows, each made by the latest POS message of its kind. */
@@ -42,8 +43,30 @@ export interface KeptSettings {
   save(message: CdsMessage | undefined): void;
 }
 
+/** A theme as the page applies it from a message's fields. */
+export interface Theme {
+  cdsTheme: string;
+  posTheme: string;
+}
+
+/** The theme a message sets on the page of this edition, if any: both fields set, on a message that applies them. */
+function themeOf(edition: Edition, message: CdsMessage): Theme | undefined {
+  const { action, data } = message;
+  const applies =
+    edition === 'tablet'
+      ? action !== CdsAction.CDS_SYNC && action !== CdsAction.LOG_OFF_STORE
+      : action === CdsAction.CDS_SYNC || action === CdsAction.UPDATE_ORDERS;
+  if (!applies || !isRecord(data)) return undefined;
+  const { cdsTheme, posTheme } = data;
+  return typeof cdsTheme === 'string' && cdsTheme && typeof posTheme === 'string' && posTheme
+    ? { cdsTheme, posTheme }
+    : undefined;
+}
+
 interface Entry {
   part: Part;
+  /** The theme the message sets, if any. */
+  theme?: Theme;
   /** The message as the bytes it came in, with its sender. */
   kept: QueuedMessage;
   seq: number;
@@ -86,8 +109,13 @@ function screenEndedBy(message: CdsMessage): Part | undefined {
 export class DisplayState {
   private readonly parts = new Map<Part, Entry>();
   private seq = 0;
+  /** The theme the latest message with one set. */
+  private theme: Theme | undefined;
 
-  constructor(private readonly kept?: KeptSettings) {
+  constructor(
+    private readonly kept?: KeptSettings,
+    private readonly edition: Edition = 'tablet',
+  ) {
     const settings = kept?.load();
     if (settings) {
       // From no connection: the POS that sent it is gone with the host that heard it.
@@ -103,6 +131,9 @@ export class DisplayState {
   /** Every POS message, in the order it came, with the bytes it came in. */
   observe(message: CdsMessage, delivery: QueuedMessage): void {
     const { action, data } = message;
+    const theme = themeOf(this.edition, message);
+    if (theme) this.theme = theme;
+    this.putTheme = theme;
     switch (action) {
       case CdsAction.UPDATE_ORDERS:
         // The display ignores a check message without a record.
@@ -168,12 +199,19 @@ export class DisplayState {
     if (part && entry && (to === undefined || to === entry.kept.from)) this.parts.delete(part);
   }
 
-  /** The state as messages, in the order a new page takes them; for the run's first page only what came from the folder. */
-  replay(firstPage: boolean): QueuedMessage[] {
-    return [...this.parts.values()]
+  /**
+   * The state as messages, in the order a new page takes them; for the run's first page only what came from the
+   * folder. With them the theme to apply after them, when they would leave an older one than the display showed.
+   */
+  replay(firstPage: boolean): { messages: QueuedMessage[]; theme?: Theme } {
+    const entries = [...this.parts.values()]
       .filter((entry) => !firstPage || entry.restored)
-      .sort((a, b) => PART_ORDER[a.part] - PART_ORDER[b.part] || a.seq - b.seq)
-      .map((entry) => entry.kept);
+      .sort((a, b) => PART_ORDER[a.part] - PART_ORDER[b.part] || a.seq - b.seq);
+    const messages = entries.map((entry) => entry.kept);
+    const left = [...entries].reverse().find((entry) => entry.theme)?.theme;
+    const theme = this.theme;
+    const stale = theme && (left?.cdsTheme !== theme.cdsTheme || left.posTheme !== theme.posTheme);
+    return stale && !firstPage ? { messages, theme } : { messages };
   }
 
   /**
@@ -193,7 +231,10 @@ export class DisplayState {
     return forgotten;
   }
 
+  /** The theme of the message being observed, for the entry it makes. */
+  private putTheme: Theme | undefined;
+
   private put(part: Part, kept: QueuedMessage, restored = false): void {
-    this.parts.set(part, { part, kept, seq: ++this.seq, restored, failures: 0 });
+    this.parts.set(part, { part, kept, theme: this.putTheme, seq: ++this.seq, restored, failures: 0 });
   }
 }

@@ -299,11 +299,12 @@ export class PageBridge {
     const firstPage = !this.pageWasReady;
     this.pageWasReady = true;
     const given = this.state.replay(firstPage);
-    this.counters.stateGiven += given.length;
-    for (const queued of given) {
+    this.counters.stateGiven += given.messages.length;
+    for (const queued of given.messages) {
       const message = messageOf(queued.raw);
       if (message) this.send(page, message, queued);
     }
+    if (given.theme) this.sendTo(page, { type: 'theme', ...given.theme });
     if (firstPage) return;
     for (const queued of this.queue.takeAll()) if (!this.state.covers(queued.action)) this.queue.push(queued);
   }

@@ -16,7 +16,9 @@ export type HostFrame =
   /** The answer to an `ip` request. */
   | { type: 'ip'; id: number; ipAddress: string }
   /** Asks whether the page still runs; it answers `pong` with the same id. */
-  | { type: 'ping'; id: number };
+  | { type: 'ping'; id: number }
+  /** The theme the display showed, for a page given the display's state; applied as a message's theme fields are. */
+  | { type: 'theme'; cdsTheme: string; posTheme: string };
 
 /** From the page to the host. */
 export type PageFrame =
@@ -94,6 +96,10 @@ export function readHostFrame(value: unknown): HostFrame | undefined {
         : undefined;
     case 'ping':
       return Number.isSafeInteger(value['id']) ? { type: 'ping', id: value['id'] as number } : undefined;
+    case 'theme':
+      return isText(value['cdsTheme']) && isText(value['posTheme'])
+        ? { type: 'theme', cdsTheme: value['cdsTheme'], posTheme: value['posTheme'] }
+        : undefined;
     default:
       return undefined;
   }

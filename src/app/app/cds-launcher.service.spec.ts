@@ -1,6 +1,6 @@
 import { setUpPlatform, type TestPlatform } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
-import { CdsAction, CdsDataManagerService, type CdsMessage } from '../pos-link';
+import { CdsAction, CdsDataManagerService, HOST_LINK_STATE, type CdsMessage } from '../pos-link';
 
 /** The shell channels a desktop POS sends on, as the protocol names them, in registration order. */
 const DESKTOP_CHANNELS = [
@@ -181,6 +181,16 @@ describe('CdsLauncherService', () => {
       vi.spyOn(plugin, 'startServer').mockRejectedValue(new Error('port in use'));
       TestBed.inject(CdsLauncherService).initializeCdsServer();
       await vi.waitFor(() => expect(pageCounts().serverError).toBe(1));
+    });
+  });
+
+  describe('the theme the host hands over with the display state', () => {
+    it.each(['android', 'desktop'] as const)('is applied and kept on %s, and nothing is published', (platform) => {
+      const { published } = setUp(platform);
+      TestBed.inject(HOST_LINK_STATE).theme$.next(DARK_AQUA);
+      expect(document.body.className).toBe('dark-theme aqua');
+      expect(JSON.parse(localStorage.getItem('themeData') ?? '{}')).toEqual({ appTheme: 'DARK', posTheme: 'aqua' });
+      expect(published).toEqual([]);
     });
   });
 

@@ -8,6 +8,7 @@ import {
   type CdsMessage,
   DESKTOP_CHANNELS,
   DESKTOP_SHELL,
+  HOST_LINK_STATE,
   isRecord,
   ORVIX_CDS_SERVER,
   PageCounters,
@@ -34,6 +35,11 @@ export class CdsLauncherService {
   private readonly adSync = inject(CdsAdSyncService);
   private readonly counters = inject(PageCounters);
   private listeningOnWindows = false;
+
+  constructor() {
+    // A page that starts again gets the theme the display showed, even when it came on a message not handed over.
+    inject(HOST_LINK_STATE).theme$.subscribe((theme) => this.setTheme(theme));
+  }
 
   /** The theme pair last applied from a POS message; empty until the first one. */
   cdsTheme = '';

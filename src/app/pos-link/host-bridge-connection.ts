@@ -148,6 +148,10 @@ export class HostBridgeConnection {
       this.send({ type: 'pong', id: frame.id });
       return;
     }
+    if (frame.type === 'theme') {
+      this.state.theme$.next({ cdsTheme: frame.cdsTheme, posTheme: frame.posTheme });
+      return;
+    }
     if (frame.type === 'session') {
       this.keep(frame.key);
       this.keyed = true;

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CdsAction } from '../../../protocol';
 
 /** A customer screen whose replies belong to the POS connection that opened it. */
@@ -24,6 +24,8 @@ export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
 export class HostLinkState {
   /** True while another window holds the link; this page waits and retries. */
   readonly displaced$ = new BehaviorSubject<boolean>(false);
+  /** The theme the display showed before this page, handed over by the host with the rest of the display's state. */
+  readonly theme$ = new Subject<{ cdsTheme: string; posTheme: string }>();
   private handling: number | undefined;
   private turn = 0;
   private readonly openedBy = new Map<ReplyScreen, number>();
