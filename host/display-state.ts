@@ -111,6 +111,8 @@ export class DisplayState {
   private seq = 0;
   /** The theme the latest message with one set. */
   private theme: Theme | undefined;
+  /** The theme of the message being observed, for the entry it makes. */
+  private putTheme: Theme | undefined;
 
   constructor(
     private readonly kept?: KeptSettings,
@@ -230,9 +232,6 @@ export class DisplayState {
     }
     return forgotten;
   }
-
-  /** The theme of the message being observed, for the entry it makes. */
-  private putTheme: Theme | undefined;
 
   private put(part: Part, kept: QueuedMessage, restored = false): void {
     this.parts.set(part, { part, kept, theme: this.putTheme, seq: ++this.seq, restored, failures: 0 });

@@ -36,14 +36,14 @@ export class CdsLauncherService {
   private readonly counters = inject(PageCounters);
   private listeningOnWindows = false;
 
+  /** The theme pair last applied from a POS message; empty until the first one. */
+  cdsTheme = '';
+  posTheme = '';
+
   constructor() {
     // A page that starts again gets the theme the display showed, even when it came on a message not handed over.
     inject(HOST_LINK_STATE).theme$.subscribe((theme) => this.setTheme(theme));
   }
-
-  /** The theme pair last applied from a POS message; empty until the first one. */
-  cdsTheme = '';
-  posTheme = '';
 
   initializeCdsServer(): void {
     if (this.flags.isDesktop) this.initializeOnWindows();
