@@ -66,7 +66,7 @@ test('kiosk: the host opens Chromium with the kiosk flags, and without them othe
 
 test('a killed Chromium is opened anew, its key sent over the pipe, and the check sent meanwhile is shown', async () => {
   test.setTimeout(90_000);
-  const { host: running, status } = await start(['--page-timeout', '2']);
+  const { host: running, status } = await start(['--page-timeout', '4']);
   const first = await hostDisplayPage(running);
   // The window starts blank and gets the address over the debugging pipe: no key on any command line.
   const opened = (pid: number) => commandLine(pid).find((a) => a.startsWith('--app='))!;
@@ -78,7 +78,7 @@ test('a killed Chromium is opened anew, its key sent over the pipe, and the chec
   expect(commandLine(second).filter((a) => a.includes('key='))).toEqual([]);
   // A second kill is restarted too: the page answered in between, so the wait starts again at one second.
   await expect.poll(() => running.output()).toMatch(/restarts=1\n.*page attached/s);
-  // Pings go every half second at this timeout: by then the new page has answered some.
+  // Pings go every second at this timeout (long enough for a page to start on a busy machine): by then it has answered.
   await new Promise((resolve) => setTimeout(resolve, 1500));
   process.kill(second, 'SIGKILL');
   await heldCheckIsShown(running, status, 2);

@@ -1,5 +1,4 @@
 import { CdsAction, type CdsMessage } from '../protocol';
-import type { Edition } from './page-bridge';
 import type { QueuedMessage } from './page-queue';
 
 /** One part of what the display shows, each made by the latest POS message of its kind. */
@@ -42,6 +41,9 @@ export interface KeptSettings {
   load(): CdsMessage | undefined;
   save(message: CdsMessage | undefined): void;
 }
+
+/** Which native side the host plays: the page takes the theme from different messages on each. */
+type Edition = 'tablet' | 'desktop';
 
 /** A theme as the page applies it from a message's fields. */
 export interface Theme {
