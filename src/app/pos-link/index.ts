@@ -1,4 +1,7 @@
 export { actionOf, CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS, type CdsMessage } from '../../../protocol';
+// The payloads as the contract declares them, and the page's loose view of them; types only, so the schema code stays out of the page.
+export type * as Contract from '../../../protocol/contract';
+export type { Loose } from '../../../protocol/contract';
 export { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
 export { CdsDataManagerService } from './cds-data-manager.service';
 export { readCdsHostConfig, type CdsHostConfig } from './cds-host-config';
