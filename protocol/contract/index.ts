@@ -1,11 +1,8 @@
 export * from './payloads';
+export type { PayloadName } from './payload-names';
 export {
-  actionsGoing,
-  POS_CONTRACT,
-  type ActionContract,
+  payloadSchema,
   type DisplayReply,
-  type Edition,
-  type Leg,
   type PosAction,
   type PosMessages,
   type ReplyAction,
