@@ -13,7 +13,13 @@ export interface Display {
   /** Opens the display page and waits until it has attached to the host. */
   open(): Promise<void>;
   pos(): Promise<PosClient>;
-  status(): Promise<{ pageAttached: boolean; holding: number; counters: Record<string, number> }>;
+  status(): Promise<{
+    pageAttached: boolean;
+    holding: number;
+    counters: Record<string, number>;
+    page: Record<string, number>;
+    ignored: Record<string, number>;
+  }>;
 }
 
 type Options = { edition: 'tablet' | 'desktop'; hostFlags: string[] };

@@ -5,14 +5,16 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test as displayTest, type Display } from './display-fixture';
 import type { PosClient, PosFrame } from './pos-client';
-import { adEntry, pngStorePicture, startStoreServer, type StoreServer } from './store-server';
+import { pngStorePicture, startStoreServer, type StoreServer } from './store-server';
 
 const EXAMPLES = join(import.meta.dirname, '..', 'docs', 'examples');
 const REPLIES = join(EXAMPLES, 'replies');
 
+/** The store server's list answer stands beside the frames; the sale serves it as the store's answer. */
+const STORE_LIST = 'store-list';
 const files = (dir: string) =>
   readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
+    .filter((f) => f.endsWith('.json') && f !== `${STORE_LIST}.json`)
     .map((f) => f.slice(0, -'.json'.length))
     .sort();
 const example = (name: string): PosFrame => JSON.parse(readFileSync(join(EXAMPLES, `${name}.json`), 'utf8'));
@@ -139,7 +141,7 @@ const CHECKS: Array<[name: string, check: (step: Step) => Promise<void>]> = [
       await expect(page.locator('app-cds-catalog')).toBeVisible();
     },
   ],
-  ['ads-sync', async ({ page }) => expect(page.locator('app-ad-slider swiper-slide')).toHaveCount(1)],
+  ['ads-sync', async ({ page }) => expect(page.locator('app-ad-slider swiper-slide')).toHaveCount(2)],
   ['log-off-store', async ({ page }) => expect(page.locator('app-cds-catalog')).toBeVisible()],
   [
     'disconnect',
@@ -157,8 +159,11 @@ test('every example frame has its check on the screen, and every example reply i
 
 test('a sale played from the example frames shows what the reference says', async ({ display, store }) => {
   test.setTimeout(60_000);
-  store.pictures.set('/pics/one.png', pngStorePicture({ label: '1', color: [38, 110, 150] }));
-  store.listings.set('store-1', { advertisements: [['1', adEntry('/pics/one.png')]] });
+  // The documented list answer, byte for byte: two pictures available, one not.
+  store.pictures.set('/pictures/lunch.png', pngStorePicture({ label: '1', color: [38, 110, 150] }));
+  store.pictures.set('/pictures/coffee.png', pngStorePicture({ label: '2', color: [200, 90, 60] }));
+  const body = readFileSync(join(EXAMPLES, `${STORE_LIST}.json`), 'utf8');
+  store.listings.set('store-1', { advertisements: [], body });
   await display.open();
   const pos = await display.pos();
   const step: Step = { display, page: display.page, pos, store };

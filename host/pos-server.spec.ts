@@ -18,12 +18,10 @@ const junkOrGood = fc.oneof(
       data: fc.jsonValue(),
     })
     .map((m) => ({ raw: JSON.stringify(m), binary: false })),
-  fc
-    .integer({ min: 1, max: 3000 })
-    .map((depth) => ({
-      raw: `{"action":"UPDATE_ORDERS","data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`,
-      binary: false,
-    })),
+  fc.integer({ min: 1, max: 3000 }).map((depth) => ({
+    raw: `{"action":"UPDATE_ORDERS","data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`,
+    binary: false,
+  })),
   fc
     .constantFrom(
       '{"action":"UPDATE_ORDERS","__proto__":{"polluted":true},"data":{"__proto__":{"x":1}}}',
