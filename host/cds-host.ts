@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
+import { ContractWatch } from './contract-watch';
 import { isLoopback } from './is-loopback';
 import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
@@ -103,9 +104,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       allowedOrigins: pageOrigins,
     },
     counters,
-    (delivery) => bridge.deliver(delivery),
+    (delivery) => {
+      bridge.deliver(delivery);
+      // Checked once delivered: a frame off the contract is still delivered as it came, and counted.
+      if (contract.watch(delivery.message)) counters.offContract++;
+    },
     log,
   );
+  const contract = new ContractWatch(log);
   const bridge = new PageBridge(
     options.edition,
     counters,
@@ -124,6 +130,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     counters: { ...counters },
     page: bridge.pageCounts,
     ignored: bridge.pageIgnored,
+    offContract: contract.byField,
+    offContractLatest: contract.latest ?? null,
   });
 
   const metrics = new HostMetrics(status, () => pos.listening);

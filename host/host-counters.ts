@@ -36,6 +36,8 @@ export interface HostCounters {
   wrongHost: number;
   /** Chromiums the host opened anew because the one before exited, or its page stayed detached or silent. */
   chromiumRestarts: number;
+  /** POS messages off the contract (delivered all the same); by action and field in `offContract`. */
+  offContract: number;
   /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
   resent: number;
 }
@@ -61,5 +63,6 @@ export function newCounters(): HostCounters {
     wrongHost: 0,
     chromiumRestarts: 0,
     resent: 0,
+    offContract: 0,
   };
 }

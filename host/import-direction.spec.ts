@@ -50,9 +50,15 @@ function directionProblems(graph: ImportGraph): string[] {
   return problems;
 }
 
+/** The packages the contract folder builds and checks its schemas with; the page takes only its types. */
+const CONTRACT_PACKAGES = new Set(['package:typebox', 'package:ajv']);
+
 function directionProblem(file: string, target: string): string | undefined {
-  if (file.startsWith('protocol/'))
-    return target.startsWith('protocol/') ? undefined : 'the protocol module imports only itself';
+  if (file.startsWith('protocol/')) {
+    if (target.startsWith('protocol/') || isExempt(file)) return undefined;
+    if (file.startsWith('protocol/contract/') && CONTRACT_PACKAGES.has(target)) return undefined;
+    return 'the protocol module imports only itself, and its contract folder the schema packages';
+  }
   if (file.startsWith('host/'))
     return target.startsWith('src/app/') ? 'the host imports nothing of the page' : undefined;
   if (isExempt(file)) return undefined;
@@ -172,6 +178,10 @@ describe('the rules read from a small graph', () => {
     ['the protocol using a package', 'protocol/a.ts', 'package:rxjs', true],
     ['the protocol using the page', 'protocol/a.ts', 'src/app/pos-link/index.ts', true],
     ['the protocol using itself', 'protocol/a.ts', 'protocol/b.ts', false],
+    ['the contract using the schema builder', 'protocol/contract/a.ts', 'package:typebox', false],
+    ['the envelope using the schema builder', 'protocol/a.ts', 'package:typebox', true],
+    ['the contract using another package', 'protocol/contract/a.ts', 'package:rxjs', true],
+    ['a contract spec using its runner', 'protocol/contract/a.spec.ts', 'package:vitest', false],
   ])('%s', (_name, file, target, refused) => {
     expect(directionProblems(graph({ [file]: [target] })).length > 0).toBe(refused);
   });

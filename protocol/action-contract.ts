@@ -1,5 +1,4 @@
 import { CdsAction } from './cds-action';
-import type { PayloadName } from './contract';
 
 // Every action of the POS link with its directions, editions and the name of its payload's schema. Plain data, so
 // that the page can read it without the schema code; protocol/contract holds the schemas and the types.
@@ -9,8 +8,8 @@ export type Edition = 'tablet' | 'desktop';
 /** One direction of an action: on which editions it travels and what its `data` holds. */
 export interface Leg {
   editions: readonly Edition[];
-  /** The name of its payload's schema in protocol/contract. */
-  data: PayloadName;
+  /** The name of its payload's schema in protocol/contract (checked there when the contract is built). */
+  data: string;
   /** On the desktop shell's own channels, never on the POS link. */
   shell?: true;
   /** Desktop: heard on its channel only while its screen is open, by the screen itself. */

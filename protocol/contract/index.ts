@@ -9,3 +9,5 @@ export {
   type ReplyPayloads,
 } from './pos-contract';
 export type { Loose } from './loose';
+export { asyncApiDocument, envelopeSchema, posLegs, schemaFiles, type Direction } from './published-schemas';
+export { ContractCheck, offContractText, type OffContract } from './contract-check';
