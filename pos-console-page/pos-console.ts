@@ -14,11 +14,9 @@ const syntax = $<HTMLOutputElement>('syntax');
 const send = $<HTMLButtonElement>('send');
 const play = $<HTMLButtonElement>('play');
 const log = $<HTMLOListElement>('log');
-const ignored = ($<HTMLTableElement>('ignored').tBodies[0] ??
-  $<HTMLTableElement>('ignored').createTBody()) as HTMLTableSectionElement;
+const ignored = $<HTMLTableElement>('ignored').tBodies[0] ?? $<HTMLTableElement>('ignored').createTBody();
 
-const offContract = ($<HTMLTableElement>('off-contract').tBodies[0] ??
-  $<HTMLTableElement>('off-contract').createTBody()) as HTMLTableSectionElement;
+const offContract = $<HTMLTableElement>('off-contract').tBodies[0] ?? $<HTMLTableElement>('off-contract').createTBody();
 const offContractLatest = $<HTMLOutputElement>('off-contract-latest');
 
 let client: CdsPosClient | undefined;

@@ -13,7 +13,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startHostProcess } from '../e2e/host-process';
 import { adEntry, pngStorePicture, startStoreServer } from '../e2e/store-server';
 import { sign, canvasSized } from '../e2e/tip-screen';
-import { CdsPosClient, SALE_STEPS, type SaleStep } from '../pos-client';
+import { CdsPosClient, SALE_STEPS } from '../pos-client';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = `Usage: npm run demo [-- --headless] [--out DIR]
@@ -95,7 +95,7 @@ async function waitUntil(test: () => Promise<boolean>): Promise<void> {
 
 /** A reply as printed: long texts such as the signature picture cut short. */
 function printable(value: unknown): string {
-  return JSON.stringify(value, (_key, v) =>
+  return JSON.stringify(value, (_key, v: unknown) =>
     typeof v === 'string' && v.length > 60 ? `${v.slice(0, 40)}... (${v.length} characters)` : v,
   );
 }
@@ -139,7 +139,7 @@ try {
     (message) => message.action !== 'CDS_CONNECTED' && console.log(`< ${message.action} ${printable(message.data)}`),
   );
   const log = (line: string) => !line.startsWith('<') && console.log(line);
-  for (const step of SALE_STEPS as SaleStep[]) {
+  for (const step of SALE_STEPS) {
     index++;
     const played = step.run(client, log, { storeServer: store.url, storeId: 'demo', pauseMs: 1500 });
     await Promise.all([played, CUSTOMER[step.name](page, shotOf(step.name))]);
@@ -148,7 +148,7 @@ try {
   console.log(`screenshots in ${out}`);
 } catch (error) {
   failed = true;
-  console.error(`the demo failed: ${(error as Error).stack ?? error}`);
+  console.error('the demo failed:', error);
 } finally {
   await browser.close();
   await host.stop();

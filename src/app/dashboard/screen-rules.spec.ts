@@ -50,7 +50,7 @@ describe('buildTipDialogTexts', () => {
       total: 'Total',
       subtotal: 'x',
     };
-    expect(buildTipDialogTexts((name) => languageText(keys as LanguageKeys, name, ''))).toEqual({
+    expect(buildTipDialogTexts((name) => languageText(keys, name, ''))).toEqual({
       tip: 'Propina',
       applyTip: 'Aplicar Propina',
       noTip: 'Sin propina',

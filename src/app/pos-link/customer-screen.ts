@@ -5,7 +5,7 @@ import type * as Contract from '../../../protocol/contract';
 /** What the main screen hands a customer screen it opens, beyond the message's payload. */
 export interface ScreenContext {
   /** The POS's text under this key of the latest "UPDATE_ORDERS" `multiLanguageKeys`; "" when missing or empty. */
-  text(name: keyof Contract.LanguageKeys): string;
+  text: (name: keyof Contract.LanguageKeys) => string;
   /** The `currencySymbol` of the latest "UPDATE_ORDERS". */
   currencySymbol: unknown;
 }

@@ -1,11 +1,10 @@
-import { LineId } from './check';
 import { lineId } from './track-by-fn';
 
 /**
  * One unique key per entry, built as `trackByFn` does: ids and positions never collide, and a repeated id gets
  * a counted suffix, so that no line is dropped or doubled and the lines around it keep their keys.
  */
-export function lineKeys(entries: readonly ({ id?: LineId | null } | null | undefined)[]): string[] {
+export function lineKeys(entries: readonly ({ readonly id?: unknown } | null | undefined)[]): string[] {
   const used = new Set<string>();
   return entries.map((entry, position) => {
     const id = lineId(entry);
