@@ -24,7 +24,10 @@ export class ContractWatch {
   constructor(
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    // Compiled just after start, so that no POS message waits for its schema's compilation.
+    setTimeout(() => this.check.compileAll(), 0).unref();
+  }
 
   watch(message: CdsMessage): OffContract | undefined {
     const off = this.check.check(message);

@@ -1,5 +1,5 @@
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
-import { actionContract } from '../action-contract';
+import { ACTION_CONTRACT, actionContract } from '../action-contract';
 import type { CdsMessage } from '../cds-message';
 import { payloadSchema } from './pos-contract';
 
@@ -20,6 +20,15 @@ export function offContractText(off: OffContract): string {
 export class ContractCheck {
   private readonly ajv = new Ajv({ allErrors: false, allowUnionTypes: true, strict: true });
   private readonly compiled = new Map<string, ValidateFunction>();
+
+  /** Compiles every message's schema now rather than on its first message, which would wait for it. */
+  compileAll(): void {
+    for (const action of Object.keys(ACTION_CONTRACT)) {
+      const leg = actionContract(action)?.in;
+      if (leg && !leg.shell && !this.compiled.has(action))
+        this.compiled.set(action, this.ajv.compile(payloadSchema(leg.data)));
+    }
+  }
 
   /** The first way in which a POS message is off the contract, or undefined when it keeps it. */
   check(message: CdsMessage): OffContract | undefined {
