@@ -25,8 +25,14 @@ export class ContractWatch {
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
   ) {
-    // Compiled just after start, so that no POS message waits for its schema's compilation.
-    setTimeout(() => this.check.compileAll(), 0).unref();
+    // Compiled one schema a turn just after start, so that no POS message waits for a compilation and no turn is long.
+    const next = () => {
+      const [action] = this.check.uncompiled;
+      if (action === undefined) return;
+      this.check.compile(action);
+      setImmediate(next).unref();
+    };
+    setImmediate(next).unref();
   }
 
   watch(message: CdsMessage): OffContract | undefined {
