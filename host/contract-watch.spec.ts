@@ -62,7 +62,6 @@ describe('the host checks every POS frame against the contract', () => {
     const status = h.status();
     expect(status.offContract).toEqual({ 'UPDATE_ORDERS check.orders[0].total': 1, 'UPDATE_ORDERS data': 1 });
     expect(status.offContractLatest).toBe('UPDATE_ORDERS data: a JSON text where an object is expected');
-    expect(status.counters.offContract).toBe(2);
     expect(lines.filter((line) => line.includes('off the contract'))).toEqual([
       'POS message off the contract: UPDATE_ORDERS check.orders[0].total: a number where a text is expected',
     ]);

@@ -32,7 +32,7 @@ export class CustomerService implements ScreenService {
   }
 
   openCustomerDialog(data: unknown): Observable<unknown> {
-    return openFullScreenDialog(this.dialog, this.component, CUSTOMER_DIALOG_ID, data);
+    return openFullScreenDialog(this.dialog, this.component, CUSTOMER_DIALOG_ID, data, 'Loyalty sign-up');
   }
 
   closeDialog(): void {

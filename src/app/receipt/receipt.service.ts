@@ -28,7 +28,7 @@ export class ReceiptService implements ScreenService {
   }
 
   openDigitalDialog(data: unknown): Observable<unknown> {
-    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data);
+    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data, 'Receipt');
   }
 
   closeDialog(): void {

@@ -79,7 +79,7 @@ export class TipService implements ScreenService {
       tipThersholdCdsAccess,
       TipThersholdAMount,
     };
-    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data);
+    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data, 'Tip and signature');
   }
 
   /** The keypad first, so that closing the tip screen never leaves it floating. */
