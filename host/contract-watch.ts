@@ -8,12 +8,20 @@ export const OTHER_OFF_CONTRACT = '(other)';
 /** At most one log line in this time; the next one says how many more came meanwhile. */
 export const OFF_CONTRACT_LOG_MS = 60_000;
 
+let shared: ContractCheck | undefined;
+
+/** The process's one check: its schemas are compiled once, as the first host starts and before it listens. */
+function contractCheck(): ContractCheck {
+  shared ??= new ContractCheck().compileAll();
+  return shared;
+}
+
 /**
  * Checks every POS message against the contract after it is delivered, never changing what is delivered. Counts
  * the ones off it by action and first failing field, and names one in the log at most once a minute.
  */
 export class ContractWatch {
-  private readonly check = new ContractCheck();
+  private readonly check = contractCheck();
   private readonly counts = new Map<string, number>();
   private lastLogAt = Number.NEGATIVE_INFINITY;
   private unlogged = 0;
@@ -24,16 +32,7 @@ export class ContractWatch {
   constructor(
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
-  ) {
-    // Compiled one schema a turn just after start, so that no POS message waits for a compilation and no turn is long.
-    const next = () => {
-      const [action] = this.check.uncompiled;
-      if (action === undefined) return;
-      this.check.compile(action);
-      setImmediate(next).unref();
-    };
-    setImmediate(next).unref();
-  }
+  ) {}
 
   watch(message: CdsMessage): OffContract | undefined {
     const off = this.check.check(message);

@@ -21,19 +21,14 @@ export class ContractCheck {
   private readonly ajv = new Ajv({ allErrors: false, allowUnionTypes: true, strict: true });
   private readonly compiled = new Map<string, ValidateFunction>();
 
-  /** The actions whose schema is not compiled yet. */
-  get uncompiled(): string[] {
-    return Object.keys(ACTION_CONTRACT).filter((action) => {
+  /** Compiles every message's schema now, rather than on the first message of each, which would wait for it. */
+  compileAll(): this {
+    for (const action of Object.keys(ACTION_CONTRACT)) {
       const leg = actionContract(action)?.in;
-      return leg !== undefined && !leg.shell && !this.compiled.has(action);
-    });
-  }
-
-  /** Compiles one message's schema now rather than on its first message, which would wait for it. */
-  compile(action: string): void {
-    const leg = actionContract(action)?.in;
-    if (leg && !leg.shell && !this.compiled.has(action))
-      this.compiled.set(action, this.ajv.compile(payloadSchema(leg.data)));
+      if (leg && !leg.shell && !this.compiled.has(action))
+        this.compiled.set(action, this.ajv.compile(payloadSchema(leg.data)));
+    }
+    return this;
   }
 
   /** The first way in which a POS message is off the contract, or undefined when it keeps it. */
