@@ -3,11 +3,10 @@ import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { isRecord, isSet, type ScreenService } from '../pos-link';
 import { closeDialogById, openFullScreenDialog } from '../ui';
+import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';
 import { CustomerSignUpComponent } from './customer-sign-up.component';
 
 export const CUSTOMER_DIALOG_ID = 'customer-dialog';
-/** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
-export const LOYALTY_CLOSE_DELAY_MS = 2000;
 
 /** The sign-up screen's component; tests of the main screen put a plain one in its place. */
 export const CUSTOMER_SIGN_UP_COMPONENT = new InjectionToken<Type<unknown>>('CUSTOMER_SIGN_UP_COMPONENT', {
@@ -27,7 +26,7 @@ export class CustomerService implements ScreenService {
 
   /** "CLOSE_CUSTOMER_SCREEN" with `hasLoyalty` set leaves the loyalty page up a while; anything else closes at once. */
   close(data: unknown): void {
-    if (isRecord(data) && isSet(data['hasLoyalty'])) this.closeDialogAfter(LOYALTY_CLOSE_DELAY_MS);
+    if (isRecord(data) && isSet(data['hasLoyalty'])) this.closeDialogAfter(LOYALTY_PAGE_CLOSE_DELAY_MS);
     else this.closeDialog();
   }
 

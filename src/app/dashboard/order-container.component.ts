@@ -95,6 +95,35 @@ export class OrderContainerComponent implements OnInit {
     this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${this.posPort}` : '',
   );
 
+  /** What the main screen does with each message it acts on itself. */
+  private readonly handlers: Record<MainScreenAction, (data: unknown) => void> = {
+    [CdsAction.CDS_SYNC]: () => this.showImg.set(false),
+    [CdsAction.UPDATE_ORDERS]: (data) => this.updateOrders(data),
+    [CdsAction.CLOSE_TIP_VALIDATION_LOADER]: (data) => {
+      if (isSet(data)) this.spinnerSelectSvc.dispatchSpinnerSuccessAction(MANAGER_APPROVAL_MESSAGE, true);
+      else this.spinnerSelectSvc.dispatchSpinnerInitAction();
+    },
+    [CdsAction.CARD_PAGE_TIP]: (data) => this.cardPageTip(data),
+    [CdsAction.DISCONNECT]: () => {
+      this.cdsAdSelcSvc.dispatchLoadAdImagesAction([]);
+      this.check.set(undefined);
+      for (const screen of CUSTOMER_SCREENS) this.serviceOf(screen).close(null);
+      this.showImg.set(false);
+    },
+    [CdsAction.SHOW_CREDITCARD_IMAGE]: (data) => {
+      this.selectedCardReader.set(isSet(data) ? String(data) : undefined);
+      if (isSet(data)) this.openPaymentScreen();
+    },
+    [CdsAction.CDS_SHOW_SPINNER]: () => {
+      this.showImg.set(false);
+      this.spinnerSelectSvc.dispatchSpinnerSuccessAction(CARD_PROCESSING_MESSAGE, true);
+    },
+    [CdsAction.CDS_HIDE_SPINNER]: () => {
+      this.showImg.set(false);
+      this.spinnerSelectSvc.dispatchSpinnerInitAction();
+    },
+  };
+
   private viewReady = false;
   private readonly onIpAddress = (data: unknown) => this.ipAddress.set(typeof data === 'string' ? data : '');
 
@@ -125,35 +154,6 @@ export class OrderContainerComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message: CdsMessage) => this.processDataFromClient(message.action, message.data));
   }
-
-  /** What the main screen does with each message it acts on itself. */
-  private readonly handlers: Record<MainScreenAction, (data: unknown) => void> = {
-    [CdsAction.CDS_SYNC]: () => this.showImg.set(false),
-    [CdsAction.UPDATE_ORDERS]: (data) => this.updateOrders(data),
-    [CdsAction.CLOSE_TIP_VALIDATION_LOADER]: (data) => {
-      if (isSet(data)) this.spinnerSelectSvc.dispatchSpinnerSuccessAction(MANAGER_APPROVAL_MESSAGE, true);
-      else this.spinnerSelectSvc.dispatchSpinnerInitAction();
-    },
-    [CdsAction.CARD_PAGE_TIP]: (data) => this.cardPageTip(data),
-    [CdsAction.DISCONNECT]: () => {
-      this.cdsAdSelcSvc.dispatchLoadAdImagesAction([]);
-      this.check.set(undefined);
-      for (const screen of CUSTOMER_SCREENS) this.serviceOf(screen).close(null);
-      this.showImg.set(false);
-    },
-    [CdsAction.SHOW_CREDITCARD_IMAGE]: (data) => {
-      this.selectedCardReader.set(isSet(data) ? String(data) : undefined);
-      if (isSet(data)) this.openPaymentScreen();
-    },
-    [CdsAction.CDS_SHOW_SPINNER]: () => {
-      this.showImg.set(false);
-      this.spinnerSelectSvc.dispatchSpinnerSuccessAction(CARD_PROCESSING_MESSAGE, true);
-    },
-    [CdsAction.CDS_HIDE_SPINNER]: () => {
-      this.showImg.set(false);
-      this.spinnerSelectSvc.dispatchSpinnerInitAction();
-    },
-  };
 
   processDataFromClient(action: string, data: unknown): void {
     if (action) this.awaitingPos.set(false);
