@@ -17,6 +17,7 @@ export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type Deskt
 export { HOST_LINK_STATE, HostLinkState, type ReplyScreen } from './host-link-state';
 export { BARE_BUTTONS_CLASS, type CustomerScreen, type ScreenContext, type ScreenService } from './customer-screen';
 export { isRecord, isSet } from './is-set';
+export { KeptOnDevice } from './kept-on-device';
 export {
   ORVIX_CDS_SERVER,
   OrvixCdsServer,
