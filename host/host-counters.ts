@@ -38,6 +38,10 @@ export interface HostCounters {
   chromiumRestarts: number;
   /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
   resent: number;
+  /** `POST /simulate` requests whose every customer step the page performed (customer simulator on). */
+  simulations: number;
+  /** `POST /simulate` requests answered otherwise: a step not possible on screen, a bad body, no page, a refused caller. */
+  simulationsRefused: number;
 }
 
 export function newCounters(): HostCounters {
@@ -61,5 +65,7 @@ export function newCounters(): HostCounters {
     wrongHost: 0,
     chromiumRestarts: 0,
     resent: 0,
+    simulations: 0,
+    simulationsRefused: 0,
   };
 }

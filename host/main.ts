@@ -42,6 +42,7 @@ async function main(): Promise<number> {
         `  POS:    ${host.posUrl}${cli.posToken ? '  (token required)' : ''}`,
         `  status: ${host.pageUrl}status`,
         ...(metricsUrl ? [`  metrics: ${metricsUrl}`] : []),
+        ...(cli.simulateCustomer ? [`  customer simulator: POST ${host.pageUrl}simulate`] : []),
       ],
       'host started',
       {
@@ -51,6 +52,7 @@ async function main(): Promise<number> {
         tokenRequired: Boolean(cli.posToken),
         status: `${host.pageUrl}status`,
         metrics: metricsUrl,
+        simulate: cli.simulateCustomer ? `${host.pageUrl}simulate` : undefined,
       },
     );
   };

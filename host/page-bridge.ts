@@ -5,6 +5,8 @@ import {
   readPageFrame,
   toCdsMessage,
   type CdsMessage,
+  type CustomerStep,
+  type CustomerStepsResult,
   type HostFrame,
 } from '../protocol';
 import type { HostCounters } from './host-counters';
@@ -47,6 +49,8 @@ export class PageBridge {
   private ipAddressOwed = false;
   private pageCounters: Record<string, number> = {};
   private readonly pongListeners = new Set<(id: number) => void>();
+  private readonly simulatedListeners = new Set<(id: number, result: CustomerStepsResult) => void>();
+  private readonly detachListeners = new Set<() => void>();
   private readonly unanswered: UnansweredDeliveries;
   private ignoredByPage: Record<string, number> = {};
 
@@ -151,6 +155,23 @@ export class PageBridge {
     return true;
   }
 
+  /** Hands customer steps to the ready page; false when no page is ready. */
+  simulate(id: number, steps: CustomerStep[]): boolean {
+    if (!this.page?.ready) return false;
+    this.sendTo(this.page, { type: 'simulate', id, steps });
+    return true;
+  }
+
+  /** Called with what the page did with each `simulate`. */
+  onSimulated(listener: (id: number, result: CustomerStepsResult) => void): void {
+    this.simulatedListeners.add(listener);
+  }
+
+  /** Called each time the attached page goes. */
+  onDetach(listener: () => void): void {
+    this.detachListeners.add(listener);
+  }
+
   /** Called with the id of every ping the attached page answers. */
   onPong(listener: (id: number) => void): void {
     this.pongListeners.add(listener);
@@ -185,6 +206,7 @@ export class PageBridge {
     this.pageCounters = {};
     this.ignoredByPage = {};
     this.log(line);
+    for (const listener of this.detachListeners) listener();
   }
 
   /** Everything held, oldest first; the hold is empty after. */
@@ -255,6 +277,11 @@ export class PageBridge {
         this.unanswered.answered(frame.id);
         for (const listener of this.pongListeners) listener(frame.id);
         break;
+      case 'simulated': {
+        const { id, ...result } = frame;
+        for (const listener of this.simulatedListeners) listener(id, result);
+        break;
+      }
     }
   }
 

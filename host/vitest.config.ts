@@ -2,7 +2,13 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['host/**/*.spec.ts', 'pos-client/**/*.spec.ts', 'scripts/**/*.spec.ts', 'store-server/**/*.spec.ts'],
+    include: [
+      'host/**/*.spec.ts',
+      'pos-client/**/*.spec.ts',
+      'scripts/**/*.spec.ts',
+      'store-server/**/*.spec.ts',
+      'protocol/**/*.spec.ts',
+    ],
     environment: 'node',
     testTimeout: 15_000,
   },

@@ -18,3 +18,13 @@ export {
   type ShellRequest,
 } from './bridge-frames';
 export { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, POS_MESSAGE_TOO_BIG, POS_TRY_AGAIN_LATER } from './close-codes';
+export {
+  DEFAULT_SEE_MS,
+  MAX_CUSTOMER_STEPS,
+  MAX_SEE_MS,
+  MAX_STEP_TEXT,
+  readCustomerSteps,
+  stepsWaitMs,
+  type CustomerStep,
+  type CustomerStepsResult,
+} from './customer-steps';
