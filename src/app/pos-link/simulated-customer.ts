@@ -111,10 +111,21 @@ function tap(x: number, y: number, doc: Document): void {
   const at = pointAt(x, y, doc);
   const down = target.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1, pressure: 0.5 }));
   const mouseDown = !down || target.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
-  if (mouseDown) target.closest<HTMLElement>('button, input, textarea, select, a[href], [tabindex]')?.focus();
+  if (mouseDown) takeFocus(target, doc);
   target.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0, pressure: 0 }));
   if (down) target.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }));
   target.dispatchEvent(new PointerEvent('click', { ...at, buttons: 0, detail: 1 }));
+}
+
+/**
+ * Focus as a tap moves it: into a field tapped, away from the field before. A tapped button is not focused, since a
+ * focus given by script shows the keyboard's focus ring, which a finger's tap does not.
+ */
+function takeFocus(target: Element, doc: Document): void {
+  const field = target.closest<HTMLElement>('input, textarea, select, [contenteditable="true"]');
+  if (field) return field.focus();
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement && active !== doc.body && !active.contains(target)) active.blur();
 }
 
 /** A signature: one stroke from the left to the right of the area, with a wobble, as pointer events. */
@@ -202,12 +213,22 @@ function setCaret(field: HTMLInputElement | HTMLTextAreaElement, at: number): vo
   }
 }
 
-/** Waits until the text is shown on the page, at most `timeoutMs`. */
+/** The texts of the pictures shown (their `alt`), for screens that show a picture and no words. */
+function shownPictureTexts(doc: Document): string[] {
+  return [...doc.images].flatMap((image) => {
+    const box = image.getBoundingClientRect();
+    const top = doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return image.alt && box.width >= 1 && box.height >= 1 && top && image.contains(top) ? [normal(image.alt)] : [];
+  });
+}
+
+/** Waits until the text is shown on the page (or a picture with that text), at most `timeoutMs`. */
 async function see(text: string, timeoutMs: number, doc: Document): Promise<string | undefined> {
   const wanted = normal(text);
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (normal(doc.body.innerText).includes(wanted)) return undefined;
+    if (normal(doc.body.innerText).includes(wanted) || shownPictureTexts(doc).some((alt) => alt.includes(wanted)))
+      return undefined;
     if (Date.now() >= until) return `${JSON.stringify(text)} was not shown within ${timeoutMs} ms`;
     await pause(50);
   }
