@@ -44,7 +44,7 @@ async function measure(lines: number): Promise<FrameFigures> {
     }
     pos.send('CLOSE_TIP_VALIDATION_LOADER', true);
     await page.getByRole('status').waitFor();
-    return (await page.evaluate(FRAME_PROBE.replace('SECONDS', String(SECONDS)))) as FrameFigures;
+    return await page.evaluate<FrameFigures>(FRAME_PROBE.replace('SECONDS', String(SECONDS)));
   } finally {
     await display.close();
   }

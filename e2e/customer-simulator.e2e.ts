@@ -29,7 +29,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       });
       try {
         pos.updateOrders({ check: CHECK, cdsTheme: 'LIGHT', posTheme: 'aqua' });
-        const tip = pos.openTipScreen(tipScreenPayload() as never);
+        const tip = pos.openTipScreen(tipScreenPayload());
         await pos.simulateCustomer([{ see: 'Process Payment' }, { tap: '18%' }, { sign: true }]);
         // The stroke landed where it was drawn: across the canvas, not in a corner of it.
         const canvas = display.page.locator('app-tipselect canvas');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PaymentDetails } from '../src/app/dashboard/order-list';
+import type { PaymentDetails } from '../src/app/dashboard';
 import {
   CARD_ONLY,
   CASH_AND_CARD,
@@ -59,14 +59,14 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
         found.push(edges(cell, columns[index], what));
       });
     for (const heading of document.querySelectorAll('.display-orders__heading'))
-      found.push(edges(heading, heading.textContent!.trim(), 'heading'));
+      found.push(edges(heading, heading.textContent.trim(), 'heading'));
     for (const line of document.querySelectorAll('.order-line:not(.order-line--slice)')) {
       place([...line.querySelectorAll('.order-line__amount')], 'line', false);
       const qty = line.querySelector('.order-line__qty');
       if (qty?.textContent) found.push(edges(qty, 'qty', 'quantity'));
     }
     for (const row of document.querySelectorAll('.total-row')) {
-      const label = row.querySelector('.total-row__label')!.textContent!.trim();
+      const label = row.querySelector('.total-row__label')!.textContent.trim();
       place(
         [...row.querySelectorAll('.total-row__amount')],
         label,

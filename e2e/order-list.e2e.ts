@@ -1,4 +1,4 @@
-import type { PaymentDetails } from '../src/app/dashboard/order-list';
+import type { PaymentDetails } from '../src/app/dashboard';
 import {
   BOTH_MODES,
   CARD_ONLY,
@@ -166,7 +166,7 @@ test.describe('a long check', () => {
     expect(await scrollTop(display)).toBe(left);
 
     const renamed = longCheck(300);
-    renamed.orders![299]!.name = 'Item 300, renamed';
+    renamed.orders![299].name = 'Item 300, renamed';
     pos.send('UPDATE_ORDERS', { check: renamed });
     await expect(display.page.locator('.order-line__name', { hasText: 'Item 300, renamed' })).toHaveCount(1);
     await frames(display);

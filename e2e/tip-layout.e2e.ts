@@ -40,7 +40,7 @@ async function controls(scope: Locator): Promise<Box[]> {
     buttons.map((b) => {
       const r = b.getBoundingClientRect();
       return {
-        name: b.getAttribute('aria-label') ?? b.textContent!.trim(),
+        name: b.getAttribute('aria-label') ?? b.textContent.trim(),
         x: r.x,
         y: r.y,
         width: r.width,

@@ -7,13 +7,20 @@ export interface HostLog {
   banner(lines: string[], message: string, fields: Record<string, unknown>): void;
 }
 
+/** One field's value in a text line: objects as JSON, anything else as it prints. */
+function fieldValue(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || v === undefined) return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
 /** The text log: each event after its time, as it always was. */
 export function textLog(write: (line: string) => void = (line) => console.log(line)): HostLog {
   return {
     event(message, fields) {
       const extra = fields
         ? Object.entries(fields)
-            .map(([k, v]) => ` ${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+            .map(([k, v]) => ` ${k}=${fieldValue(v)}`)
             .join('')
         : '';
       write(`${new Date().toISOString()} ${message}${extra}`);

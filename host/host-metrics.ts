@@ -15,7 +15,8 @@ export class HostMetrics {
       registers,
       collect() {
         this.reset();
-        for (const [counter, n] of Object.entries(status().counters)) this.inc({ counter }, n);
+        const counters: Record<string, number> = { ...status().counters };
+        for (const [counter, n] of Object.entries(counters)) this.inc({ counter }, n);
       },
     });
     new Counter({

@@ -1,17 +1,52 @@
-// Reads the imports of the page, the host and the protocol module and keeps them pointing down the layers:
-// engines, protocol, pos-link, ui, then ads / tip / customer / receipt, then dashboard, then app. No circles.
+// Reads the imports of every TypeScript root of the project and keeps them pointing down the layers:
+// engines, protocol, pos-link, ui, then ads / tip / customer / receipt, then dashboard, then app; the POS client on the
+// protocol, the host on the protocol, the tests and tools on anything. No circles, no reach past a folder's index.ts.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
-const SCANNED = ['src', 'host', 'protocol'];
+
+/** Every folder at the top that holds the project's TypeScript; a new one must be added here and given its rule. */
+const ROOTS = ['src', 'host', 'protocol', 'pos-client', 'pos-console-page', 'store-server', 'e2e', 'bench', 'scripts'];
+/** TypeScript files at the top, beside the folders. */
+const ROOT_FILES = ['playwright.config.ts'];
+/** Folders at the top that are made by installs, builds and runs; they are never scanned. */
+const GENERATED = new Set([
+  'node_modules',
+  'dist',
+  'tmp',
+  'out-tsc',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  'demo-output',
+]);
+
+/** What each root's own code may import, besides itself; the page's folders are ranked by `LAYERS` below. */
+const ROOT_IMPORTS: Record<string, string[]> = {
+  protocol: [],
+  'pos-client': ['protocol'],
+  'pos-console-page': ['pos-client', 'protocol'],
+  host: ['protocol'],
+  'store-server': [],
+  src: ['protocol'],
+  e2e: ROOTS,
+  bench: ROOTS,
+  scripts: ROOTS,
+};
+
+/** Packages the protocol module may use; it stays free of the page's and the host's libraries. */
+const PROTOCOL_PACKAGES = new Set<string>();
 
 /** Each file's imports that lead to another scanned file (or toward one), as root-relative paths with forward slashes. */
 type ImportGraph = Map<string, string[]>;
 
-/** Layers by path prefix, first match wins, with their rank from the ground; a file may import its own layer folder and lower ranks. */
+/**
+ * The page's layers by folder, first match wins, with their rank from the ground; a file may import its own layer
+ * folder and lower ranks. Every folder under src/app/ must be named here: a new one gets its place in the order.
+ */
 const LAYERS: Array<[prefix: string, folder: string, rank: number]> = [
   ['src/engines/', 'engines', 0],
   ['protocol/', 'protocol', 1],
@@ -22,20 +57,40 @@ const LAYERS: Array<[prefix: string, folder: string, rank: number]> = [
   ['src/app/customer/', 'customer', 4],
   ['src/app/receipt/', 'receipt', 4],
   ['src/app/dashboard/', 'dashboard', 5],
-  ['src/', 'app', 6],
+  ['src/app/app/', 'app', 6],
 ];
+/** The page's start and configuration files, directly in src/ and src/app/, sit on top with the app. */
+const PAGE_TOP = { folder: 'app', rank: 6 };
 
 /** Imports between folders of the same layer that the screens need: the customer dialogs name input errors in the tip folder's alert. */
 const SIDEWAYS_ALLOWED = new Set(['customer -> tip', 'receipt -> tip']);
 
+function rootOf(file: string): string {
+  return file.split('/')[0];
+}
+
 function layerOf(file: string): { folder: string; rank: number } | undefined {
   for (const [prefix, folder, rank] of LAYERS) if (file.startsWith(prefix)) return { folder, rank };
+  if (/^src\/(app\/)?[^/]+$/.test(file)) return PAGE_TOP;
   return undefined;
 }
 
-/** Test helpers and specs may reach up for set-ups; they still take part in the circle check. */
-function isExempt(file: string): boolean {
-  return file.endsWith('.spec.ts') || file.split('/').includes('testing');
+/** Test code: specs, `testing/` folders and the host's test helpers may reach up for set-ups and stand-ins. */
+function isTestCode(file: string): boolean {
+  return (
+    file.endsWith('.spec.ts') ||
+    file.split('/').includes('testing') ||
+    /^host\/test-[^/]+$/.test(file) ||
+    ['e2e', 'bench', 'scripts'].includes(rootOf(file)) ||
+    ROOT_FILES.includes(file)
+  );
+}
+
+/** Files in a place no rule knows: a folder of the page that no layer names. */
+function unknownPlaces(files: string[]): string[] {
+  return files
+    .filter((file) => rootOf(file) === 'src' && !layerOf(file))
+    .map((file) => `${file} is in a folder no layer names; add it to LAYERS in its place`);
 }
 
 /** Every import that breaks the direction rules, as one line naming both files. */
@@ -51,19 +106,48 @@ function directionProblems(graph: ImportGraph): string[] {
 }
 
 function directionProblem(file: string, target: string): string | undefined {
-  if (file.startsWith('protocol/'))
-    return target.startsWith('protocol/') ? undefined : 'the protocol module imports only itself';
-  if (file.startsWith('host/'))
-    return target.startsWith('src/app/') ? 'the host imports nothing of the page' : undefined;
-  if (isExempt(file)) return undefined;
-  const from = layerOf(file);
-  const to = layerOf(target);
-  if (!from || !to || from.folder === to.folder) return undefined;
-  if (to.rank > from.rank) return `points up from ${from.folder} to ${to.folder}`;
-  if (to.rank === from.rank && !SIDEWAYS_ALLOWED.has(`${from.folder} -> ${to.folder}`)) {
-    return `imports sideways from ${from.folder} to ${to.folder}`;
+  const from = rootOf(file);
+  if (target.startsWith('package:')) {
+    return from === 'protocol' && !PROTOCOL_PACKAGES.has(target.slice('package:'.length))
+      ? 'the protocol module imports only itself'
+      : undefined;
+  }
+  const to = rootOf(target);
+  if (from === 'protocol' && to !== 'protocol') return 'the protocol module imports only itself';
+  if (from === 'host' && to === 'src') return 'the host imports nothing of the page';
+  if (!isTestCode(file) && target.split('/').includes('testing')) return 'only tests use stand-ins';
+  if (isTestCode(file)) return undefined;
+  if (to !== from && !(ROOT_IMPORTS[from] ?? []).includes(to)) return `${from} does not import ${to}`;
+  if (from !== 'src') return undefined;
+  const fromLayer = layerOf(file);
+  const toLayer = layerOf(target);
+  if (!fromLayer || !toLayer || fromLayer.folder === toLayer.folder) return undefined;
+  if (toLayer.rank > fromLayer.rank) return `points up from ${fromLayer.folder} to ${toLayer.folder}`;
+  if (toLayer.rank === fromLayer.rank && !SIDEWAYS_ALLOWED.has(`${fromLayer.folder} -> ${toLayer.folder}`)) {
+    return `imports sideways from ${fromLayer.folder} to ${toLayer.folder}`;
   }
   return undefined;
+}
+
+/**
+ * Imports that reach into a folder with an index.ts from outside it, past that index (the outermost such folder
+ * counts: a sub-folder's index is no way round its parent's). Stand-ins in `testing/` folders are reached directly.
+ */
+function barrelProblems(graph: ImportGraph, hasIndex: (folder: string) => boolean): string[] {
+  const problems: string[] = [];
+  for (const [file, targets] of graph) {
+    for (const target of targets) {
+      if (target.startsWith('package:') || target.split('/').includes('testing')) continue;
+      const parts = target.split('/');
+      for (let depth = 1; depth < parts.length; depth++) {
+        const folder = parts.slice(0, depth).join('/');
+        if (file.startsWith(`${folder}/`) || !hasIndex(folder)) continue;
+        if (target !== `${folder}/index.ts`) problems.push(`${file} imports ${target} past ${folder}/index.ts`);
+        break;
+      }
+    }
+  }
+  return problems;
 }
 
 /** The import circles (strongly connected groups of files), each as its files in order. */
@@ -140,10 +224,26 @@ function resolveImport(file: string, specifier: string): string {
   return toProjectPath(base);
 }
 
+/** The project's TypeScript files, from every root and the top-level files. */
+function projectFiles(): string[] {
+  return [...ROOTS.flatMap(typeScriptFiles), ...ROOT_FILES.filter((file) => existsSync(join(root, file)))];
+}
+
+/** TypeScript outside the known roots and top-level files: a new folder or file the guard would not read. */
+function strayTypeScript(): string[] {
+  const stray: string[] = [];
+  for (const entry of readdirSync(root, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || GENERATED.has(entry.name) || ROOTS.includes(entry.name)) continue;
+    if (entry.isDirectory()) stray.push(...typeScriptFiles(entry.name));
+    else if (entry.name.endsWith('.ts') && !ROOT_FILES.includes(entry.name)) stray.push(entry.name);
+  }
+  return stray;
+}
+
 /** The project's imports as read from its files: relative ones resolved, packages kept by name for the protocol rule. */
-function readImportGraph(): ImportGraph {
+function readImportGraph(files: string[]): ImportGraph {
   const graph: ImportGraph = new Map();
-  for (const file of SCANNED.flatMap(typeScriptFiles)) {
+  for (const file of files) {
     const { importedFiles } = ts.preProcessFile(readFileSync(join(root, file), 'utf8'), true, true);
     const targets = importedFiles.map(({ fileName }) =>
       fileName.startsWith('.') ? resolveImport(file, fileName) : `package:${fileName}`,
@@ -172,8 +272,50 @@ describe('the rules read from a small graph', () => {
     ['the protocol using a package', 'protocol/a.ts', 'package:rxjs', true],
     ['the protocol using the page', 'protocol/a.ts', 'src/app/pos-link/index.ts', true],
     ['the protocol using itself', 'protocol/a.ts', 'protocol/b.ts', false],
+    ['the page using the protocol', 'src/app/pos-link/a.ts', 'protocol/index.ts', false],
+    ['the page using the host', 'src/app/pos-link/a.ts', 'host/page-keys.ts', true],
+    ['the page using an end-to-end helper', 'src/app/ads/a.ts', 'e2e/store-server.ts', true],
+    ['a page spec using an end-to-end helper', 'src/app/ads/a.spec.ts', 'e2e/store-server.ts', false],
+    ['the page using a stand-in', 'src/app/app/a.ts', 'src/app/pos-link/testing/page-counts.ts', true],
+    ['the POS client using the protocol', 'pos-client/a.ts', 'protocol/index.ts', false],
+    ['the POS client using the host', 'pos-client/a.ts', 'host/cds-host.ts', true],
+    ['a POS client spec using the host', 'pos-client/a.spec.ts', 'host/cds-host.ts', false],
+    ['the console page using the POS client', 'pos-console-page/a.ts', 'pos-client/index.ts', false],
+    ['the console page using the host', 'pos-console-page/a.ts', 'host/page-keys.ts', true],
+    ['the host using an end-to-end helper', 'host/a.ts', 'e2e/pos-client.ts', true],
+    ['a host spec using an end-to-end helper', 'host/a.spec.ts', 'e2e/pos-client.ts', false],
+    ['a host spec using the page', 'host/a.spec.ts', 'src/app/pos-link/index.ts', true],
+    ['a benchmark using the host and the page', 'bench/a.ts', 'src/engines/money/index.ts', false],
+    ['a script using the host', 'scripts/a.ts', 'host/browser.ts', false],
   ])('%s', (_name, file, target, refused) => {
     expect(directionProblems(graph({ [file]: [target] })).length > 0).toBe(refused);
+  });
+
+  it.each([
+    ['a start file of the page', 'src/main.ts', false],
+    ['a configuration file of the page', 'src/app/app.config.ts', false],
+    ['a declared folder', 'src/app/tip/a.ts', false],
+    ['a sub-folder of a declared folder', 'src/app/pos-link/desktop-shell/a.ts', false],
+    ['an engine of its own', 'src/engines/clock/a.ts', false],
+    ['a folder under src/app no layer names', 'src/app/feedback/a.ts', true],
+    ['a folder under src no layer names', 'src/tools/a.ts', true],
+  ])('%s', (_name, file, unknown) => {
+    expect(unknownPlaces([file]).length > 0).toBe(unknown);
+  });
+
+  it.each([
+    ["a folder's index from outside", 'src/app/tip/a.ts', 'src/app/ui/index.ts', false],
+    ['a file past the index from outside', 'src/app/tip/a.ts', 'src/app/ui/b.ts', true],
+    ['a file of its own folder', 'src/app/ui/a.ts', 'src/app/ui/b.ts', false],
+    ["a sub-folder's index from its parent", 'src/app/pos-link/a.ts', 'src/app/pos-link/desktop-shell/index.ts', false],
+    ["a sub-folder's file from its parent", 'src/app/pos-link/a.ts', 'src/app/pos-link/desktop-shell/b.ts', true],
+    ["a sub-folder's index from outside", 'src/app/app/a.ts', 'src/app/pos-link/desktop-shell/index.ts', true],
+    ['a stand-in from a test', 'src/app/app/a.spec.ts', 'src/app/pos-link/desktop-shell/testing/b.ts', false],
+    ['a file past the index from a test', 'e2e/a.ts', 'protocol/b.ts', true],
+    ['a folder without an index', 'e2e/a.ts', 'host/cds-host.ts', false],
+  ])('%s', (_name, file, target, refused) => {
+    const indexed = new Set(['src/app/ui', 'src/app/pos-link', 'src/app/pos-link/desktop-shell', 'protocol']);
+    expect(barrelProblems(graph({ [file]: [target] }), (folder) => indexed.has(folder)).length > 0).toBe(refused);
   });
 
   it('finds circles, their files in order, also through specs, and not a shared import', () => {
@@ -197,15 +339,29 @@ describe('the rules read from a small graph', () => {
 });
 
 describe('the project imports', () => {
-  const graph = readImportGraph();
+  const files = projectFiles();
+  const graph = readImportGraph(files);
 
-  it('are read from the page, the host and the protocol module', () => {
+  it('are read from every root', () => {
     expect(graph.get('src/app/dashboard/order-container.component.ts')).toContain('src/app/ui/index.ts');
-    expect([...graph.keys()].some((file) => file.startsWith('host/'))).toBe(true);
+    for (const folder of ROOTS)
+      expect(
+        [...graph.keys()].some((file) => rootOf(file) === folder),
+        folder,
+      ).toBe(true);
+  });
+
+  it('leave no TypeScript outside the known roots, and none of the page outside a named layer', () => {
+    expect(strayTypeScript()).toEqual([]);
+    expect(unknownPlaces(files)).toEqual([]);
   });
 
   it('point down the layers; the host leaves the page alone; the protocol module imports only itself', () => {
     expect(directionProblems(graph)).toEqual([]);
+  });
+
+  it("go through each folder's index.ts from outside it", () => {
+    expect(barrelProblems(graph, (folder) => existsSync(join(root, folder, 'index.ts')))).toEqual([]);
   });
 
   it('form no circle', () => {

@@ -242,7 +242,8 @@ export class PageBridge {
   }
 
   private received(page: AttachedPage, data: RawData): void {
-    const value = parseJsonWithin(data.toString(), PAGE_FRAME_NESTING);
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer);
+    const value = parseJsonWithin(bytes.toString('utf8'), PAGE_FRAME_NESTING);
     const frame = readPageFrame(value);
     if (!frame) {
       if ((value as { type?: unknown } | undefined)?.type === 'reply') this.counters.repliesDropped++;

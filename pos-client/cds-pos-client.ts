@@ -315,7 +315,7 @@ export class CdsPosClient {
       let refusal: PosLinkError | undefined;
       // The ws package names the HTTP status of a refused upgrade; a browser does not.
       const node = socket as unknown as { on?: (event: string, listener: (...args: never[]) => void) => void };
-      node.on?.('unexpected-response', ((_request: unknown, response: { statusCode?: number }) => {
+      node.on?.('unexpected-response', (_request: unknown, response: { statusCode?: number }) => {
         const status = response.statusCode ?? 0;
         refusal = new PosLinkError(
           refusalCause(status),
@@ -324,7 +324,7 @@ export class CdsPosClient {
         );
         // With a listener here, ws leaves the refused request open until it is closed.
         socket.close();
-      }) as never);
+      });
       socket.addEventListener('message', (event: { data: unknown }) => this.receive(event.data));
       socket.addEventListener('open', () => {
         opened = true;

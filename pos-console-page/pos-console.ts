@@ -14,8 +14,7 @@ const syntax = $<HTMLOutputElement>('syntax');
 const send = $<HTMLButtonElement>('send');
 const play = $<HTMLButtonElement>('play');
 const log = $<HTMLOListElement>('log');
-const ignored = ($<HTMLTableElement>('ignored').tBodies[0] ??
-  $<HTMLTableElement>('ignored').createTBody()) as HTMLTableSectionElement;
+const ignored = $<HTMLTableElement>('ignored').tBodies[0] ?? $<HTMLTableElement>('ignored').createTBody();
 
 let client: CdsPosClient | undefined;
 const settings = (window as { cdsHost?: { posPort?: number } }).cdsHost;

@@ -150,7 +150,7 @@ const ACTION_NAME = /^[\x20-\x7e]{1,64}$/;
 /** Whole non-negative counts under names that match, at most `MAX_IGNORED_ACTIONS` of them; anything else is left out. */
 function countsOf(value: unknown, name: RegExp): Record<string, number> {
   // No prototype: a POS may name an action "__proto__".
-  const out: Record<string, number> = Object.create(null);
+  const out = Object.create(null) as Record<string, number>;
   if (!isFields(value)) return out;
   for (const [key, n] of Object.entries(value).slice(0, MAX_IGNORED_ACTIONS)) {
     if (name.test(key) && Number.isSafeInteger(n) && (n as number) >= 0) out[key] = n as number;

@@ -16,7 +16,7 @@ import { startHostProcess } from '../e2e/host-process';
 import { pngPicture } from '../e2e/store-server';
 import { folderStore } from '../store-server/folder-store';
 import { startStoreServerFor } from '../store-server/store-server';
-import { CdsPosClient, SALE_STEPS, simulateCustomer, type CustomerStep, type SaleStep } from '../pos-client';
+import { CdsPosClient, SALE_STEPS, simulateCustomer, type CustomerStep } from '../pos-client';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = `Usage: npm run demo [-- --headless] [--out DIR]
@@ -77,7 +77,7 @@ const CUSTOMER: Record<string, (customer: Customer, shot: () => Promise<void>) =
 
 /** A reply as printed: long texts such as the signature picture cut short. */
 function printable(value: unknown): string {
-  return JSON.stringify(value, (_key, v) =>
+  return JSON.stringify(value, (_key, v: unknown) =>
     typeof v === 'string' && v.length > 60 ? `${v.slice(0, 40)}... (${v.length} characters)` : v,
   );
 }
@@ -123,7 +123,7 @@ try {
     (message) => message.action !== 'CDS_CONNECTED' && console.log(`< ${message.action} ${printable(message.data)}`),
   );
   const log = (line: string) => !line.startsWith('<') && console.log(line);
-  for (const step of SALE_STEPS as SaleStep[]) {
+  for (const step of SALE_STEPS) {
     index++;
     const played = step.run(client, log, { storeServer: store.url, storeId: 'demo', pauseMs: 1500 });
     // The slideshow shows pictures and no text: its picture is taken once a slide is there.
@@ -136,7 +136,7 @@ try {
   console.log(`screenshots in ${out}`);
 } catch (error) {
   failed = true;
-  console.error(`the demo failed: ${(error as Error).stack ?? error}`);
+  console.error('the demo failed:', error);
 } finally {
   await browser.close();
   await host.stop();

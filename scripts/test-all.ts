@@ -1,4 +1,4 @@
-// Runs every test of the display: a type check of the Node-side code, unit and component tests, host tests,
+// Runs every test of the display: lint, a type check of the Node-side code, unit and component tests, host tests,
 // end-to-end tests in Chromium.
 // Ends with one plain line "N passed, N failed"; exits non-zero when anything failed or could not run.
 import { spawnSync } from 'node:child_process';
@@ -85,6 +85,10 @@ function collect(label: string, ok: boolean, tally: Tally | undefined): void {
   else if (!ok && tally.failed === 0) problems.push(`${label}: the runner failed outside any test`);
 }
 
+// Lint and layout: one check that passes or fails as a whole.
+const linted = run('lint (ESLint and Prettier)', 'npm', ['run', '--silent', 'lint']);
+tallies.push({ passed: linted ? 1 : 0, failed: linted ? 0 : 1 });
+if (!linted) problems.push('lint: npm run lint found problems');
 // The host, the end-to-end tests and the benchmarks run through tsx, which strips types without checking them.
 if (!run('type check of host, end-to-end tests and benchmarks', bin('tsc'), ['-p', 'tsconfig.node.json'])) {
   problems.push('type check: tsc -p tsconfig.node.json found errors');

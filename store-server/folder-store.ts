@@ -54,7 +54,7 @@ export function readOrderFile(text: string): OrderFile {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new Error(`${ORDER_FILE} is not JSON: ${(error as Error).message}`);
+    throw new Error(`${ORDER_FILE} is not JSON: ${(error as Error).message}`, { cause: error });
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new Error(`${ORDER_FILE} must hold an object with "order" and/or "unavailable"`);

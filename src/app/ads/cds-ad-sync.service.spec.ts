@@ -3,7 +3,6 @@ import { clear, get, set } from 'idb-keyval';
 import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
-import { CdsAdSyncService } from './cds-ad-sync.service';
 import { setUpAdStore } from './testing/set-up-ad-store';
 
 const PICTURE = { body: new Uint8Array([0xff, 0xd8, 0xff, 1]), type: 'image/jpeg' };

@@ -2,7 +2,6 @@ import { clear } from 'idb-keyval';
 import { firstValueFrom } from 'rxjs';
 import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
-import { CdsApiService } from './cds-api.service';
 import { setUpAdStore } from './testing/set-up-ad-store';
 
 const png = (n: number): StorePicture => ({ body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]), type: 'image/png' });

@@ -22,7 +22,7 @@ async function openSignUp(platform: TestPlatform = 'android', data: unknown = TE
   const screen = () => document.querySelector<HTMLElement>('app-customer-sign-up');
   const button = (name: string) =>
     [...screen()!.querySelectorAll('button')].find(
-      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+      (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === name,
     );
   const press = async (...names: string[]) => {
     for (const name of names) {
@@ -82,7 +82,7 @@ describe('CustomerSignUpComponent', () => {
     if (page > 1) await press('1', '2', '3', '4', '5', '6', 'Next');
     if (page > 2) await typeName('Ann').then(() => press('Submit'));
     const names = [...screen()!.querySelectorAll('button')].map(
-      (b) => b.getAttribute('aria-label') ?? b.textContent!.trim(),
+      (b) => b.getAttribute('aria-label') ?? b.textContent.trim(),
     );
     expect(names).toEqual(buttons);
     expect(screen()!.querySelectorAll('button:disabled')).toHaveLength(0);

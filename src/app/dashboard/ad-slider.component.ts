@@ -4,13 +4,14 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
-  Input,
   OnChanges,
   OnDestroy,
   OnInit,
   SimpleChanges,
-  ViewChild,
+  effect,
   inject,
+  input,
+  viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -39,6 +40,7 @@ function loadSwiperElement(): Promise<void> {
  */
 export function slideBackground(image: unknown): string {
   if (typeof image !== 'string' || image === '') return 'none';
+  // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
   const quoted = image.replace(/["\\]|[\u0000-\u001f\u007f]/g, (c) =>
     c === '"' || c === '\\' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `,
   );
@@ -58,7 +60,7 @@ const PICTURE_STEP_MS = 50;
   template: `
     @if (autoSlide.slidesItems.length > 0) {
       <swiper-container #mySlider class="ad-slider" init="false" (swipertouchend)="slideChanged()">
-        @for (ad of advertisements; track trackByFn($index, ad)) {
+        @for (ad of advertisements(); track trackByFn($index, ad)) {
           <swiper-slide class="ad-slider__slide" [style.background-image]="backgrounds[$index]"></swiper-slide>
         }
       </swiper-container>
@@ -79,11 +81,11 @@ const PICTURE_STEP_MS = 50;
 })
 export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   /** The pictures, one slide each, in this order. */
-  @Input() advertisements: string[] = [];
+  readonly advertisements = input<string[]>([]);
   /** Whether a check is open; a change refreshes the slideshow. */
-  @Input() check = false;
+  readonly check = input(false);
   /** Whether advertisements are on; a change refreshes the slideshow. */
-  @Input() showAdvertisement = false;
+  readonly showAdvertisement = input(false);
 
   readonly slideOpts: AdSlideOptions = { initialSlide: 0, slidesPerView: 1, autoplay: true };
   /** `slidesItems` decides whether the control exists; the slides themselves follow `advertisements`. */
@@ -98,6 +100,7 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pictureStep?: ReturnType<typeof setTimeout>;
   private started = false;
+  private readonly sliderRef = viewChild<ElementRef<SwiperContainer>>('mySlider');
 
   constructor() {
     // While the control exists, a window resize refreshes it 10 ms after the last event of a burst.
@@ -110,29 +113,28 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.onResize());
-  }
-
-  @ViewChild('mySlider')
-  set sliderRef(ref: ElementRef<SwiperContainer> | undefined) {
-    const element = ref?.nativeElement;
-    if (element === this.mySlider) return;
-    this.mySlider = element;
-    if (element) void this.createControl(element);
+    // The control is set up once for each element the template makes.
+    effect(() => {
+      const element = this.sliderRef()?.nativeElement;
+      if (element === this.mySlider) return;
+      this.mySlider = element;
+      if (element) void this.createControl(element);
+    });
   }
 
   ngOnInit(): void {
-    this.autoSlide = { slidesItems: this.advertisements ?? [] };
+    this.autoSlide = { slidesItems: this.advertisements() };
     this.started = true;
     this.cdr.markForCheck();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    const list = changes['advertisements'];
-    if (list) this.showPictures(list.currentValue ?? []);
+    const list = changes['advertisements'] ? this.advertisements() : undefined;
+    if (list) this.showPictures(list);
     if (!this.started) return;
     this.later(() => {
       if (!this.mySlider) return;
-      if (list) this.autoSlide = { slidesItems: list.currentValue ?? [] };
+      if (list) this.autoSlide = { slidesItems: list };
       this.update();
     });
   }

@@ -6,7 +6,8 @@ import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
 import { CdsDataManagerService } from '../pos-link';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import { StandInPlugin, StandInShell } from '../app/testing/pos-link-stand-ins';
+import { StandInShell } from '../pos-link/desktop-shell/testing/stand-in-shell';
+import { StandInPlugin } from '../pos-link/orvix-cds-server/testing/stand-in-plugin';
 import { PageCounters } from '../pos-link';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
@@ -251,7 +252,7 @@ describe('OrderContainerComponent', () => {
       ['OPEN_RECIPET_SCREEN', 'digital-dialog', ReceiptService, 'openDigitalDialog'],
     ] as const)('%s opens one %s however often it comes', (action, id, service, method) => {
       const { send, dialog } = setUp();
-      const open = vi.spyOn(TestBed.inject(service as never) as Record<string, () => unknown>, method);
+      const open = vi.spyOn(TestBed.inject<Record<string, () => unknown>>(service as never), method);
       send(action, { first: true });
       send(action, { first: false });
       expect(open).toHaveBeenCalledTimes(1);

@@ -255,7 +255,7 @@ export class OrderContainerComponent implements OnInit {
     }
     this.showImg.set(false);
     this.showAdvertisement.set(isSet(data['showAdvertisements']));
-    this.check.set(isRecord(data['check']) ? (data['check'] as Check) : undefined);
+    this.check.set(isRecord(data['check']) ? data['check'] : undefined);
     this.bussinessDate.set((data['bussinessDate'] as string | undefined) ?? undefined);
     this.languageKeys.set((data['multiLanguageKeys'] as LanguageKeys | undefined) ?? undefined);
     this.currencySymbol.set(data['currencySymbol'] ?? undefined);

@@ -43,7 +43,7 @@ export class ThemeMirror {
       const opening = this.factory.open(DATABASE, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error(`opening ${DATABASE} failed`));
     });
     this.db.catch(() => (this.db = undefined));
     return this.db;
@@ -55,7 +55,7 @@ export class ThemeMirror {
       const tx = db.transaction(STORE, mode, { durability: 'strict' });
       const request = run(tx.objectStore(STORE));
       tx.oncomplete = () => resolve(request.result);
-      tx.onerror = tx.onabort = () => reject(tx.error);
+      tx.onerror = tx.onabort = () => reject(tx.error ?? new Error(`${STORE} was not written`));
     });
   }
 }

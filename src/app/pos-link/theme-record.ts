@@ -33,5 +33,5 @@ export function parseThemeRecord(text: string): ThemeRecord | undefined {
   const { appTheme, posTheme } = value;
   if (appTheme !== undefined && typeof appTheme !== 'string') return undefined;
   if (posTheme !== undefined && typeof posTheme !== 'string') return undefined;
-  return value as ThemeRecord;
+  return value;
 }

@@ -25,7 +25,7 @@ async function openReceipt(data: unknown = PAYLOAD) {
   const text = (selector: string) => screen()!.querySelector(selector)?.textContent?.trim() ?? null;
   const button = (name: string) =>
     [...screen()!.querySelectorAll('button')].find(
-      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+      (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === name,
     );
   const press = async (...names: string[]) => {
     for (const name of names) {
@@ -58,7 +58,7 @@ describe('DigitalReceiptComponent', () => {
     expect(text('.receipt__paid')).toBe('Paid : $ 12.50');
     expect(text('.receipt__greeting')).toBe('Hello Ann,');
     expect(text('.receipt__question')).toBe('How would you like your receipt ?');
-    expect([...screen()!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual([
+    expect([...screen()!.querySelectorAll('button')].map((b) => b.textContent.trim())).toEqual([
       'Text Receipt',
       'Email Receipt',
       'Print Receipt',
@@ -207,7 +207,7 @@ describe('DigitalReceiptComponent', () => {
     const { press, submits, text, screen } = await openReceipt();
     await press(option);
     expect(submits()).toEqual([{ receiptType }]);
-    expect([...screen()!.querySelectorAll('.receipt__sentence')].map((p) => p.textContent!.trim())).toEqual([sentence]);
+    expect([...screen()!.querySelectorAll('.receipt__sentence')].map((p) => p.textContent.trim())).toEqual([sentence]);
     expect(text('.receipt__paid')).toBe('Paid : $ 12.50');
     expect(text('footer')).toBe(CONSENT);
   });

@@ -1,5 +1,5 @@
 import { DIALOG_DATA, DialogRef } from '@angular/cdk/dialog';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 /** Data record of the alert dialog. */
 export interface AlertDialogData {
@@ -12,6 +12,7 @@ export const ALERT_MESSAGE_ID = 'alert-dialog-message';
 /** One-line alert with a single "Done" button. */
 @Component({
   selector: 'app-alert',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (data.message) {
       <p class="app-alert__message" [id]="messageId">{{ data.message }}</p>

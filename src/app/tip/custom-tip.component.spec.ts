@@ -18,9 +18,9 @@ describe('CustomTipComponent', () => {
   const amount = () => document.querySelector('app-custom-tip output')!.textContent;
   const key = (name: string) =>
     [...document.querySelectorAll<HTMLButtonElement>('app-custom-tip button')].find(
-      (b) => b.textContent!.trim() === name || b.getAttribute('aria-label') === name,
+      (b) => b.textContent.trim() === name || b.getAttribute('aria-label') === name,
     )!;
-  const alerts = () => [...document.querySelectorAll('app-alert')].map((a) => a.textContent!.trim());
+  const alerts = () => [...document.querySelectorAll('app-alert')].map((a) => a.textContent.trim());
   const press = (keyCode: number, keyText: string, init: KeyboardEventInit = {}) => {
     const event = new KeyboardEvent('keydown', { keyCode, key: keyText, bubbles: true, cancelable: true, ...init });
     document.body.dispatchEvent(event);
@@ -78,7 +78,7 @@ describe('CustomTipComponent', () => {
     for (const k of ['1', '2', '5', '0', '00']) {
       key(k).click();
       await settle();
-      seen.push(amount()!);
+      seen.push(amount());
     }
     expect(seen).toEqual(['$ 0.01', '$ 0.12', '$ 1.25', '$ 12.50', '$ 1,250.00']);
     key('C, clear').click();
@@ -101,7 +101,7 @@ describe('CustomTipComponent', () => {
     for (const [code, text, init] of steps) {
       press(code, text, init);
       await settle();
-      seen.push(amount()!);
+      seen.push(amount());
     }
     expect(seen).toEqual(['$ 0.01', '$ 0.17', '$ 0.17', '$ 0.17', '$ 1.75', '$ 0.00', '$ 0.02']);
   });

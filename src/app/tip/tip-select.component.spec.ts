@@ -3,7 +3,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import type { StandInPlugin } from '../app/testing/pos-link-stand-ins';
+import type { StandInPlugin } from '../pos-link/orvix-cds-server/testing/stand-in-plugin';
 import type { TipDialogResult } from './tip-dialog';
 import { TipService } from './tip.service';
 
@@ -32,10 +32,10 @@ describe('TipSelectComponent', () => {
   const screen = () => document.querySelector('app-tipselect')!;
   const button = (name: string) =>
     [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+      (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === name,
     )!;
   const tile = (label: string) =>
-    [...screen().querySelectorAll<HTMLButtonElement>('.tip-select__tile')].find((t) => t.textContent!.includes(label))!;
+    [...screen().querySelectorAll<HTMLButtonElement>('.tip-select__tile')].find((t) => t.textContent.includes(label))!;
   const keypadClosed = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   async function open(opening: Opening = {}) {
@@ -56,7 +56,7 @@ describe('TipSelectComponent', () => {
 
   // A tile's two lines, or a button's text.
   const label = (b: Element) =>
-    b.children.length ? [...b.children].map((c) => c.textContent).join(' ') : b.textContent!.trim();
+    b.children.length ? [...b.children].map((c) => c.textContent).join(' ') : b.textContent.trim();
 
   type Step = string;
   async function act(step: Step) {
@@ -284,7 +284,7 @@ describe('TipSelectComponent', () => {
     ['Propina libre', 'Propina libre Tip'],
   ])('names the custom button from the custom text %j', async (custom, label) => {
     await open({ custom });
-    expect(screen().querySelector('.tip-select__custom')!.textContent!.trim()).toBe(label);
+    expect(screen().querySelector('.tip-select__custom')!.textContent.trim()).toBe(label);
   });
 
   it('shows every POS text as text', async () => {
@@ -309,7 +309,7 @@ describe('TipSelectComponent', () => {
     expect(screen().querySelector('img:not(.tip-select__close-icon)')).toBeNull();
     expect(shown().title).toBe(`Check Total: ${markup}`);
     expect(shown().centre).toBe(`${markup} + ${markup} Tip`);
-    expect(screen().querySelector('.tip-select__custom')!.textContent!.trim()).toBe(`${markup} Tip`);
+    expect(screen().querySelector('.tip-select__custom')!.textContent.trim()).toBe(`${markup} Tip`);
     expect(tile(markup).textContent).toBe(`${markup}${markup}`);
   });
 });

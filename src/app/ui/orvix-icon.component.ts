@@ -1,10 +1,21 @@
-import { Component, effect, ElementRef, inject, input, OnInit, Renderer2, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  Renderer2,
+  ViewEncapsulation,
+} from '@angular/core';
 import { orvixIconClassNames } from './orvix-icon-class-names';
 import { ORVIX_ICON_SYMBOLS } from './orvix-icon-symbols';
 
 /** Draws one symbol of the icon table as a vector picture in the element's current colour. */
 @Component({
   selector: 'orvix-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   host: { 'aria-hidden': 'true' },
   encapsulation: ViewEncapsulation.None,
@@ -39,7 +50,7 @@ export class OrvixIconComponent implements OnInit {
   readonly size = input<string>();
   readonly color = input<string>();
 
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly renderer = inject(Renderer2);
 
   constructor() {
@@ -60,12 +71,12 @@ export class OrvixIconComponent implements OnInit {
     while (this.host.firstChild) this.renderer.removeChild(this.host, this.host.firstChild);
     const picture = symbol && Object.hasOwn(ORVIX_ICON_SYMBOLS, symbol) ? ORVIX_ICON_SYMBOLS[symbol] : undefined;
     if (!picture) return;
-    const svg = this.renderer.createElement('svg', 'svg');
+    const svg: unknown = this.renderer.createElement('svg', 'svg');
     this.renderer.setAttribute(svg, 'viewBox', picture.viewBox);
     this.renderer.setAttribute(svg, 'fill', 'currentColor');
     this.renderer.setAttribute(svg, 'focusable', 'false');
     for (const shape of picture.shapes) {
-      const node = this.renderer.createElement(shape.tag, 'svg');
+      const node: unknown = this.renderer.createElement(shape.tag, 'svg');
       for (const [name, value] of Object.entries(shape.attrs)) this.renderer.setAttribute(node, name, value);
       this.renderer.appendChild(svg, node);
     }

@@ -1,5 +1,6 @@
 import {
   booleanAttribute,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -18,6 +19,7 @@ import { SpinnerAlignment, SpinnerClickShield, SpinnerTheme } from './spinner-op
 /** Busy indicator with an optional label, "Cancel" button and touch shield over its host. */
 @Component({
   selector: '[orvix-spinner]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OrvixIconComponent],
   encapsulation: ViewEncapsulation.None,
   templateUrl: './orvix-spinner.component.html',
@@ -38,7 +40,7 @@ export class OrvixSpinnerComponent implements OnInit {
   readonly cancelSpinner = output<Event>();
 
   private isAnimating = false;
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly renderer = inject(Renderer2);
   private readonly animationSync = inject(AnimationSyncService);
   private readonly destroyRef = inject(DestroyRef);

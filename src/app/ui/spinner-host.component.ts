@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { OrvixSpinnerComponent } from './orvix-spinner.component';
 import { SpinnerSelectorService } from './spinner-selector.service';
@@ -9,6 +9,7 @@ export const APP_SYMBOL = 'tavrenPos';
 /** Lays the store's spinner over the whole display while `isSpinner` is true. */
 @Component({
   selector: 'app-spinner-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OrvixSpinnerComponent],
   template: `
     @if (spinner().isSpinner) {

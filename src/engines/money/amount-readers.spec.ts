@@ -8,8 +8,7 @@ import { type CurrencyOptions, setCurrencyOptions } from './currency-options';
 
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
 const EU: CurrencyOptions = { decimalDigits: 2, decimalSeparator: ',', thousandSeparator: '.', currencySymbol: '€' };
-const withField = (field: 'thousandSeparator' | 'currencySymbol', value: null) =>
-  ({ ...US, [field]: value }) as unknown as CurrencyOptions;
+const withField = (field: 'thousandSeparator' | 'currencySymbol', value: null) => ({ ...US, [field]: value });
 const { currencySymbol: _symbol, ...NO_SYMBOL } = US;
 const { thousandSeparator: _separator, ...NO_SEPARATOR } = US;
 

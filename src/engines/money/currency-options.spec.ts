@@ -1,5 +1,5 @@
 import { getIntValueFromCurrencyString } from './amount-readers';
-import { getClearStringValue, getPriceAppendedStringValue, roundOffMoney } from './amount-writers';
+import { roundOffMoney } from './amount-writers';
 import {
   type CurrencyOptions,
   DEFAULT_CURRENCY_OPTIONS,

@@ -4,7 +4,8 @@ import { provideStore } from '@ngrx/store';
 import { APP_REDUCERS } from '../../app-reducers';
 import { DESKTOP_SHELL, ORVIX_CDS_SERVER, PlatformFlags } from '../../pos-link';
 import { TestBed } from '@angular/core/testing';
-import { StandInPlugin, StandInShell } from './pos-link-stand-ins';
+import { StandInShell } from '../../pos-link/desktop-shell/testing/stand-in-shell';
+import { StandInPlugin } from '../../pos-link/orvix-cds-server/testing/stand-in-plugin';
 
 /** The app's providers for tests, with stand-ins for the plugin and the shell. */
 export function appTestProviders(plugin: StandInPlugin, shell: StandInShell): (Provider | EnvironmentProviders)[] {

@@ -464,7 +464,7 @@ describe('DisplayOrdersComponent keeps the newest line in view', () => {
     const scroller = scrollerOf(fixture);
     customerScrollsTo(scroller, 30);
     const renamed = longCheck(6);
-    renamed.orders![0]!.name = 'Renamed';
+    renamed.orders![0].name = 'Renamed';
     await update(fixture, { check: renamed });
     expect(root(fixture).textContent).toContain('Renamed');
     expect(scroller.scrollTop).toBe(30);

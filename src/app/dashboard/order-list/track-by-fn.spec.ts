@@ -12,6 +12,6 @@ describe('trackByFn', () => {
     ['an id that is a record', { id: { n: 1 } }, 4],
     ['no entry', null, 4],
   ])('%s', (_, entry, expected) => {
-    expect(trackByFn(4, entry as { id?: LineId })).toBe(expected);
+    expect(trackByFn(4, entry)).toBe(expected);
   });
 });

@@ -42,20 +42,22 @@ describe('OrvixCdsServerHostBridge before its socket is open', () => {
   it.each([
     [
       'asked for the address, then started',
-      (p: OrvixCdsServerHostBridge, ip: () => void) => (ip(), p.startServer(CDS_SERVER_OPTIONS, () => {})),
+      (p: OrvixCdsServerHostBridge, ip: () => void) => (ip(), void p.startServer(CDS_SERVER_OPTIONS, () => {})),
     ],
     [
       'started, asked, then started again on a resume',
       (p: OrvixCdsServerHostBridge, ip: () => void) => {
-        p.startServer(CDS_SERVER_OPTIONS, () => {});
+        void p.startServer(CDS_SERVER_OPTIONS, () => {});
         ip();
-        p.startServer(CDS_SERVER_OPTIONS, () => {});
+        void p.startServer(CDS_SERVER_OPTIONS, () => {});
       },
     ],
   ])('keeps the address request when %s', async (_name, steps) => {
     const { plugin, socket } = bridge();
     let address: Promise<{ ipAddress: string }> | undefined;
-    steps(plugin, () => (address = plugin.getIpAddress()));
+    steps(plugin, () => {
+      address = plugin.getIpAddress();
+    });
     socket().open();
     const request = socket().sent.find((frame) => frame['type'] === 'ip');
     expect(request).toBeDefined();
