@@ -2,13 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: [
-      'host/**/*.spec.ts',
-      'pos-client/**/*.spec.ts',
-      'scripts/**/*.spec.ts',
-      'store-server/**/*.spec.ts',
-      'protocol/**/*.spec.ts',
-    ],
+    include: ['host/**/*.spec.ts', 'pos-client/**/*.spec.ts', 'scripts/**/*.spec.ts', 'store-server/**/*.spec.ts'],
     environment: 'node',
     testTimeout: 15_000,
   },

@@ -169,7 +169,14 @@ async function type(character: string, doc: Document): Promise<void> {
   }
   const target = field ?? doc.activeElement ?? doc.body;
   const key = named ?? character;
-  const init = { key, code: keyCode(key), bubbles: true, cancelable: true, composed: true };
+  const init = {
+    key,
+    code: keyCode(key),
+    keyCode: legacyKeyCode(key),
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+  };
   const typed = target.dispatchEvent(new KeyboardEvent('keydown', init));
   if (typed && field) edit(field, named === 'Backspace' ? undefined : named ? '' : character);
   target.dispatchEvent(new KeyboardEvent('keyup', init));
@@ -288,6 +295,13 @@ function keyCode(key: string): string {
   if (/^[a-z]$/i.test(key)) return `Key${key.toUpperCase()}`;
   if (key === ' ') return 'Space';
   return key.length > 1 ? key : '';
+}
+
+/** The legacy key number that older key handlers read, as a US keyboard sends it. */
+function legacyKeyCode(key: string): number {
+  const named: Record<string, number> = { Enter: 13, Backspace: 8, Escape: 27, ' ': 32 };
+  if (key in named) return named[key]!;
+  return /^[0-9a-z]$/i.test(key) ? key.toUpperCase().charCodeAt(0) : 0;
 }
 
 function normal(text: string): string {

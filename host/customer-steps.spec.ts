@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCustomerSteps, stepsWaitMs } from './customer-steps';
+import { readCustomerSteps, stepsWaitMs } from '../protocol';
 
 describe('readCustomerSteps', () => {
   it.each([
