@@ -3,49 +3,17 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { hostedDisplay, type HostedDisplay } from './hosted-display';
 import { pageClock, type PageClock } from './page-clock';
-import { sampleCheck } from './sample-check';
+import { ORDER_PROBE, orderUpdate as update } from './order-updates';
 import { heap, ms, now, percentile } from './stats';
 
 const ROUNDS = 60;
+/** The targets by CPU throttle: the development machine, and a cheap display box 4 to 6 times slower. */
+const TARGETS: Record<number, string> = {
+  1: '200 lines p95 <= 16.7 ms and <= 2x the floor; 1,000 lines p95 <= 50 ms',
+  4: '200 lines p95 <= 1.2x the floor; 1,000 lines p95 <= 1.5x the floor',
+  6: '200 lines p95 <= 1.5x the floor; 1,000 lines p95 <= 2x the floor',
+};
 const WARMUP = 10;
-
-/** Each update carries a new ticket number; the probe reports when the page shows it and then paints. */
-function update(lines: number, revision: number): Record<string, unknown> {
-  const payload = sampleCheck(lines, revision);
-  const check = payload['check'] as { paymentDetails: Record<string, unknown> };
-  check.paymentDetails['ticketNo'] = 100_000 + revision;
-  return payload;
-}
-
-// Runs in the page as text: the bundler's helpers do not exist there.
-const PROBE = `(() => {
-  const shown = [];
-  let wanted = null;
-  // A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
-  const rendered = new MessageChannel();
-  let whenRendered = null;
-  rendered.port1.onmessage = () => {
-    const done = whenRendered;
-    whenRendered = null;
-    done(performance.timeOrigin + performance.now());
-  };
-  window.__cdsWaitFor = (ticket) => new Promise((resolve) => { wanted = { ticket: String(ticket), resolve }; check(); });
-  window.__cdsShown = shown;
-  const check = () => {
-    const el = document.querySelector('.display-orders__ticket');
-    const text = el ? el.textContent.trim() : '';
-    if (shown[shown.length - 1] !== text && text) shown.push(text);
-    if (wanted && text === wanted.ticket) {
-      const done = wanted.resolve;
-      wanted = null;
-      requestAnimationFrame(() => {
-        whenRendered = done;
-        rendered.port2.postMessage(null);
-      });
-    }
-  };
-  new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
-})()`;
 
 /** Figures that mix the page's clock with this one are good to a tenth of a millisecond at best. */
 const crossMs = (value: number) => ms(value, 1);
@@ -76,7 +44,7 @@ async function paintTimes(
 
 async function freshDisplay(throttle: number): Promise<{ display: HostedDisplay; cdp: CDPSession; clock: PageClock }> {
   const display = await hostedDisplay();
-  await display.page.evaluate(PROBE);
+  await display.page.evaluate(ORDER_PROBE);
   // Before any throttling, which would only slow the round trips.
   const clock = await pageClock(display.page);
   const cdp = await display.page.context().newCDPSession(display.page);
@@ -107,7 +75,7 @@ async function latency(throttle: number): Promise<void> {
       await display.close();
     }
   }
-  if (throttle === 1) console.log('  targets: 200 lines p95 <= 16.7 ms and <= 2x the floor; 1,000 lines p95 <= 50 ms');
+  console.log(`  targets: ${TARGETS[throttle] ?? 'printed only'}`);
 }
 
 /** The measured offset of the page's clock and how sure it is. */
@@ -183,8 +151,9 @@ async function soak(): Promise<void> {
 
 const only = process.argv[2];
 if (!only || only === 'latency') {
-  await latency(1);
-  await latency(4);
+  // A throttle after the name runs that one alone: `npm run bench -- order-paint` runs all three.
+  const throttles = process.argv[3] ? [Number(process.argv[3])] : [1, 4, 6];
+  for (const throttle of throttles) await latency(throttle);
 }
 if (!only || only === 'burst') await burst();
 if (!only || only === 'soak') await soak();

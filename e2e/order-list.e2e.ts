@@ -165,16 +165,72 @@ test.describe('a long check', () => {
     await frames(display);
     expect(await scrollTop(display)).toBe(left);
 
+    // The renamed line is out of view and not drawn: the new ticket number tells that the check arrived.
     const renamed = longCheck(300);
     renamed.orders![299].name = 'Item 300, renamed';
+    renamed.paymentDetails = { ...renamed.paymentDetails, ticketNo: 'T-renamed' };
     pos.send('UPDATE_ORDERS', { check: renamed });
-    await expect(display.page.locator('.order-line__name', { hasText: 'Item 300, renamed' })).toHaveCount(1);
+    await expect(display.page.locator('.display-orders__ticket')).toHaveText('T-renamed');
     await frames(display);
     expect(await scrollTop(display)).toBe(left);
 
     pos.send('UPDATE_ORDERS', { check: longCheck(301) });
     await expect(display.page.locator('.order-line__name', { hasText: 'Item 301' })).toBeInViewport();
     await expect.poll(() => atEnd(display)).toBe(true);
+  });
+
+  test('draws only the lines near the view of a 1,000-line check, and every line scrolls and keys into view', async ({
+    display,
+  }) => {
+    await display.open();
+    const pos = await display.pos();
+    const scroller = display.page.locator('.display-orders__scroller');
+    const item = (n: number) => display.page.locator('.order-line__name', { hasText: new RegExp(`^Item ${n}$`) });
+    pos.send('UPDATE_ORDERS', { check: longCheck(1000) });
+    await expect(item(1000)).toBeInViewport();
+    const drawn = await display.page.locator('.order-item').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(100);
+    await expect(display.page.locator('.order-item').last()).toHaveAttribute('aria-setsize', '1000');
+    await expect(display.page.locator('.order-item').last()).toHaveAttribute('aria-posinset', '1000');
+    // The room kept for the lines not drawn makes the list as long as if all were there.
+    const perLine = await display.page
+      .locator('.order-item')
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    const length = await scroller.evaluate((el) => el.scrollHeight);
+    expect(Math.abs(length - 1000 * perLine)).toBeLessThan(0.05 * length);
+
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(item(1)).toBeInViewport();
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await frames(display);
+    // The first line drawn inside the scroller's box.
+    const position = await scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const shown = [...el.querySelectorAll('.order-item')].find((line) => {
+        const rect = line.getBoundingClientRect();
+        return rect.top >= box.top && rect.bottom <= box.bottom;
+      });
+      return Number(shown?.getAttribute('aria-posinset'));
+    });
+    expect(position).toBeGreaterThan(400);
+    expect(position).toBeLessThan(600);
+
+    // A change to a line in view shows there, and the list stays where the customer looks.
+    const left = await scrollTop(display);
+    const renamed = longCheck(1000);
+    renamed.orders![position - 1].name = `Item ${position}, renamed`;
+    pos.send('UPDATE_ORDERS', { check: renamed });
+    await expect(display.page.locator('.order-line__name', { hasText: `Item ${position}, renamed` })).toBeInViewport();
+    expect(await scrollTop(display)).toBe(left);
+
+    // Keys scroll the whole length, smoothly: the lines are drawn as the view passes them.
+    await scroller.focus();
+    await display.page.keyboard.press('End');
+    await expect(item(1000)).toBeInViewport();
+    await display.page.keyboard.press('Home');
+    await expect(item(1)).toBeInViewport();
   });
 });
 

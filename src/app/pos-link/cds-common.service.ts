@@ -57,8 +57,11 @@ export class CdsCommonService {
 
   private applyClasses(record: ThemeRecord | undefined): void {
     const root = this.rootSurface;
+    const wanted = themeClasses(record);
+    // Most messages re-apply the same theme; touching the classes anyway would restyle the whole page each time.
+    if (root.classList.length === wanted.length && wanted.every((name) => root.classList.contains(name))) return;
     root.className = '';
-    root.classList.add(...themeClasses(record));
+    root.classList.add(...wanted);
   }
 
   private readStored(key = THEME_STORAGE_KEY): string | null {

@@ -48,5 +48,17 @@ export function amountColumn(index: number, cellCount: number, amountColumns: nu
 
 /** Characters as the customer counts them: a surrogate pair is one. */
 function textLength(text: string): number {
-  return [...text].length;
+  // Most amounts hold no surrogate pair, and counting them needs no copy of the text.
+  let length = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length--;
+        i++;
+      }
+    }
+  }
+  return length;
 }

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { isRecord } from '../../pos-link';
@@ -18,8 +19,9 @@ import { amountColumn, columnTracks } from './column-tracks';
 import { getDisplayAmount } from './display-amount';
 import { FooterRow, footerRows } from './footer-rows';
 import { LanguageKeys } from './language-keys';
+import { lineRows, lineWindow, type LineView, type LineWindow } from './line-window';
 import { NewestLineFollower } from './newest-line-follower';
-import { orderLines } from './order-lines';
+import { type ItemLine, orderLines } from './order-lines';
 import { getOrderedModifiers, isFirstSliceOccurrence } from './ordered-modifiers';
 import { pricingMode } from './pricing-mode';
 import { totalBoxes } from './total-boxes';
@@ -27,6 +29,13 @@ import { trackByFn } from './track-by-fn';
 
 /** Amounts longer than this leave a narrow column too little room for the names beside them. */
 const WIDE_AMOUNT_CHARS = 11;
+/** Lines are drawn this far beyond each edge of the view, so that a scroll or a page key finds them drawn. */
+const OVERSCAN_PX = 240;
+/** Before anything is measured: a row of text, and what a line adds around its rows (padding and rule). */
+const FIRST_ROW_PX = 25;
+const LINE_EXTRA_PX = 15;
+/** Until the scroller is laid out, a long check draws only its newest lines, which are the ones that show. */
+const FIRST_DRAWN_LINES = 40;
 
 /** The open check as the customer sees it: header, the ordered lines, and the totals footer. */
 @Component({
@@ -77,6 +86,37 @@ export class DisplayOrdersComponent {
   /** Lines are scrolled out above the list's top edge. */
   protected readonly linesAbove = signal(false);
 
+  /**
+   * Only the lines in and near the view are drawn: a long check then costs a frame what a short one does. The
+   * scroller's view, null until it is laid out; a view at the end follows the newest line.
+   */
+  private readonly view = signal<LineView | null>(null);
+  /** Heights of lines drawn so far, by key; lines not yet drawn are estimated by their rows. */
+  private readonly measured = new Map<string, number>();
+  private readonly measuredChanges = signal(0);
+  private rowPx = FIRST_ROW_PX;
+  private lastWindow?: LineWindow;
+  private lastLines?: readonly ItemLine[];
+  protected readonly window = computed(() => {
+    const lines = this.lines();
+    const view = this.view();
+    this.measuredChanges();
+    if (!view) {
+      const start = Math.max(0, lines.length - FIRST_DRAWN_LINES);
+      return { start, end: lines.length, before: 0, after: 0 };
+    }
+    const heights = lines.map((line) => this.measured.get(line.key) ?? this.estimate(lineRows(line)));
+    const drawn = this.lastWindow && this.lastLines === lines ? this.lastWindow : undefined;
+    const next = lineWindow(heights, view, OVERSCAN_PX, drawn);
+    this.lastWindow = next;
+    this.lastLines = lines;
+    return next;
+  });
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.window();
+    return this.lines().slice(start, end);
+  });
+
   /** The grid column of a cell of a row with `cellCount` amount cells. */
   protected column(index: number, cellCount: number, underCash = false): number {
     return amountColumn(index, cellCount, this.tracks().amountColumns, underCash);
@@ -97,9 +137,25 @@ export class DisplayOrdersComponent {
       const scroller = this.scroller().nativeElement;
       scroller.scrollTop = scroller.scrollHeight;
     };
+    /** Takes the scroller's view as it stands: followed at the end, else where the customer scrolled to. */
+    const look = () => {
+      const scroller = this.scroller().nativeElement;
+      const next: LineView = { top: follower.following ? 'end' : scroller.scrollTop, height: scroller.clientHeight };
+      const now = untracked(this.view);
+      if (!now || now.top !== next.top || now.height !== next.height) this.view.set(next);
+    };
     afterRenderEffect(() => {
       this.lines();
       if (follower.afterUpdate(height())) toEnd();
+    });
+    // Each drawing of another slice: its heights noted, the end kept in view while it is followed.
+    afterRenderEffect(() => {
+      this.window();
+      untracked(() => {
+        this.measure();
+        if (follower.following) toEnd();
+        look();
+      });
     });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
@@ -107,6 +163,7 @@ export class DisplayOrdersComponent {
       const onScroll = () => {
         follower.afterScroll(scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2);
         this.linesAbove.set(scroller.scrollTop > 0);
+        look();
       };
       scroller.addEventListener('scroll', onScroll, { passive: true });
       destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
@@ -114,9 +171,44 @@ export class DisplayOrdersComponent {
       const observer = new ResizeObserver(() => {
         if (follower.afterResize(height())) toEnd();
         this.linesAbove.set(scroller.scrollTop > 0);
+        look();
       });
       observer.observe(this.list().nativeElement);
+      observer.observe(scroller);
       destroyRef.onDestroy(() => observer.disconnect());
     });
+  }
+
+  /** A line's height before it is drawn, from the rows it takes. */
+  private estimate(rows: number): number {
+    return rows * this.rowPx + LINE_EXTRA_PX;
+  }
+
+  /** Notes the heights of the lines drawn now; a change redraws the room kept for the lines left out. */
+  private measure(): void {
+    const items = this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > .order-item');
+    const lines = this.drawn();
+    if (items.length !== lines.length) return;
+    let changed = false;
+    let rows = 0;
+    let rowHeights = 0;
+    items.forEach((item, i) => {
+      const height = item.getBoundingClientRect().height;
+      if (height <= 0) return;
+      const key = lines[i].key;
+      if (this.measured.get(key) !== height) {
+        this.measured.set(key, height);
+        changed = true;
+      }
+      rows += lineRows(lines[i]);
+      rowHeights += height - LINE_EXTRA_PX;
+    });
+    if (rows > 0) this.rowPx = Math.max(1, rowHeights / rows);
+    // Keys of lines long gone are let go, so that the notes stay the size of the check.
+    if (this.measured.size > 2 * this.lines().length + FIRST_DRAWN_LINES) {
+      const keep = new Set(this.lines().map((line) => line.key));
+      for (const key of this.measured.keys()) if (!keep.has(key)) this.measured.delete(key);
+    }
+    if (changed) this.measuredChanges.update((n) => n + 1);
   }
 }

@@ -6,6 +6,12 @@ import { lineId } from './track-by-fn';
  * a counted suffix, so that no line is dropped or doubled and the lines around it keep their keys.
  */
 export function lineKeys(entries: readonly ({ id?: LineId | null } | null | undefined)[]): string[] {
+  // Most lines have no modifiers: no set to build for them, on every update of a long check.
+  if (entries.length === 0) return [];
+  if (entries.length === 1) {
+    const id = lineId(entries[0]);
+    return [id === null ? 'at:0' : `id:${id}`];
+  }
   const used = new Set<string>();
   return entries.map((entry, position) => {
     const id = lineId(entry);
