@@ -151,6 +151,37 @@ test.describe('refused steps', () => {
   });
 });
 
+test.describe('the custom tip', () => {
+  test.use({ hostFlags: ['--simulate-customer'] });
+
+  test('is returned as the display writes it: " 4.25" before any currencyOptions, "$ 4.25" with them', async ({
+    display,
+  }) => {
+    await display.open();
+    const pos = await CdsPosClient.connect(display.host.posUrl, { WebSocket, pageUrl: display.host.pageOrigin });
+    try {
+      for (const [options, expected] of [
+        [undefined, ' 4.25'],
+        [{ decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' }, '$ 4.25'],
+      ] as const) {
+        pos.updateOrders({ check: CHECK, ...(options ? { currencyOptions: options } : {}) });
+        const tip = pos.openTipScreen({ payAmount: '12.50', tipZeroValue: '0.00', tipEnabled: true, tips: [] });
+        // Typed on the hardware keys, Enter confirming: the keypad reads them as a keyboard sends them.
+        await pos.simulateCustomer([
+          { see: 'Custom Tip' },
+          { tap: 'Custom Tip' },
+          { keys: '425\n' },
+          { see: 'Check Total: ' },
+        ]);
+        await pos.simulateCustomer({ tap: 'Process Payment' });
+        expect(await tip).toEqual({ action: 'CDS_PROCESS_TIP', data: { tipValue: expected, signature: null } });
+      }
+    } finally {
+      await pos.close();
+    }
+  });
+});
+
 test('without the flag there is no /simulate, and the page does not act on simulated steps', async ({ display }) => {
   await display.open();
   const answer = await fetch(`${display.host.pageOrigin}/simulate`, {

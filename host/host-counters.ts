@@ -20,7 +20,7 @@ export interface HostCounters {
   held: number;
   /** Held frames given up because the hold was full, by count or bytes (oldest first). */
   heldDropped: number;
-  /** Desktop frames for a channel the page does not listen on. */
+  /** Desktop frames for a channel the page listens on only at times (the sign-up's), sent while it does not; others are ignored. */
   unrouted: number;
   /** POS connections dropped for not answering the heartbeat. */
   heartbeatDrops: number;

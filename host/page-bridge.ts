@@ -1,5 +1,8 @@
 import { WebSocket, type RawData } from 'ws';
 import {
+  CdsAction,
+  DESKTOP_CHANNELS,
+  MAX_IGNORED_ACTIONS,
   BRIDGE_BUSY,
   BRIDGE_TAKEN_OVER,
   readPageFrame,
@@ -34,6 +37,16 @@ interface AttachedPage {
   channels: Set<string>;
 }
 
+/** Desktop channels the page listens on only at times (the sign-up's while it is open): a message on one meanwhile is unrouted. */
+const CHANNELS_HEARD_AT_TIMES: ReadonlySet<string> = new Set([
+  ...DESKTOP_CHANNELS,
+  CdsAction.CLOSE_CUSTOMER_SCREEN,
+  CdsAction.IP_ADDRESS,
+]);
+/** Action names counted under their own name; others, and names past the bound, count under "(other)". */
+const IGNORED_NAME = /^[\x20-\x7e]{1,64}$/;
+const OTHER_ACTIONS = '(other)';
+
 /** Nesting a page frame may have: a reply envelope one level below the frame, nested as deep as a POS frame may be. */
 const PAGE_FRAME_NESTING = 65;
 
@@ -53,6 +66,8 @@ export class PageBridge {
   private readonly detachListeners = new Set<() => void>();
   private readonly unanswered: UnansweredDeliveries;
   private ignoredByPage: Record<string, number> = {};
+  /** Desktop: messages on channels the page never listens on, by action, since the page attached. No prototype: a POS may name an action "__proto__". */
+  private ignoredByHost: Record<string, number> = Object.create(null) as Record<string, number>;
 
   constructor(
     private readonly edition: Edition,
@@ -82,9 +97,12 @@ export class PageBridge {
     return { ...this.pageCounters };
   }
 
-  /** The POS messages the attached page did not act on, by action, as it last sent them. */
+  /** The POS messages the attached page did not act on, by action: as it last sent them, and on the desktop those it never hears. */
   get pageIgnored(): Record<string, number> {
-    return { ...this.ignoredByPage };
+    const all = Object.create(null) as Record<string, number>;
+    for (const record of [this.ignoredByPage, this.ignoredByHost])
+      for (const [action, n] of Object.entries(record)) all[action] = (all[action] ?? 0) + n;
+    return all;
   }
 
   /** Whether the tab with this key holds the link. */
@@ -205,6 +223,7 @@ export class PageBridge {
     this.page = null;
     this.pageCounters = {};
     this.ignoredByPage = {};
+    this.ignoredByHost = Object.create(null) as Record<string, number>;
     this.log(line);
     for (const listener of this.detachListeners) listener();
   }
@@ -232,9 +251,21 @@ export class PageBridge {
       this.sendTo(page, { type: 'message', message, from });
     } else if (page.channels.has(message.action)) {
       this.sendTo(page, { type: 'channel', channel: message.action, data: message.data, from });
-    } else {
+    } else if (CHANNELS_HEARD_AT_TIMES.has(message.action)) {
       this.counters.unrouted++;
+    } else {
+      this.ignoreOnDesktop(message.action);
     }
+  }
+
+  /** An action the desktop page never hears, counted by name as the tablet page counts what it does not act on. */
+  private ignoreOnDesktop(action: string): void {
+    const record = this.ignoredByHost;
+    const named = Object.keys(record).filter((key) => key !== OTHER_ACTIONS).length;
+    // One place of the bound stays free for "(other)".
+    const fits = Object.hasOwn(record, action) || named < MAX_IGNORED_ACTIONS - 1;
+    const name = IGNORED_NAME.test(action) && fits ? action : OTHER_ACTIONS;
+    record[name] = (record[name] ?? 0) + 1;
   }
 
   private sendTo(page: AttachedPage, frame: HostFrame): void {

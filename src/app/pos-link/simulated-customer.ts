@@ -300,7 +300,7 @@ function keyCode(key: string): string {
 /** The legacy key number that older key handlers read, as a US keyboard sends it. */
 function legacyKeyCode(key: string): number {
   const named: Record<string, number> = { Enter: 13, Backspace: 8, Escape: 27, ' ': 32 };
-  if (key in named) return named[key]!;
+  if (key in named) return named[key];
   return /^[0-9a-z]$/i.test(key) ? key.toUpperCase().charCodeAt(0) : 0;
 }
 
