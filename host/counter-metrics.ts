@@ -35,6 +35,7 @@ export const METRIC_FAMILIES = {
     labels: ['port', 'reason'],
   },
   cds_chromium_restarts_total: { help: 'Chromiums opened anew since the host started' },
+  cds_http_route_failures_total: { help: 'Page-port requests whose handling threw; each answered 500 and logged' },
   cds_customer_simulations_total: {
     help: 'POST /simulate requests of the customer simulator (--simulate-customer), by what became of them',
     labels: ['outcome'],
@@ -115,6 +116,7 @@ export const COUNTER_SAMPLES: Record<keyof HostCounters, CounterSample | Counter
   simulationsRefused: { metric: 'cds_customer_simulations_total', labels: { outcome: 'refused' } },
   logLinesFolded: { metric: 'cds_log_lines_folded_total' },
   openFilesNotRaised: { metric: 'cds_open_files_not_raised' },
+  routeFailed: { metric: 'cds_http_route_failures_total' },
 };
 
 export interface Sample {

@@ -70,6 +70,8 @@ export interface HostCounters {
   logLinesFolded: number;
   /** 1 when the host could not raise its open-files limit to the hard limit. */
   openFilesNotRaised: number;
+  /** Page-port requests whose handling threw: each answered 500 and logged, a line at most every few seconds. */
+  routeFailed: number;
   /** `POST /simulate` requests whose every customer step the page performed (customer simulator on). */
   simulations: number;
   /** `POST /simulate` requests answered otherwise: a step not possible on screen, a bad body, no page, a refused caller. */
@@ -115,6 +117,7 @@ export function newCounters(): HostCounters {
     shellTooLarge: 0,
     logLinesFolded: 0,
     openFilesNotRaised: 0,
+    routeFailed: 0,
     simulations: 0,
     simulationsRefused: 0,
   };
