@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
+import { ContractWatch } from './contract-watch';
 import { isLoopback, isLoopbackHost } from './is-loopback';
 import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
@@ -142,9 +143,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       maxUnsentBytes: options.maxUnsentBytes,
     },
     counters,
-    (delivery) => bridge.deliver(delivery),
+    (delivery) => {
+      bridge.deliver(delivery);
+      // Checked once delivered: a frame off the contract is still delivered as it came, and counted.
+      contract.watch(delivery.message);
+    },
     log,
   );
+  const contract = new ContractWatch(log);
   const settings = options.settingsFile ? keptSettingsFile(options.settingsFile, options.maxNesting) : undefined;
   const bridge = new PageBridge(
     options.edition,
@@ -172,6 +178,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     counters: { ...counters },
     page: bridge.pageCounts,
     ignored: bridge.pageIgnored,
+    offContract: contract.byField,
+    offContractLatest: contract.latest ?? null,
   });
 
   const metrics = new HostMetrics(status, () => pos.listening);
