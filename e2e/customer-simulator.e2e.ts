@@ -191,7 +191,11 @@ test('without the flag there is no /simulate, and the page does not act on simul
   });
   expect(answer.status).toBe(404);
   display.allowProblems(`HTTP 404: ${display.host.pageOrigin}/simulate`);
-  expect(await display.page.evaluate(() => window.cdsHost?.['simulateCustomer' as never])).toBe(false);
+  expect(
+    await display.page.evaluate(
+      () => (window as { cdsHost?: { simulateCustomer?: boolean } }).cdsHost?.simulateCustomer,
+    ),
+  ).toBe(false);
 });
 
 test('the host refuses the flag with a page address off loopback, naming both', async () => {

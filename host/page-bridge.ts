@@ -1,7 +1,6 @@
 import { WebSocket, type RawData } from 'ws';
 import {
   CdsAction,
-  DESKTOP_CHANNELS,
   MAX_IGNORED_ACTIONS,
   BRIDGE_BUSY,
   BRIDGE_TAKEN_OVER,
@@ -64,6 +63,8 @@ interface AttachedPage {
   /** The page has said hello: its server is started (tablet) or its channels are known (desktop). */
   ready: boolean;
   channels: Set<string>;
+  /** Every channel this page has listened on since it attached: one it stopped listening on is heard at times. */
+  heard: Set<string>;
   /** POS messages sent to this page, and of those the ones confirmed by its answer to a later ping. */
   sent: number;
   confirmed: number;
@@ -74,12 +75,8 @@ interface AttachedPage {
   sentAtLastPing: number;
 }
 
-/** Desktop channels the page listens on only at times (the sign-up's while it is open): a message on one meanwhile is unrouted. */
-const CHANNELS_HEARD_AT_TIMES: ReadonlySet<string> = new Set([
-  ...DESKTOP_CHANNELS,
-  CdsAction.CLOSE_CUSTOMER_SCREEN,
-  CdsAction.IP_ADDRESS,
-]);
+/** Desktop channels the page listens on only while a screen is open (the sign-up's): a message on one meanwhile is unrouted. */
+const CHANNELS_HEARD_AT_TIMES: ReadonlySet<string> = new Set([CdsAction.CLOSE_CUSTOMER_SCREEN]);
 /** Action names counted under their own name; others, and names past the bound, count under "(other)". */
 const IGNORED_NAME = /^[\x20-\x7e]{1,64}$/;
 const OTHER_ACTIONS = '(other)';
@@ -169,6 +166,7 @@ export class PageBridge {
       session: key.session,
       ready: false,
       channels: new Set(),
+      heard: new Set(),
       sent: 0,
       confirmed: 0,
       answers: false,
@@ -363,7 +361,7 @@ export class PageBridge {
     } else if (page.channels.has(message.action)) {
       const { action: channel, data } = message;
       this.sendTo(page, from ? { type: 'channel', channel, data, from } : { type: 'channel', channel, data });
-    } else if (CHANNELS_HEARD_AT_TIMES.has(message.action)) {
+    } else if (CHANNELS_HEARD_AT_TIMES.has(message.action) || page.heard.has(message.action)) {
       this.counters.unrouted++;
       return;
     } else {
@@ -418,6 +416,7 @@ export class PageBridge {
       case 'hello':
         this.counters.pageHellos++;
         page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
+        for (const channel of page.channels) page.heard.add(channel);
         if (!page.ready) {
           page.ready = true;
           this.catchUp(page);
@@ -427,6 +426,7 @@ export class PageBridge {
         break;
       case 'listen':
         page.channels.add(frame.channel);
+        page.heard.add(frame.channel);
         this.payIpAddress();
         break;
       case 'unlisten':
