@@ -20,6 +20,8 @@ export interface HostProcess {
 export interface HostProcessOptions {
   /** Lets the host open its Chromium, as it does without `--no-browser`. */
   browser?: boolean;
+  /** A command the host runs under, such as `prlimit --nofile=1024`. */
+  wrapper?: string[];
 }
 
 /** A page address as the host prints it, in the text log or the JSON one. */
@@ -32,9 +34,11 @@ export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv
 
 /** Runs the real host command on free ports, as `npm start` does; resolves once it has printed both addresses. */
 export async function startHostProcess(flags: string[] = [], options: HostProcessOptions = {}): Promise<HostProcess> {
+  const [command, ...wrapperArgs] = [...(options.wrapper ?? []), process.execPath];
   const child: ChildProcess = spawn(
-    process.execPath,
+    command,
     [
+      ...wrapperArgs,
       '--import',
       'tsx',
       'host/main.ts',

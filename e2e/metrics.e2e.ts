@@ -1,8 +1,10 @@
 import type { HostStatus } from '../host/cds-host';
+import { COUNTER_SAMPLES } from '../host/counter-metrics';
+import type { HostCounters } from '../host/host-counters';
 import { expect, test } from './display-fixture';
 import { sample, scrape } from './prometheus-metrics';
 
-test('/metrics has every counter of /status, the link figures and the process metrics, and no customer data', async ({
+test('/metrics has every counter of /status under a metric named by its meaning, the link figures and the process metrics, and no customer data', async ({
   display,
 }) => {
   await display.open();
@@ -14,12 +16,28 @@ test('/metrics has every counter of /status, the link figures and the process me
   await expect(display.page.getByText('Oyster platter')).toBeVisible();
   const status = (await (await fetch(display.host.statusUrl)).json()) as HostStatus;
   const families = await scrape(`${display.host.pageOrigin}/metrics`);
-  for (const [counter, n] of Object.entries(status.counters))
-    expect(sample(families, 'cds_host_events_total', { counter }), counter).toBe(n);
-  for (const [counter, n] of Object.entries(status.page))
-    expect(sample(families, 'cds_page_events_total', { counter }), counter).toBe(n);
-  expect(sample(families, 'cds_host_events_total', { counter: 'framesIn' })).toBe(2);
-  expect(sample(families, 'cds_host_events_total', { counter: 'dropped' })).toBe(1);
+  for (const [counter, n] of Object.entries(status.counters) as [keyof HostCounters, number][]) {
+    const place = COUNTER_SAMPLES[counter];
+    if ('sumOf' in place)
+      expect(
+        place.sumOf.reduce((sum, part) => sum + status.counters[part], 0),
+        counter,
+      ).toBe(n);
+    else
+      expect(sample(families, place.metric, place.labels), counter).toBe(
+        place.value ? place.value(status.counters) : n,
+      );
+  }
+  for (const [kind, n] of Object.entries(status.page))
+    expect(sample(families, 'cds_page_failures_total', { kind }), kind).toBe(n);
+  expect(sample(families, 'cds_pos_frames_total')).toBe(2);
+  expect(sample(families, 'cds_pos_frames_dropped_total', { reason: 'malformed' })).toBe(1);
+  expect(sample(families, 'cds_pos_frames_dropped_total', { reason: 'too_deep' })).toBe(0);
+  // One sample for each set of labels, so that a sum over a metric's labels counts each thing once.
+  for (const family of families.filter((f) => f.name.startsWith('cds_'))) {
+    const labelSets = family.metrics.map((m) => JSON.stringify(m.labels ?? {}));
+    expect(new Set(labelSets).size, family.name).toBe(labelSets.length);
+  }
   expect({
     posConnections: sample(families, 'cds_pos_connections'),
     listening: sample(families, 'cds_pos_listening'),

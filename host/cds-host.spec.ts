@@ -177,7 +177,7 @@ describe('the page', () => {
   it('receives in order what came while no page was attached, the oldest dropped past the bound', async () => {
     const h = await host({ holdLimit: 3 });
     const client = await pos(h);
-    for (const i of [1, 2, 3, 4]) client.send('UPDATE_ORDERS', { i });
+    for (const i of [1, 2, 3, 4]) client.send('CDS_SELECTED_CARD_READER', { i });
     await expect.poll(() => h.status().counters.held).toBe(4);
     expect(h.status()).toMatchObject({ holding: 3, counters: { held: 4, heldDropped: 1 } });
     const p = await page(h);
@@ -351,11 +351,11 @@ describe('bounds', () => {
   it('holds messages up to a byte bound, oldest dropped first, and a message larger than the bound is not held', async () => {
     const h = await host({ holdBytes: 1000 });
     const client = await pos(h);
-    for (const i of [1, 2, 3]) client.send('UPDATE_ORDERS', { i, pad: 'x'.repeat(400) });
-    client.send('UPDATE_ORDERS', { big: 'x'.repeat(2000) });
+    for (const i of [1, 2, 3]) client.send('CDS_SELECTED_CARD_READER', { i, pad: 'x'.repeat(400) });
+    client.send('CDS_SELECTED_CARD_READER', { big: 'x'.repeat(2000) });
     await expect.poll(() => h.status().counters.held).toBe(4);
     expect(h.status().holding).toBe(0);
-    for (const i of [4, 5]) client.send('UPDATE_ORDERS', { i, pad: 'x'.repeat(400) });
+    for (const i of [4, 5]) client.send('CDS_SELECTED_CARD_READER', { i, pad: 'x'.repeat(400) });
     await expect.poll(() => h.status().counters.held).toBe(6);
     expect(h.status()).toMatchObject({ holding: 2, counters: { heldDropped: 4 } });
     expect(h.status().holdingBytes).toBeLessThanOrEqual(1000);

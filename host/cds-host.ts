@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
@@ -6,6 +6,8 @@ import { isLoopback } from './is-loopback';
 import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
 import { HostMetrics } from './host-metrics';
+import { limitedServer, type HttpLimits } from './http-limits';
+import { connectionBudget } from './open-files';
 import { lanAddress } from './lan-address';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
@@ -50,6 +52,29 @@ export interface HostOptions {
   /** When set, `/metrics` and `/healthz` are served on this port too, on `metricsHost`. */
   metricsPort: number | undefined;
   metricsHost: string;
+  /** POS-port sockets still opening (not upgraded) at once, and of those from one address. */
+  maxPending: number;
+  maxPendingPerAddress: number;
+  /** Time for a request on the page and metrics ports, and for a POS socket's upgrade. */
+  requestTimeoutMs: number;
+  /** Idle time of a kept-alive connection on the page and metrics ports. */
+  keepAliveMs: number;
+  maxRequestsPerConnection: number;
+  /** Connections at once on the page port and on the metrics port (fewer when the open-files limit is low). */
+  maxHttpConnections: number;
+  maxMetricsConnections: number;
+  /** Largest `/shell` body; a larger one is refused with 413, unread. */
+  maxShellBytes: number;
+  /** Bytes waiting for one POS; past it that POS is closed. */
+  maxUnsentBytes: number;
+  /** POS messages the page has been sent and not confirmed; more wait in the host. */
+  pageWindow: number;
+  /** Bytes written to the page's socket and not yet taken; more wait in the host. */
+  pageBufferBytes: number;
+  /** Messages of one POS waiting for a page that is behind; past it the host stops reading that POS. */
+  posQueue: number;
+  /** The process's open-files limit, when known: the page and metrics ports' connections are budgeted below it. */
+  openFilesLimit?: number;
   log?: (line: string) => void;
 }
 
@@ -101,6 +126,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       heartbeatMs: options.heartbeatMs,
       token: options.posToken,
       allowedOrigins: pageOrigins,
+      maxPending: options.maxPending,
+      maxPendingPerAddress: options.maxPendingPerAddress,
+      upgradeTimeoutMs: options.requestTimeoutMs,
+      maxUnsentBytes: options.maxUnsentBytes,
     },
     counters,
     (delivery) => bridge.deliver(delivery),
@@ -113,6 +142,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     () => lanAddress(),
     (message, to) => pos.reply(message, to),
     log,
+    {
+      window: options.pageWindow,
+      bufferBytes: options.pageBufferBytes,
+      perPos: options.posQueue,
+      pause: (from) => pos.pause(from),
+      resume: (from) => pos.resume(from),
+    },
   );
 
   const status = (): HostStatus => ({
@@ -142,6 +178,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     pageRoot: options.pageRoot,
     maxFrameBytes: options.maxFrameBytes,
     maxNesting: options.maxNesting,
+    maxShellBytes: options.maxShellBytes,
     counters,
     bridge,
     keys,
@@ -158,12 +195,37 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     perMessageDeflate: false,
   });
 
-  const http: Server = createServer((request, response) => {
-    handlePageRequest(routes, request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
+  const budget = connectionBudget(options.openFilesLimit ?? Number.MAX_SAFE_INTEGER, {
+    pos: options.maxConnections + options.maxPending,
+    page: options.maxHttpConnections,
+    metrics: options.metricsPort === undefined ? 0 : options.maxMetricsConnections,
   });
+  if (budget.page < options.maxHttpConnections || budget.short)
+    log(
+      `open-files limit ${options.openFilesLimit}: page port takes ${budget.page} connections, metrics port ${budget.metrics}` +
+        (budget.short ? '; even so the POS port may run short of descriptors' : ''),
+    );
+  const limits = (maxConnections: number): HttpLimits => ({
+    requestTimeoutMs: options.requestTimeoutMs,
+    keepAliveMs: options.keepAliveMs,
+    maxRequestsPerConnection: options.maxRequestsPerConnection,
+    maxConnections,
+  });
+
+  const http: Server = limitedServer(
+    (request, response) => {
+      handlePageRequest(routes, request, response).catch(() => {
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      });
+    },
+    limits(budget.page),
+    (reason) => {
+      if (reason === 'timeout') counters.pageTimeouts++;
+      else if (reason === 'connections') counters.pageConnectionsRefused++;
+      else counters.pageMalformed++;
+    },
+  );
 
   http.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
@@ -186,7 +248,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   try {
     posPort = await pos.listen();
     if (options.metricsPort !== undefined)
-      metricsServer = await startMetricsServer({ metrics, unhealthy }, options.metricsPort, options.metricsHost);
+      metricsServer = await startMetricsServer(
+        { metrics, unhealthy },
+        options.metricsPort,
+        options.metricsHost,
+        limits(budget.metrics),
+        (reason) => {
+          if (reason === 'timeout') counters.metricsTimeouts++;
+          else if (reason === 'connections') counters.metricsConnectionsRefused++;
+          else counters.metricsMalformed++;
+        },
+      );
   } catch (error) {
     http.close();
     await pos.close();

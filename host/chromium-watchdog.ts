@@ -3,7 +3,7 @@ import type { OpenBrowser } from './browser';
 /** What the watchdog needs of the page's side of the bridge. */
 export interface WatchedPage {
   readonly attached: boolean;
-  ping(id: number): boolean;
+  ping(): boolean;
   onPong(listener: (id: number) => void): void;
   /** Lets go of the page for good, saying why; what it had not confirmed is held for the next one. */
   dropPage(reason: string): void;
@@ -36,7 +36,6 @@ export function restartDelayMs(n: number): number {
 export class ChromiumWatchdog {
   private browser: OpenBrowser | undefined;
   private lastSign = Date.now();
-  private nextPing = 1;
   /** Restarts since the page last answered a ping. */
   private failures = 0;
   private restarting = false;
@@ -79,7 +78,7 @@ export class ChromiumWatchdog {
       void this.restart(page.attached ? 'the page stopped answering' : 'the page stayed detached');
       return;
     }
-    page.ping(this.nextPing++);
+    page.ping();
   }
 
   private async restart(reason: string): Promise<void> {

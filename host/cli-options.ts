@@ -21,6 +21,18 @@ export interface CliOptions extends Pick<
   | 'kiosk'
   | 'metricsPort'
   | 'metricsHost'
+  | 'maxPending'
+  | 'maxPendingPerAddress'
+  | 'requestTimeoutMs'
+  | 'keepAliveMs'
+  | 'maxRequestsPerConnection'
+  | 'maxHttpConnections'
+  | 'maxMetricsConnections'
+  | 'maxShellBytes'
+  | 'maxUnsentBytes'
+  | 'pageWindow'
+  | 'pageBufferBytes'
+  | 'posQueue'
 > {
   browser: boolean;
   /** Seconds the page may stay detached or silent before the host restarts the Chromium it opened. */
@@ -172,6 +184,110 @@ const FLAGS: Flag[] = [
     help: 'bytes of POS messages held while no page is attached (oldest dropped past it)',
   },
   {
+    flag: '--max-pending',
+    env: 'CDS_MAX_PENDING',
+    key: 'maxPending',
+    kind: 'count',
+    value: 'N',
+    help: 'POS-port sockets still opening (not yet upgraded) at once; more are closed at once',
+    max: 10_000,
+  },
+  {
+    flag: '--max-pending-per-address',
+    env: 'CDS_MAX_PENDING_PER_ADDRESS',
+    key: 'maxPendingPerAddress',
+    kind: 'count',
+    value: 'N',
+    help: 'of those, from one address',
+    max: 10_000,
+  },
+  {
+    flag: '--request-timeout-ms',
+    env: 'CDS_REQUEST_TIMEOUT_MS',
+    key: 'requestTimeoutMs',
+    kind: 'count',
+    value: 'N',
+    help: 'time for a request (headers and body) on the page and metrics ports, and for a POS upgrade',
+    max: 600_000,
+  },
+  {
+    flag: '--keep-alive-ms',
+    env: 'CDS_KEEP_ALIVE_MS',
+    key: 'keepAliveMs',
+    kind: 'count',
+    value: 'N',
+    help: 'idle time of a kept-alive connection on the page and metrics ports',
+    max: 600_000,
+  },
+  {
+    flag: '--max-requests-per-connection',
+    env: 'CDS_MAX_REQUESTS_PER_CONNECTION',
+    key: 'maxRequestsPerConnection',
+    kind: 'count',
+    value: 'N',
+    help: 'requests on one kept-alive connection of the page and metrics ports',
+  },
+  {
+    flag: '--max-http-connections',
+    env: 'CDS_MAX_HTTP_CONNECTIONS',
+    key: 'maxHttpConnections',
+    kind: 'count',
+    value: 'N',
+    help: 'connections at once on the page port; more are closed at once',
+    max: 100_000,
+  },
+  {
+    flag: '--max-metrics-connections',
+    env: 'CDS_MAX_METRICS_CONNECTIONS',
+    key: 'maxMetricsConnections',
+    kind: 'count',
+    value: 'N',
+    help: 'connections at once on the --metrics-port; more are closed at once',
+    max: 100_000,
+  },
+  {
+    flag: '--max-shell-bytes',
+    env: 'CDS_MAX_SHELL_BYTES',
+    key: 'maxShellBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'largest /shell request body; a larger one is answered 413 and not read',
+  },
+  {
+    flag: '--max-unsent-bytes',
+    env: 'CDS_MAX_UNSENT_BYTES',
+    key: 'maxUnsentBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'bytes waiting for a POS that does not read its socket; past it that connection is closed',
+  },
+  {
+    flag: '--page-window',
+    env: 'CDS_PAGE_WINDOW',
+    key: 'pageWindow',
+    kind: 'count',
+    value: 'N',
+    help: 'POS messages sent to the page and not yet confirmed by it; more wait in the host',
+    max: 1_000_000,
+  },
+  {
+    flag: '--page-buffer-bytes',
+    env: 'CDS_PAGE_BUFFER_BYTES',
+    key: 'pageBufferBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'bytes written to the page and not yet taken by it; more wait in the host',
+  },
+  {
+    flag: '--pos-queue',
+    env: 'CDS_POS_QUEUE',
+    key: 'posQueue',
+    kind: 'count',
+    value: 'N',
+    help: 'messages of one POS waiting for a page that is behind; past it the host stops reading that POS',
+    max: 1_000_000,
+  },
+  {
     flag: '--store-server',
     env: 'CDS_STORE_SERVER',
     key: 'storeServer',
@@ -246,6 +362,18 @@ export const DEFAULTS: CliOptions = {
   heartbeatMs: 15_000,
   holdLimit: 1000,
   holdBytes: 64 * 1024 * 1024,
+  maxPending: 64,
+  maxPendingPerAddress: 16,
+  requestTimeoutMs: 5000,
+  keepAliveMs: 5000,
+  maxRequestsPerConnection: 100,
+  maxHttpConnections: 128,
+  maxMetricsConnections: 32,
+  maxShellBytes: 1024 * 1024,
+  maxUnsentBytes: 4 * 1024 * 1024,
+  pageWindow: 256,
+  pageBufferBytes: 4 * 1024 * 1024,
+  posQueue: 64,
   storeServer: '',
   build: true,
   kiosk: false,

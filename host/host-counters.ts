@@ -38,6 +38,38 @@ export interface HostCounters {
   chromiumRestarts: number;
   /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
   resent: number;
+  /** Of `refused`, upgrades refused for their origin (403). */
+  originRefused: number;
+  /** Of `refused`, upgrades refused for a missing or wrong token (401). */
+  tokenRefused: number;
+  /** POS-port sockets closed at once because too many were opening (not yet upgraded), from their address or in all. */
+  pendingRefused: number;
+  /** POS-port sockets closed for not finishing their upgrade in time. */
+  upgradeTimeouts: number;
+  /** POS-port sockets closed for sending what is not HTTP. */
+  posMalformed: number;
+  /** POS connections closed because they did not read what they were sent and it piled up past the bound. */
+  slowPosClosed: number;
+  /** Times the host stopped reading a POS because the page was behind and that POS had many messages waiting. */
+  posPaused: number;
+  /** POS messages that waited in the host because the page was behind. */
+  deferred: number;
+  /** Check updates (`UPDATE_ORDERS`) not yet given to the page, dropped because a newer one came. */
+  replaced: number;
+  /** Page-port connections cut off: a request not done in time, too many connections, or not HTTP. */
+  pageTimeouts: number;
+  pageConnectionsRefused: number;
+  pageMalformed: number;
+  /** The same for the metrics port. */
+  metricsTimeouts: number;
+  metricsConnectionsRefused: number;
+  metricsMalformed: number;
+  /** `/shell` requests refused (413) for a body over the bound, unread. */
+  shellTooLarge: number;
+  /** Refusal log lines not written, folded into one line per kind and interval. */
+  logLinesFolded: number;
+  /** 1 when the host could not raise its open-files limit to the hard limit. */
+  openFilesNotRaised: number;
 }
 
 export function newCounters(): HostCounters {
@@ -61,5 +93,23 @@ export function newCounters(): HostCounters {
     wrongHost: 0,
     chromiumRestarts: 0,
     resent: 0,
+    originRefused: 0,
+    tokenRefused: 0,
+    pendingRefused: 0,
+    upgradeTimeouts: 0,
+    posMalformed: 0,
+    slowPosClosed: 0,
+    posPaused: 0,
+    deferred: 0,
+    replaced: 0,
+    pageTimeouts: 0,
+    pageConnectionsRefused: 0,
+    pageMalformed: 0,
+    metricsTimeouts: 0,
+    metricsConnectionsRefused: 0,
+    metricsMalformed: 0,
+    shellTooLarge: 0,
+    logLinesFolded: 0,
+    openFilesNotRaised: 0,
   };
 }

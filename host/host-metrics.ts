@@ -1,4 +1,5 @@
 import { collectDefaultMetrics, Counter, Gauge, Registry } from 'prom-client';
+import { counterSamples, METRIC_FAMILIES, type MetricFamily, type MetricName } from './counter-metrics';
 import type { HostStatus } from './host-status';
 
 /** The figures of the host in the Prometheus text format; read from `/status` at each scrape, never customer data. */
@@ -8,25 +9,41 @@ export class HostMetrics {
   constructor(status: () => HostStatus, posListening: () => boolean) {
     const registers = [this.registry];
     collectDefaultMetrics({ register: this.registry });
+    // The counters of /status, each under a metric named by what it means.
+    for (const [name, family] of Object.entries(METRIC_FAMILIES) as [MetricName, MetricFamily][]) {
+      const Kind = family.gauge ? Gauge : Counter;
+      new Kind({
+        name,
+        help: family.help,
+        labelNames: family.labels ?? [],
+        registers,
+        collect() {
+          this.reset();
+          for (const { labels, value } of counterSamples(status().counters).get(name) ?? []) {
+            if (family.gauge) (this as Gauge).set(labels, value);
+            else (this as Counter).inc(labels, value);
+          }
+        },
+      });
+    }
     new Counter({
-      name: 'cds_host_events_total',
-      help: 'What the host counts, as /status shows under counters; the label names the counter',
-      labelNames: ['counter'],
+      name: 'cds_page_failures_total',
+      help: "The attached page's own failures, as /status shows under page, by kind; they start anew with each page",
+      labelNames: ['kind'],
       registers,
       collect() {
         this.reset();
-        const counters: Record<string, number> = { ...status().counters };
-        for (const [counter, n] of Object.entries(counters)) this.inc({ counter }, n);
+        for (const [kind, n] of Object.entries(status().page)) this.inc({ kind }, n);
       },
     });
     new Counter({
-      name: 'cds_page_events_total',
-      help: "The attached page's own failure counters, as /status shows under page; they start anew with each page",
-      labelNames: ['counter'],
+      name: 'cds_page_ignored_messages_total',
+      help: 'POS messages the attached page did not act on, as /status shows under ignored, by action',
+      labelNames: ['action'],
       registers,
       collect() {
         this.reset();
-        for (const [counter, n] of Object.entries(status().page)) this.inc({ counter }, n);
+        for (const [action, n] of Object.entries(status().ignored)) this.inc({ action }, n);
       },
     });
     const gauge = (name: string, help: string, read: () => number) =>
@@ -43,15 +60,6 @@ export class HostMetrics {
     gauge('cds_page_attached', '1 while the display page holds the link', () => Number(status().pageAttached));
     gauge('cds_held_messages', 'POS messages held until a page attaches', () => status().holding);
     gauge('cds_held_bytes', 'Bytes of the POS messages held', () => status().holdingBytes);
-    new Counter({
-      name: 'cds_chromium_restarts_total',
-      help: 'Chromiums opened anew since the host started',
-      registers,
-      collect() {
-        this.reset();
-        this.inc(status().counters.chromiumRestarts);
-      },
-    });
     new Gauge({
       name: 'cds_host_info',
       help: 'Always 1; the label names the edition the host plays',

@@ -7,6 +7,7 @@ import { startHost } from './cds-host';
 import { ChromiumWatchdog } from './chromium-watchdog';
 import { parseCli } from './cli-options';
 import { jsonLog, textLog } from './host-log';
+import { raiseOpenFilesLimit } from './open-files';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageRoot = join(projectRoot, 'dist/customer-display/browser');
@@ -28,7 +29,19 @@ async function main(): Promise<number> {
     await buildPage(projectRoot);
   }
 
-  const host = await startHost({ ...cli, posHost: '0.0.0.0', pageRoot, log: (line) => hostLog.event(line) });
+  // Every port's connections are budgeted below this limit, so none can take the descriptors the POS port needs.
+  const openFiles = raiseOpenFilesLimit();
+  const host = await startHost({
+    ...cli,
+    posHost: '0.0.0.0',
+    pageRoot,
+    openFilesLimit: openFiles.limit?.soft,
+    log: (line) => hostLog.event(line),
+  });
+  if (!openFiles.raised) {
+    host.counters.openFilesNotRaised = 1;
+    hostLog.event('open-files limit not raised to the hard limit', { ...openFiles.limit });
+  }
   const metricsUrl =
     host.metricsPort === undefined ? undefined : `http://${cli.metricsHost}:${host.metricsPort}/metrics`;
   // A one-time address: the browser that opens it shows the display; a new one is printed once it is used.

@@ -62,9 +62,9 @@ describe('/metrics on the page port', () => {
     page.send({ type: 'counters', counters: { replyFailed: 3, storageFailed: 1 } });
     await expect.poll(() => h.status().page).toEqual({ replyFailed: 3, storageFailed: 1 });
     const families = await scrape(`http://127.0.0.1:${h.httpPort}/metrics`);
-    expect(sample(families, 'cds_page_events_total', { counter: 'replyFailed' })).toBe(3);
-    expect(sample(families, 'cds_page_events_total', { counter: 'storageFailed' })).toBe(1);
-    expect(sample(families, 'cds_host_events_total', { counter: 'pageHellos' })).toBe(1);
+    expect(sample(families, 'cds_page_failures_total', { kind: 'replyFailed' })).toBe(3);
+    expect(sample(families, 'cds_page_failures_total', { kind: 'storageFailed' })).toBe(1);
+    expect(sample(families, 'cds_page_hellos_total')).toBe(1);
     for (const path of ['/metrics', '/healthz'])
       expect((await get(h.httpPort, path, `rebound.example:${h.httpPort}`)).status).toBe(403);
   });

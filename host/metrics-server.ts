@@ -1,7 +1,9 @@
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { isIP } from 'node:net';
+import { limitedServer, type HttpLimits, type HttpRefusal } from './http-limits';
 import { handleMonitorRequest, type MonitorContext } from './monitor-routes';
 import { setPageHeaders } from './page-headers';
+import { refuseRequest } from './refuse-request';
 import { closeServer, listen } from './server-lifecycle';
 
 /**
@@ -22,27 +24,26 @@ export async function startMetricsServer(
   context: MonitorContext,
   port: number,
   host: string,
+  limits: HttpLimits,
+  onRefused: (reason: HttpRefusal) => void,
 ): Promise<{ port: number; close(): Promise<void> }> {
-  const server: Server = createServer((request, response) => {
-    setPageHeaders(response);
-    if (!isMetricsHost(request.headers.host, host)) {
-      response.writeHead(403);
-      response.end();
-      return;
-    }
-    handleMonitorRequest(context, request, response).then(
-      (handled) => {
-        if (handled) return;
-        response.writeHead(404);
-        response.end();
-      },
-      () => {
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
-      },
-    );
-  });
-  server.requestTimeout = 10_000;
+  const server: Server = limitedServer(
+    (request, response) => {
+      setPageHeaders(response);
+      if (!isMetricsHost(request.headers.host, host)) return refuseRequest(response, 403);
+      handleMonitorRequest(context, request, response).then(
+        (handled) => {
+          if (!handled) refuseRequest(response, 404);
+        },
+        () => {
+          if (!response.headersSent) response.writeHead(500);
+          response.end();
+        },
+      );
+    },
+    limits,
+    onRefused,
+  );
   const bound = await listen(server, port, host);
   return { port: bound, close: () => closeServer(server) };
 }

@@ -9,10 +9,11 @@ import {
 } from '../protocol';
 import type { HostCounters } from './host-counters';
 import type { KeyCheck } from './page-keys';
+import { PageQueue, type QueuedMessage } from './page-queue';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
 import { trySend } from './try-send';
-import { UnansweredDeliveries, type Resendable } from './unanswered-deliveries';
+import { UnansweredDeliveries } from './unanswered-deliveries';
 
 export type Edition = 'tablet' | 'desktop';
 
@@ -23,6 +24,33 @@ export interface HoldLimits {
   bytes: number;
 }
 
+/** How far the page may fall behind before POS messages wait in the host, and what the host does then. */
+export interface PageFlow {
+  /** Messages sent and not yet confirmed by a page that answers pings. */
+  window: number;
+  /** Bytes written to the page's socket and not yet taken. */
+  bufferBytes: number;
+  /** Messages of one POS that may wait; past it that POS is not read until half of them are delivered. */
+  perPos: number;
+  pause(from: number): void;
+  resume(from: number): void;
+}
+
+/** No flow control: the page is sent everything at once (for hosts built without it). */
+const UNBOUNDED_FLOW: PageFlow = {
+  window: Number.MAX_SAFE_INTEGER,
+  bufferBytes: Number.MAX_SAFE_INTEGER,
+  perPos: Number.MAX_SAFE_INTEGER,
+  pause: () => {},
+  resume: () => {},
+};
+
+/** Pings the page answers, kept for confirmations; older ones are forgotten past it. */
+const PINGS_KEPT = 1024;
+
+/** How often POS messages waiting for a page whose socket is full look for room again. */
+const RETRY_MS = 10;
+
 interface AttachedPage {
   ws: WebSocket;
   /** The tab's key: its reloads and reconnects present it. */
@@ -30,6 +58,14 @@ interface AttachedPage {
   /** The page has said hello: its server is started (tablet) or its channels are known (desktop). */
   ready: boolean;
   channels: Set<string>;
+  /** POS messages sent to this page, and of those the ones confirmed by its answer to a later ping. */
+  sent: number;
+  confirmed: number;
+  /** Whether it has answered a ping: only then are unconfirmed messages bounded. */
+  answers: boolean;
+  /** For each ping not yet answered, how many messages had been sent before it. */
+  pings: Map<number, number>;
+  sentAtLastPing: number;
 }
 
 /** Nesting a page frame may have: a reply envelope one level below the frame, nested as deep as a POS frame may be. */
@@ -42,8 +78,10 @@ const PAGE_FRAME_NESTING = 65;
  */
 export class PageBridge {
   private page: AttachedPage | null = null;
-  private readonly heldFrames: Resendable[] = [];
-  private heldBytes = 0;
+  private readonly queue: PageQueue;
+  private readonly paused = new Set<number>();
+  private retry: NodeJS.Timeout | undefined;
+  private nextPing = 1;
   private ipAddressOwed = false;
   private pageCounters: Record<string, number> = {};
   private readonly pongListeners = new Set<(id: number) => void>();
@@ -57,8 +95,10 @@ export class PageBridge {
     private readonly lanIp: () => string,
     private readonly onReply: (message: CdsMessage, to: number | undefined) => void,
     private readonly log: (line: string) => void = () => {},
+    private readonly flow: PageFlow = UNBOUNDED_FLOW,
   ) {
     this.unanswered = new UnansweredDeliveries(hold);
+    this.queue = new PageQueue(hold, counters);
   }
 
   get attached(): boolean {
@@ -66,11 +106,11 @@ export class PageBridge {
   }
 
   get holding(): number {
-    return this.heldFrames.length;
+    return this.queue.length;
   }
 
   get holdingBytes(): number {
-    return this.heldBytes;
+    return this.queue.size;
   }
 
   /** The attached page's own failure counters, as it last sent them. */
@@ -98,7 +138,17 @@ export class PageBridge {
       ws.close(BRIDGE_BUSY, 'open in another window');
       return;
     }
-    const page: AttachedPage = { ws, session: key.session, ready: false, channels: new Set() };
+    const page: AttachedPage = {
+      ws,
+      session: key.session,
+      ready: false,
+      channels: new Set(),
+      sent: 0,
+      confirmed: 0,
+      answers: false,
+      pings: new Map(),
+      sentAtLastPing: 0,
+    };
     this.page = page;
     if (previous) {
       this.log('a page opened on purpose took over; the older one waits');
@@ -116,14 +166,26 @@ export class PageBridge {
     this.sendTo(page, { type: 'session', key: key.session });
   }
 
-  /** Hands one POS message to the page, or holds it while no page is ready. */
+  /**
+   * Hands one POS message to the page, or keeps it while no page is ready or the page is behind; a POS with many
+   * messages waiting for a page that is behind is not read until the page catches up.
+   */
   deliver(delivery: PosDelivery): void {
     const page = this.page;
-    if (!page?.ready) {
-      this.keep(delivery);
+    const queued: QueuedMessage = { raw: delivery.raw, action: delivery.message.action, from: delivery.from };
+    if (page?.ready && this.queue.length === 0 && this.hasRoom(page)) {
+      this.send(page, delivery.message, queued);
       return;
     }
-    this.send(page, delivery);
+    if (page?.ready) this.counters.deferred++;
+    else this.counters.held++;
+    this.queue.push(queued);
+    if (!page?.ready) return;
+    if (this.queue.waiting(delivery.from) > this.flow.perPos && !this.paused.has(delivery.from)) {
+      this.paused.add(delivery.from);
+      this.flow.pause(delivery.from);
+    }
+    this.pump();
   }
 
   /** The desktop shell's answer to "GET_IP_ADDRESS": the address goes out on "IP_ADDRESS" once the page listens there. */
@@ -144,10 +206,9 @@ export class PageBridge {
   }
 
   /** Asks the attached page whether it still runs; false when no page is attached. */
-  ping(id: number): boolean {
+  ping(): boolean {
     if (!this.page) return false;
-    this.unanswered.pinged(id);
-    this.sendTo(this.page, { type: 'ping', id });
+    this.sendPing(this.page);
     return true;
   }
 
@@ -169,50 +230,90 @@ export class PageBridge {
     const again = this.unanswered.takeAll();
     if (again.length === 0) return;
     this.counters.resent += again.length;
-    const later = this.takeHeld();
-    for (const delivery of again) this.keep(delivery);
-    for (const delivery of later) this.keep(delivery, false);
+    this.counters.held += again.length;
+    const later = this.queue.takeAll();
+    for (const message of [...again, ...later]) this.queue.push(message);
   }
 
   close(): void {
+    clearTimeout(this.retry);
     this.page?.ws.terminate();
     this.page = null;
   }
 
-  /** No page is attached any more; what it reported goes with it. */
+  /** No page is attached any more; what it reported goes with it, and no POS waits for it. */
   private forget(line: string): void {
     this.page = null;
     this.pageCounters = {};
     this.ignoredByPage = {};
+    for (const from of this.paused) this.flow.resume(from);
+    this.paused.clear();
     this.log(line);
   }
 
-  /** Everything held, oldest first; the hold is empty after. */
-  private takeHeld(): Resendable[] {
-    this.heldBytes = 0;
-    return this.heldFrames.splice(0);
+  /** Whether the page keeps up: its socket takes what is written, and it has confirmed all but a window. */
+  private hasRoom(page: AttachedPage): boolean {
+    return (
+      page.ws.bufferedAmount < this.flow.bufferBytes && (!page.answers || page.sent - page.confirmed < this.flow.window)
+    );
   }
 
-  private keep(delivery: Resendable, count = true): void {
-    if (count) this.counters.held++;
-    this.heldFrames.push(delivery);
-    this.heldBytes += delivery.bytes;
-    while (this.heldFrames.length > this.hold.messages || this.heldBytes > this.hold.bytes) {
-      this.heldBytes -= this.heldFrames.shift()!.bytes;
-      this.counters.heldDropped++;
+  /** Sends what waits, oldest first, while the page keeps up; POS connections it had stopped reading go on. */
+  private pump(): void {
+    const page = this.page;
+    if (!page?.ready) return;
+    while (this.queue.length > 0 && this.hasRoom(page)) {
+      const next = this.queue.shift()!;
+      const message = messageOf(next.raw);
+      if (message) this.send(page, message, next);
+      else this.counters.sendFailed++;
+    }
+    for (const from of this.paused) {
+      if (this.queue.waiting(from) > this.flow.perPos / 2) continue;
+      this.paused.delete(from);
+      this.flow.resume(from);
+    }
+    // A page that confirms calls this again with its answer; a full socket is looked at again shortly.
+    if (this.queue.length > 0 && this.retry === undefined) {
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        this.pump();
+      }, RETRY_MS);
+      this.retry.unref();
     }
   }
 
-  private send(page: AttachedPage, delivery: Resendable): void {
-    const { message, from } = delivery;
-    this.unanswered.sentOne(delivery);
+  private send(page: AttachedPage, message: CdsMessage, queued: QueuedMessage): void {
+    const { from } = queued;
+    this.unanswered.sentOne(queued);
     if (this.edition === 'tablet') {
       this.sendTo(page, { type: 'message', message, from });
     } else if (page.channels.has(message.action)) {
       this.sendTo(page, { type: 'channel', channel: message.action, data: message.data, from });
     } else {
       this.counters.unrouted++;
+      return;
     }
+    page.sent++;
+    // Asked often enough that a page that keeps up never fills its window.
+    if (page.sent - page.sentAtLastPing >= Math.max(1, Math.floor(this.flow.window / 4))) this.sendPing(page);
+  }
+
+  private sendPing(page: AttachedPage): void {
+    const id = this.nextPing++;
+    page.pings.set(id, page.sent);
+    if (page.pings.size > PINGS_KEPT) page.pings.delete(page.pings.keys().next().value!);
+    page.sentAtLastPing = page.sent;
+    this.unanswered.pinged(id);
+    this.sendTo(page, { type: 'ping', id });
+  }
+
+  /** The page has handled everything sent before ping `id`. */
+  private confirmed(page: AttachedPage, id: number): void {
+    const sent = page.pings.get(id);
+    if (sent !== undefined) page.confirmed = Math.max(page.confirmed, sent);
+    for (const older of page.pings.keys()) if (older <= id) page.pings.delete(older);
+    page.answers = true;
   }
 
   private sendTo(page: AttachedPage, frame: HostFrame): void {
@@ -232,7 +333,7 @@ export class PageBridge {
         this.counters.pageHellos++;
         page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
         page.ready = true;
-        for (const delivery of this.takeHeld()) this.send(page, delivery);
+        this.pump();
         this.payIpAddress();
         break;
       case 'listen':
@@ -253,8 +354,10 @@ export class PageBridge {
         this.ignoredByPage = frame.ignored;
         break;
       case 'pong':
+        this.confirmed(page, frame.id);
         this.unanswered.answered(frame.id);
         for (const listener of this.pongListeners) listener(frame.id);
+        this.pump();
         break;
     }
   }
@@ -264,5 +367,14 @@ export class PageBridge {
     if (!this.ipAddressOwed || !page?.ready || !page.channels.has('IP_ADDRESS')) return;
     this.ipAddressOwed = false;
     this.sendTo(page, { type: 'channel', channel: 'IP_ADDRESS', data: this.lanIp() });
+  }
+}
+
+/** A held message back as the envelope it was checked to be when it came. */
+function messageOf(raw: Buffer): CdsMessage | undefined {
+  try {
+    return toCdsMessage(JSON.parse(raw.toString('utf8')));
+  } catch {
+    return undefined;
   }
 }

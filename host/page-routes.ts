@@ -5,7 +5,8 @@ import type { Edition, PageBridge } from './page-bridge';
 import { isOwnHost, setPageHeaders } from './page-headers';
 import type { PageKeys } from './page-keys';
 import { handleMonitorRequest, type MonitorContext } from './monitor-routes';
-import { readBody } from './read-body';
+import { BodyTooLarge, readBody } from './read-body';
+import { refuseRequest } from './refuse-request';
 import { parseJsonWithin } from './parse-json-within';
 import { isPosConsolePath, servePosConsole } from './pos-console-route';
 import { serveStatic } from './static-files';
@@ -18,6 +19,8 @@ export interface PageRouteContext extends MonitorContext {
   pageRoot: string;
   maxFrameBytes: number;
   maxNesting: number;
+  /** Largest `/shell` body. */
+  maxShellBytes: number;
   counters: HostCounters;
   bridge: PageBridge;
   keys: PageKeys;
@@ -43,8 +46,7 @@ export async function handlePageRequest(
   setPageHeaders(response);
   if (!isOwnHost(request.headers.host, context.ownHosts())) {
     context.counters.wrongHost++;
-    response.writeHead(403);
-    response.end();
+    refuseRequest(response, 403);
     return;
   }
   const path = (request.url ?? '/').split('?')[0];
@@ -63,8 +65,7 @@ export async function handlePageRequest(
   } else if (request.method === 'GET' || request.method === 'HEAD') {
     await serveStatic(context.pageRoot, path, response);
   } else {
-    response.writeHead(405, { Allow: 'GET' });
-    response.end();
+    refuseRequest(response, 405, { Allow: 'GET' });
   }
 }
 
@@ -77,25 +78,28 @@ async function handleShellSend(
   const { bridge, counters } = context;
   if (!context.isPagePeer(request)) {
     counters.pageRefused++;
-    response.writeHead(403);
-    response.end();
+    refuseRequest(response, 403);
     return;
   }
   const key = request.headers[PAGE_KEY_HEADER];
   if (typeof key !== 'string' || !context.keys.isSession(key) || !bridge.holdsLink(key)) {
     counters.pageRefused++;
-    response.writeHead(401);
-    response.end();
+    refuseRequest(response, 401);
     return;
   }
-  const body = await readBody(request, context.maxFrameBytes).then(
+  const body = await readBody(request, context.maxShellBytes).then(
     (text) => readShellRequest(parseJsonWithin(text, context.maxNesting + 1)),
-    () => undefined,
+    (error: unknown) => (error instanceof BodyTooLarge ? 'too-large' : undefined),
   );
+  if (body === 'too-large') {
+    counters.shellTooLarge++;
+    counters.repliesDropped++;
+    refuseRequest(response, 413);
+    return;
+  }
   if (!body) {
     counters.repliesDropped++;
-    response.writeHead(400);
-    response.end();
+    refuseRequest(response, 400);
     return;
   }
   let answer: unknown = null;

@@ -5,6 +5,8 @@ import { parseCdsMessage, POS_TRY_AGAIN_LATER, type CdsMessage } from '../protoc
 import { isAllowedOrigin } from './check-origin';
 import { presentedToken, tokenMatches } from './check-token';
 import type { HostCounters } from './host-counters';
+import { PendingSockets } from './pending-sockets';
+import { clipPeerText, RefusalLog } from './refusal-log';
 import { rejectUpgrade } from './reject-upgrade';
 import { closeServer, listen } from './server-lifecycle';
 import { trySend } from './try-send';
@@ -22,13 +24,21 @@ export interface PosServerOptions {
   token: string | undefined;
   /** Browser origins that may connect; asked at each upgrade since the page port is known late. */
   allowedOrigins: () => readonly string[];
+  /** Sockets still opening (not upgraded) at once, and of those from one address; they take no POS slot. */
+  maxPending: number;
+  maxPendingPerAddress: number;
+  /** Time a socket has to finish its upgrade. */
+  upgradeTimeoutMs: number;
+  /** Bytes waiting to be written to one POS; a POS that lets more pile up is closed. */
+  maxUnsentBytes: number;
 }
 
-/** A good POS message with the connection it came from and its size on the wire. */
+/** A good POS message with the connection it came from and the bytes it came in. */
 export interface PosDelivery {
   message: CdsMessage;
   from: number;
-  bytes: number;
+  /** The frame as it came, its own copy: what is held is kept as these bytes, not as the parsed message. */
+  raw: Buffer;
 }
 
 /** Text frames must be well-formed UTF-8; a frame that is not is junk, not text with replacement marks. */
@@ -52,6 +62,10 @@ export class PosServer {
   private readonly wss: WebSocketServer;
   private readonly alive = new WeakMap<WebSocket, boolean>();
   private readonly byId = new Map<number, WebSocket>();
+  /** Connections not read for now, with the frames that came in the last read before it stopped. */
+  private readonly paused = new Map<WebSocket, { data: RawData; isBinary: boolean }[]>();
+  private readonly pending: PendingSockets;
+  private readonly refusals: RefusalLog;
   private nextId = 1;
   private latest = 0;
   private heartbeat: NodeJS.Timeout | undefined;
@@ -73,12 +87,39 @@ export class PosServer {
       // ws would close the link on broken UTF-8; the frame is checked here instead and dropped as junk.
       skipUTF8Validation: true,
     });
-    // Sockets that never finish an upgrade are bounded too, and given little time to send their request.
-    this.http.maxConnections = options.maxConnections * 2;
-    this.http.headersTimeout = 10_000;
-    this.http.requestTimeout = 10_000;
+    this.refusals = new RefusalLog(log, (lines) => (counters.logLinesFolded += lines));
+    // Sockets that have not upgraded take no POS slot: they are bounded apart, per address and in time.
+    this.pending = new PendingSockets(
+      { total: options.maxPending, perAddress: options.maxPendingPerAddress, timeoutMs: options.upgradeTimeoutMs },
+      (reason, address) => {
+        counters.pendingRefused++;
+        this.refusals.refused(
+          `pending-${reason}`,
+          reason === 'total'
+            ? `POS socket from ${address} closed: ${options.maxPending} sockets are opening already`
+            : `POS socket from ${address} closed: ${options.maxPendingPerAddress} sockets from there are opening already`,
+        );
+      },
+      (address) => {
+        counters.upgradeTimeouts++;
+        this.refusals.refused(
+          'upgrade-timeout',
+          `POS socket from ${address} closed: no upgrade within ${options.upgradeTimeoutMs} ms`,
+        );
+      },
+    );
+    this.http.on('connection', (socket) => this.pending.admit(socket));
+    // The port's descriptors: every POS slot and every opening socket, and no more.
+    this.http.maxConnections = options.maxConnections + options.maxPending;
+    this.http.on('drop', () => counters.pendingRefused++);
+    this.http.headersTimeout = options.upgradeTimeoutMs;
+    this.http.requestTimeout = options.upgradeTimeoutMs;
     this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
-    this.http.on('clientError', (_error, socket) => socket.destroy());
+    this.http.on('clientError', (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') counters.upgradeTimeouts++;
+      else if (error.code !== 'ECONNRESET') counters.posMalformed++;
+      socket.destroy();
+    });
     this.wss.on('connection', (ws, request) => this.connected(ws, request));
   }
 
@@ -102,6 +143,10 @@ export class PosServer {
   /** Sends a reply to connection `to`, or without one to the latest sender; false (and counted) when it is gone. */
   reply(message: CdsMessage, to?: number): boolean {
     const target = this.byId.get(to ?? this.latest);
+    if (target && !this.keepsUp(target)) {
+      this.counters.repliesDropped++;
+      return false;
+    }
     if (!target || target.readyState !== WebSocket.OPEN || !trySend(target, message, this.counters)) {
       this.counters.repliesDropped++;
       return false;
@@ -110,8 +155,38 @@ export class PosServer {
     return true;
   }
 
+  /** Stops reading connection `from` until `resume`, so that what it sends waits in its own socket. */
+  pause(from: number): void {
+    const ws = this.byId.get(from);
+    if (!ws || this.paused.has(ws)) return;
+    this.paused.set(ws, []);
+    this.counters.posPaused++;
+    ws.pause();
+  }
+
+  resume(from: number): void {
+    const ws = this.byId.get(from);
+    const early = ws && this.paused.get(ws);
+    if (!ws || !early) return;
+    this.paused.delete(ws);
+    // Frames of its last read first, in order; handing them on may stop it again.
+    while (early.length > 0) {
+      const frame = early.shift()!;
+      this.received(from, frame.data, frame.isBinary);
+      if (this.paused.has(ws)) {
+        this.paused.get(ws)!.unshift(...early);
+        return;
+      }
+    }
+    ws.resume();
+    // Its answers to pings waited in its socket too.
+    this.alive.set(ws, true);
+  }
+
   close(): Promise<void> {
     clearInterval(this.heartbeat);
+    this.refusals.close();
+    this.pending.close();
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
     return closeServer(this.http);
@@ -119,19 +194,26 @@ export class PosServer {
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
+    const peer = request.socket.remoteAddress ?? 'unknown';
     if (!isAllowedOrigin(request.headers.origin, this.options.allowedOrigins())) {
       this.counters.refused++;
-      this.log(`POS connection refused: origin ${request.headers.origin} is not allowed`);
+      this.counters.originRefused++;
+      this.refusals.refused(
+        'origin',
+        `POS connection refused from ${peer}: origin ${clipPeerText(request.headers.origin)} is not allowed`,
+      );
       rejectUpgrade(socket, 403);
       return;
     }
     if (this.options.token !== undefined && !tokenMatches(presentedToken(request), this.options.token)) {
       this.counters.refused++;
-      this.log(`POS connection refused from ${request.socket.remoteAddress}: missing or wrong token`);
+      this.counters.tokenRefused++;
+      this.refusals.refused('token', `POS connection refused from ${peer}: missing or wrong token`);
       rejectUpgrade(socket, 401, { 'WWW-Authenticate': 'Bearer' });
       return;
     }
     this.wss.handleUpgrade(request, socket, head, (ws) => {
+      this.pending.settle(request.socket);
       // Counted with the ones still opening, so a storm of upgrades cannot pass the bound together.
       if (this.wss.clients.size > this.options.maxConnections) {
         this.counters.overCapacity++;
@@ -149,12 +231,18 @@ export class PosServer {
     this.log(`POS ${id} connected from ${peer}`);
     this.alive.set(ws, true);
     ws.on('pong', () => this.alive.set(ws, true));
-    ws.on('message', (data, isBinary) => this.received(id, data, isBinary));
+    ws.on('message', (data, isBinary) => {
+      // A socket stops being read between reads: frames already read wait here, a read's worth at most.
+      const early = this.paused.get(ws);
+      if (early) early.push({ data, isBinary });
+      else this.received(id, data, isBinary);
+    });
     ws.on('error', (error: Error & { code?: string }) => {
       if (error.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') this.counters.oversize++;
     });
     ws.on('close', () => {
       this.byId.delete(id);
+      this.paused.delete(ws);
       if (this.latest === id) this.latest = 0;
       this.log(`POS ${id} disconnected (${peer})`);
     });
@@ -172,16 +260,26 @@ export class PosServer {
     }
     this.latest = from;
     try {
-      this.onMessage({ message: parsed, from, bytes: bytes.length });
+      this.onMessage({ message: parsed, from, raw: bytes });
     } catch {
       // One message that cannot be passed on is lost; the link and the host go on.
       this.counters.sendFailed++;
     }
   }
 
+  /** Whether a POS reads what it is sent; one that lets too much pile up is closed, and its memory freed. */
+  private keepsUp(ws: WebSocket): boolean {
+    if (ws.bufferedAmount <= this.options.maxUnsentBytes) return true;
+    this.counters.slowPosClosed++;
+    this.refusals.refused('unsent', `a POS closed: ${ws.bufferedAmount} bytes it did not read`);
+    ws.terminate();
+    return false;
+  }
+
   private beat(): void {
     for (const ws of this.wss.clients) {
-      if (!this.alive.get(ws)) {
+      if (!this.keepsUp(ws)) continue;
+      if (!this.alive.get(ws) && !this.paused.has(ws)) {
         this.counters.heartbeatDrops++;
         ws.terminate();
         continue;
