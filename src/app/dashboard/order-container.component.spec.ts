@@ -13,7 +13,7 @@ import { pageCounts } from '../pos-link/testing/page-counts';
 import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
 import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
 import { TIP_SELECT_COMPONENT } from '../tip';
-import { SpinnerSelectorService } from '../ui';
+import { ScreenLoader, SpinnerSelectorService } from '../ui';
 import { OrderContainerComponent } from './order-container.component';
 import { POS_PORT } from './pos-port.token';
 
@@ -35,9 +35,9 @@ function setUp(
   localStorage.clear();
   const { plugin, shell } = setUpPlatform(platform, [
     ...extra,
-    { provide: TIP_SELECT_COMPONENT, useValue: StandInDialogComponent },
-    { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: StandInDialogComponent },
-    { provide: DIGITAL_RECEIPT_COMPONENT, useValue: StandInDialogComponent },
+    { provide: TIP_SELECT_COMPONENT, useValue: ScreenLoader.ready(StandInDialogComponent) },
+    { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: ScreenLoader.ready(StandInDialogComponent) },
+    { provide: DIGITAL_RECEIPT_COMPONENT, useValue: ScreenLoader.ready(StandInDialogComponent) },
   ]);
   const bus = TestBed.inject(CdsDataManagerService);
   beforeCreate(bus);

@@ -29,7 +29,7 @@ import {
 import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
 import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
 import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
-import { SpinnerSelectorService } from '../ui';
+import { isFullScreenDialogOpen, SpinnerSelectorService } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
@@ -153,7 +153,7 @@ export class OrderContainerComponent implements OnInit {
         else this.spinnerSelectSvc.dispatchSpinnerInitAction();
         break;
       case CdsAction.OPEN_RECIPET_SCREEN:
-        if (!this.dialog.getDialogById(DIGITAL_DIALOG_ID)) this.receiptSvc.openDigitalDialog(data);
+        if (!isFullScreenDialogOpen(this.dialog, DIGITAL_DIALOG_ID)) this.receiptSvc.openDigitalDialog(data);
         break;
       case CdsAction.CLOSE_RECEIPT_SCREEN:
         this.receiptSvc.closeDialog();
@@ -162,7 +162,7 @@ export class OrderContainerComponent implements OnInit {
         this.cardPageTip(data);
         break;
       case CdsAction.OPEN_CUSTOMER:
-        if (!this.dialog.getDialogById(CUSTOMER_DIALOG_ID)) this.customerSvc.openCustomerDialog(data);
+        if (!isFullScreenDialogOpen(this.dialog, CUSTOMER_DIALOG_ID)) this.customerSvc.openCustomerDialog(data);
         break;
       case CdsAction.DISCONNECT:
         this.cdsAdSelcSvc.dispatchLoadAdImagesAction([]);
@@ -196,7 +196,7 @@ export class OrderContainerComponent implements OnInit {
   /** Opens the tip screen and answers the POS when it closes, whatever closed it. */
   openCdsTipDialog(data: unknown): void {
     if (!isRecord(data)) this.counters.ignore(CdsAction.OPEN_TIP_SCREEN);
-    if (!isRecord(data) || this.dialog.getDialogById(TIP_DIALOG_ID)) return;
+    if (!isRecord(data) || isFullScreenDialogOpen(this.dialog, TIP_DIALOG_ID)) return;
     const texts = buildTipDialogTexts(this.languageKeys());
     this.tipSvc
       .openTipDialog(

@@ -1,16 +1,16 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { HOST_LINK_STATE } from '../pos-link';
-import { closeDialogById, openFullScreenDialog } from '../ui';
-import { DigitalReceiptComponent } from './digital-receipt.component';
+import { HOST_LINK_STATE, PageCounters } from '../pos-link';
+import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
 
 /** The receipt screen's component; tests of the main screen put a plain one in its place. */
-export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown>>('DIGITAL_RECEIPT_COMPONENT', {
+export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<ScreenLoader>('DIGITAL_RECEIPT_COMPONENT', {
   providedIn: 'root',
-  factory: () => DigitalReceiptComponent,
+  // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
+  factory: () => new ScreenLoader(() => import('./digital-receipt.component').then((m) => m.DigitalReceiptComponent)),
 });
 
 /** Opens and closes the receipt choice; holds no state of its own. */
@@ -19,11 +19,14 @@ export class ReceiptService {
   private readonly dialog = inject(Dialog);
   private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
+  private readonly pending = inject(PendingTasks);
+  private readonly counters = inject(PageCounters);
+  private readonly failed = () => this.counters.count('screenLoadFailed');
 
   openDigitalDialog(data: unknown): Observable<unknown> {
     // Its replies go back to the POS connection whose message opens it.
     this.link.claim('receipt');
-    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data);
+    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data, this.pending, this.failed);
   }
 
   closeDialog(): void {

@@ -1,18 +1,18 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { HOST_LINK_STATE } from '../pos-link';
-import { closeDialogById, openFullScreenDialog } from '../ui';
-import { CUSTOM_TIP_DIALOG_ID } from './custom-tip.service';
+import { HOST_LINK_STATE, PageCounters } from '../pos-link';
+import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
+import { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
-import { TipSelectComponent } from './tip-select.component';
 
 export const TIP_DIALOG_ID = 'tip-dialog';
 
 /** The tip screen's component; tests of its opener may put a simpler one in its place. */
-export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown>>('TIP_SELECT_COMPONENT', {
+export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT_COMPONENT', {
   providedIn: 'root',
-  factory: () => TipSelectComponent,
+  // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
+  factory: () => new ScreenLoader(() => import('./tip-select.component').then((m) => m.TipSelectComponent)),
 });
 
 /** Opens and closes the tip screen; holds no state of its own. */
@@ -21,6 +21,9 @@ export class TipService {
   private readonly dialog = inject(Dialog);
   private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(TIP_SELECT_COMPONENT);
+  private readonly pending = inject(PendingTasks);
+  private readonly counters = inject(PageCounters);
+  private readonly failed = () => this.counters.count('screenLoadFailed');
 
   openTipDialog(
     amountStr: unknown,
@@ -48,7 +51,14 @@ export class TipService {
     };
     // Its replies go back to the POS connection whose message opens it.
     this.link.claim('tip');
-    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data);
+    return openFullScreenDialog<TipDialogResult>(
+      this.dialog,
+      this.component,
+      TIP_DIALOG_ID,
+      data,
+      this.pending,
+      this.failed,
+    );
   }
 
   /** The keypad first, so that closing the tip screen never leaves it floating. */

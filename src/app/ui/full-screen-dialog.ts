@@ -1,20 +1,61 @@
 import { Dialog } from '@angular/cdk/dialog';
-import type { Type } from '@angular/core';
-import { NEVER, type Observable } from 'rxjs';
+import type { PendingTasks, Type } from '@angular/core';
+import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
+import type { ScreenLoader } from './screen-loader';
+
+/** Screens asked for while their component is still being fetched, by dialog service and identifier. */
+const waiting = new WeakMap<Dialog, Map<string, () => void>>();
 
 /**
  * Opens a customer dialog over the whole display: only its own controls close it, nothing takes the
  * focus, and it survives navigation. Gives the notice that fires once when it closes.
+ * A screen whose component is not fetched yet opens as soon as it is; closing it before then (or a failed fetch,
+ * counted by `failed`) ends the notice as a close does. A second opening while one waits opens nothing.
  * A dialog whose screen is not part of this build opens nothing and never closes.
  */
 export function openFullScreenDialog<R>(
   dialog: Dialog,
-  component: Type<unknown> | null,
+  screen: ScreenLoader | null,
   id: string,
   data: unknown,
+  pending?: PendingTasks,
+  failed?: () => void,
 ): Observable<R | undefined> {
-  if (!component) return NEVER;
+  if (!screen) return NEVER;
+  if (screen.loaded) return openNow<R>(dialog, screen.loaded, id, data);
+  const byId = waiting.get(dialog) ?? new Map<string, () => void>();
+  waiting.set(dialog, byId);
+  if (byId.has(id)) return NEVER;
+  const closed = new ReplaySubject<R | undefined>(1);
+  let cancelled = false;
+  const cancel = () => {
+    cancelled = true;
+    byId.delete(id);
+    closed.next(undefined);
+    closed.complete();
+  };
+  byId.set(id, cancel);
+  // Tests and server rendering wait for the fetch as for any other pending work.
+  const done = pending?.add();
+  screen
+    .fetch()
+    .then(
+      (component) => {
+        if (cancelled) return;
+        byId.delete(id);
+        openNow<R>(dialog, component, id, data).subscribe(closed);
+      },
+      () => {
+        failed?.();
+        if (!cancelled) cancel();
+      },
+    )
+    .finally(() => done?.());
+  return closed.asObservable();
+}
+
+function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: unknown): Observable<R | undefined> {
   const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
     id,
@@ -29,7 +70,14 @@ export function openFullScreenDialog<R>(
   return ref.closed;
 }
 
-/** Closes the dialog of that identifier without a result; nothing when none is open. */
+/** Whether the dialog of that identifier is open, or waits for its screen to be fetched. */
+export function isFullScreenDialogOpen(dialog: Dialog, id: string): boolean {
+  return dialog.getDialogById(id) !== undefined || (waiting.get(dialog)?.has(id) ?? false);
+}
+
+/** Closes the dialog of that identifier without a result, or stops one that waits for its screen; nothing when none is open. */
 export function closeDialogById(dialog: Dialog, id: string): void {
+  const stop = waiting.get(dialog)?.get(id);
+  if (stop) stop();
   dialog.getDialogById(id)?.close();
 }

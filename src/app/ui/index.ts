@@ -16,6 +16,7 @@ export { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
 export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
 export { CDS_DIALOG_CONFIG } from './cds-dialog-config';
-export { closeDialogById, openFullScreenDialog } from './full-screen-dialog';
+export { closeDialogById, isFullScreenDialogOpen, openFullScreenDialog } from './full-screen-dialog';
+export { ScreenLoader } from './screen-loader';
 export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
 export { WakeLockService } from './wake-lock.service';
