@@ -65,7 +65,8 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
       const qty = line.querySelector('.order-line__qty');
       if (qty?.textContent) found.push(edges(qty, 'qty', 'quantity'));
     }
-    for (const row of document.querySelectorAll('.total-row')) {
+    // The total and paid amount are set larger than the columns and stand on rows of their own.
+    for (const row of document.querySelectorAll('.total-row:not(.total-row--total, .total-row--paid)')) {
       const label = row.querySelector('.total-row__label')!.textContent.trim();
       place(
         [...row.querySelectorAll('.total-row__amount')],

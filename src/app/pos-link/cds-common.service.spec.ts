@@ -52,6 +52,19 @@ describe('CdsCommonService', () => {
     expect(JSON.parse(localStorage.getItem('themeData')!)).toEqual({ appTheme: 'DARK', posTheme: 'red' });
   });
 
+  it('publishes the readable shades of the applied theme on the root surface, anew with every theme', () => {
+    const { common } = setUp();
+    const shades = () => [
+      document.body.style.getPropertyValue('--cds-on-accent'),
+      document.body.style.getPropertyValue('--cds-accent-text'),
+      document.body.style.getPropertyValue('--cds-grey-text'),
+    ];
+    common.updateCdsTheme({ appTheme: 'LIGHT', posTheme: 'whiteLabel' });
+    expect(shades()).toEqual(['#000000', '#357f36', '#707070']);
+    common.updateCdsTheme({ appTheme: 'DARK', posTheme: 'safron' });
+    expect(shades()).toEqual(['#ffffff', '#dd6868', '#8c8c8c']);
+  });
+
   it('keeps the theme for the run when the store refuses the write', () => {
     const { common } = setUp();
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

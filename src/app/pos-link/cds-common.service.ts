@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { ThemeMirror } from './theme-mirror';
 import { PageCounters } from './page-counters';
+import { READABLE_PROPERTIES, readableColours } from './theme-colours';
 import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } from './theme-record';
 
 /** When "themeData" was last kept, beside it, so that the newer of it and its mirror wins at start. */
@@ -11,7 +12,7 @@ export const THEME_MIRROR = new InjectionToken<ThemeMirror>('THEME_MIRROR', {
   factory: () => new ThemeMirror(),
 });
 
-/** The theme service: turns the POS's theme choice into the root surface's style classes and keeps it. */
+/** The theme service: turns the POS's theme choice into the root surface's style classes (and readable shades) and keeps it. */
 @Injectable({ providedIn: 'root' })
 export class CdsCommonService {
   private readonly document = inject(DOCUMENT);
@@ -62,6 +63,10 @@ export class CdsCommonService {
     if (root.classList.length === wanted.length && wanted.every((name) => root.classList.contains(name))) return;
     root.className = '';
     root.classList.add(...wanted);
+    // The shades of the accent and grey that text and rings need to be read on this palette.
+    const colours = readableColours(record);
+    for (const [name, property] of Object.entries(READABLE_PROPERTIES))
+      root.style.setProperty(property, colours[name as keyof typeof colours]);
   }
 
   private readStored(key = THEME_STORAGE_KEY): string | null {

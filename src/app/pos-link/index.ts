@@ -19,5 +19,15 @@ export type { PageCounterName, PageCounts } from './page-counters';
 export { PlatformFlags } from './platform-flags';
 export { PosReplyService } from './pos-reply.service';
 export { posText, posTextOr } from './pos-text';
+export { contrastRatio, readableShade, textOn } from './contrast';
+export {
+  accentColour,
+  LARGE_RATIO,
+  READABLE_PROPERTIES,
+  readableColours,
+  SIGNATURE_BACKGROUND,
+  TEXT_RATIO,
+  type ReadableColours,
+} from './theme-colours';
 export { ThemeMirror } from './theme-mirror';
 export type { ThemeRecord } from './theme-record';

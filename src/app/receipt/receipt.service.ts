@@ -26,7 +26,15 @@ export class ReceiptService {
   openDigitalDialog(data: unknown): Observable<unknown> {
     // Its replies go back to the POS connection whose message opens it.
     this.link.claim('receipt');
-    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data, this.pending, this.failed);
+    return openFullScreenDialog(
+      this.dialog,
+      this.component,
+      DIGITAL_DIALOG_ID,
+      data,
+      'Receipt',
+      this.pending,
+      this.failed,
+    );
   }
 
   closeDialog(): void {

@@ -56,6 +56,7 @@ export class TipService {
       this.component,
       TIP_DIALOG_ID,
       data,
+      'Tip and signature',
       this.pending,
       this.failed,
     );

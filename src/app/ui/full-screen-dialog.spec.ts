@@ -17,9 +17,15 @@ describe('openFullScreenDialog', () => {
   });
   afterEach(() => dialog.closeAll());
 
-  it('stays open through Escape and a backdrop press, focuses nothing inside, and closes by its identifier once', async () => {
+  it('stays open through Escape and a backdrop press, takes the focus and a name, and closes by its identifier once', async () => {
     const events: string[] = [];
-    openFullScreenDialog(dialog, ScreenLoader.ready(ScreenDialog), 'customer-dialog', { a: 1 }).subscribe({
+    openFullScreenDialog(
+      dialog,
+      ScreenLoader.ready(ScreenDialog),
+      'customer-dialog',
+      { a: 1 },
+      'Loyalty sign-up',
+    ).subscribe({
       next: (result) => events.push(`closed ${String(result)}`),
       complete: () => events.push('done'),
     });
@@ -28,7 +34,9 @@ describe('openFullScreenDialog', () => {
     document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
     await settle();
     expect(dialog.getDialogById('customer-dialog')?.config.data).toEqual({ a: 1 });
-    expect(document.activeElement).not.toBe(document.querySelector('.cdk-dialog-container button'));
+    // Chromium lands on the first control; jsdom, without layout, finds none tabbable and keeps the box.
+    expect(document.querySelector('.cdk-dialog-container')!.contains(document.activeElement)).toBe(true);
+    expect(document.querySelector('.cdk-dialog-container')?.getAttribute('aria-label')).toBe('Loyalty sign-up');
     expect(events).toEqual([]);
 
     closeDialogById(dialog, 'customer-dialog');
@@ -38,7 +46,7 @@ describe('openFullScreenDialog', () => {
   });
 
   it('opens a screen at once when its component is at hand', () => {
-    openFullScreenDialog(dialog, ScreenLoader.ready(ScreenDialog), 'tip-dialog', {}).subscribe();
+    openFullScreenDialog(dialog, ScreenLoader.ready(ScreenDialog), 'tip-dialog', {}, 'Tip').subscribe();
     expect(dialog.getDialogById('tip-dialog')).toBeDefined();
   });
 
@@ -66,10 +74,12 @@ describe('openFullScreenDialog', () => {
     it('opens once fetched, counts as open meanwhile, and a second opening meanwhile opens nothing', async () => {
       const { screen, deliver, fetches } = heldScreen();
       const events: string[] = [];
-      openFullScreenDialog(dialog, screen, 'receipt', { n: 1 }, TestBed.inject(PendingTasks)).subscribe((r) =>
-        events.push(`first ${String(r)}`),
+      openFullScreenDialog(dialog, screen, 'receipt', { n: 1 }, 'Receipt', TestBed.inject(PendingTasks)).subscribe(
+        (r) => events.push(`first ${String(r)}`),
       );
-      openFullScreenDialog(dialog, screen, 'receipt', { n: 2 }).subscribe((r) => events.push(`second ${String(r)}`));
+      openFullScreenDialog(dialog, screen, 'receipt', { n: 2 }, 'Receipt').subscribe((r) =>
+        events.push(`second ${String(r)}`),
+      );
       expect(isFullScreenDialogOpen(dialog, 'receipt')).toBe(true);
       expect(dialog.openDialogs).toHaveLength(0);
       deliver();
@@ -85,7 +95,7 @@ describe('openFullScreenDialog', () => {
     it('closed before it is fetched: never opens, and closes as an open one would', async () => {
       const { screen, deliver } = heldScreen();
       const events: string[] = [];
-      openFullScreenDialog(dialog, screen, 'tip', {}).subscribe({
+      openFullScreenDialog(dialog, screen, 'tip', {}, 'Tip').subscribe({
         next: (r) => events.push(`closed ${String(r)}`),
         complete: () => events.push('done'),
       });
@@ -101,7 +111,7 @@ describe('openFullScreenDialog', () => {
       const { screen, fail, deliver, fetches } = heldScreen();
       const failed = vi.fn();
       const events: string[] = [];
-      openFullScreenDialog(dialog, screen, 'tip', {}, undefined, failed).subscribe((r) =>
+      openFullScreenDialog(dialog, screen, 'tip', {}, 'Tip', undefined, failed).subscribe((r) =>
         events.push(`closed ${String(r)}`),
       );
       fail();
@@ -109,7 +119,7 @@ describe('openFullScreenDialog', () => {
       expect(failed).toHaveBeenCalledTimes(1);
       expect(events).toEqual(['closed undefined']);
       expect(isFullScreenDialogOpen(dialog, 'tip')).toBe(false);
-      openFullScreenDialog(dialog, screen, 'tip', {}).subscribe();
+      openFullScreenDialog(dialog, screen, 'tip', {}, 'Tip').subscribe();
       deliver();
       await settle();
       expect(fetches()).toBe(2);
@@ -119,7 +129,7 @@ describe('openFullScreenDialog', () => {
 
   it('opens nothing and never closes when the screen is not part of the build', () => {
     const events: string[] = [];
-    openFullScreenDialog(dialog, null, 'tip-dialog', {}).subscribe({
+    openFullScreenDialog(dialog, null, 'tip-dialog', {}, 'Tip and signature').subscribe({
       next: () => events.push('closed'),
       complete: () => events.push('done'),
     });

@@ -8,8 +8,9 @@ import type { ScreenLoader } from './screen-loader';
 const waiting = new WeakMap<Dialog, Map<string, () => void>>();
 
 /**
- * Opens a customer dialog over the whole display: only its own controls close it, nothing takes the
- * focus, and it survives navigation. Gives the notice that fires once when it closes.
+ * Opens a customer dialog over the whole display: only its own controls close it, focus moves into it and back,
+ * and it survives navigation; `label` names it for assistive technology. Gives the notice that fires once when it
+ * closes.
  * A screen whose component is not fetched yet opens as soon as it is; closing it before then (or a failed fetch,
  * counted by `failed`) ends the notice as a close does. A second opening while one waits opens nothing.
  * A dialog whose screen is not part of this build opens nothing and never closes.
@@ -19,11 +20,12 @@ export function openFullScreenDialog<R>(
   screen: ScreenLoader | null,
   id: string,
   data: unknown,
+  label: string,
   pending?: PendingTasks,
   failed?: () => void,
 ): Observable<R | undefined> {
   if (!screen) return NEVER;
-  if (screen.loaded) return openNow<R>(dialog, screen.loaded, id, data);
+  if (screen.loaded) return openNow<R>(dialog, screen.loaded, id, data, label);
   const byId = waiting.get(dialog) ?? new Map<string, () => void>();
   waiting.set(dialog, byId);
   if (byId.has(id)) return NEVER;
@@ -44,7 +46,7 @@ export function openFullScreenDialog<R>(
       (component) => {
         if (cancelled) return;
         byId.delete(id);
-        openNow<R>(dialog, component, id, data).subscribe(closed);
+        openNow<R>(dialog, component, id, data, label).subscribe(closed);
       },
       () => {
         failed?.();
@@ -55,7 +57,13 @@ export function openFullScreenDialog<R>(
   return closed.asObservable();
 }
 
-function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: unknown): Observable<R | undefined> {
+function openNow<R>(
+  dialog: Dialog,
+  component: Type<unknown>,
+  id: string,
+  data: unknown,
+  label: string,
+): Observable<R | undefined> {
   const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
     id,
@@ -64,7 +72,7 @@ function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: 
     height: '100%',
     maxWidth: '100vw',
     maxHeight: '100vh',
-    restoreFocus: false,
+    ariaLabel: label,
     panelClass: 'cds-full-screen-dialog',
   });
   return ref.closed;
