@@ -16,10 +16,16 @@ export { OrvixCdsServerWeb } from './web';
  * The local server plugin. On a tablet the native side answers; in a browser the host's bridge
  * stands in when a host serves the tablet edition, else the fallback that implements nothing.
  */
+let webImplementation: OrvixCdsServerPlugin | undefined;
 export const OrvixCdsServer = registerPlugin<OrvixCdsServerPlugin>('OrvixCdsServer', {
+  // Capacitor asks for the web side anew for each call made before the first has it: made once, so that two early
+  // calls (the launcher's start and the main screen's address) share one bridge socket and its one-time key.
   web: () => {
+    if (webImplementation) return webImplementation;
     const host = readCdsHostConfig();
-    return host?.edition === 'tablet' ? new OrvixCdsServerHostBridge(host.bridge) : new OrvixCdsServerWeb();
+    webImplementation =
+      host?.edition === 'tablet' ? new OrvixCdsServerHostBridge(host.bridge) : new OrvixCdsServerWeb();
+    return webImplementation;
   },
 });
 
