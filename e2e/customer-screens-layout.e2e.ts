@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { tap, tapDigits } from './customer-dialogs';
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
+import { screenshotPath } from './screenshot-path';
 
 const SIGN_UP = {
   cdsGetNumberText: 'Join our loyalty club',
@@ -152,7 +153,7 @@ test.describe('screenshots', () => {
           .locator('input')
           .evaluateAll((fields) => fields.forEach((f) => (f as HTMLInputElement).blur()));
         await display.page.screenshot({
-          path: `docs/screenshots/${pageName}-${palette.toLowerCase()}.png`,
+          path: screenshotPath(`${pageName}-${palette.toLowerCase()}.png`),
           animations: 'disabled',
         });
         pos.send('DISCONNECT');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
-import { clear, get } from 'idb-keyval';
+import { adRecord, clearAdRecords } from './testing/ad-records';
 import { EMPTY, Subject, of, throwError } from 'rxjs';
 import { AD_DATA, adDataReducer } from './ad-data.reducer';
 import { AppStorageService } from './app-storage.service';
@@ -18,11 +18,11 @@ const A_SHOWN = ['data:image/png;base64,QQ=='];
 const B_SHOWN = ['data:image/png;base64,Qg=='];
 /** The texts of the pictures kept on the device; undefined while none are. */
 async function stored(): Promise<string[] | undefined> {
-  const value: unknown = await get('advertisements');
+  const value: unknown = await adRecord('advertisements');
   return Array.isArray(value) ? Promise.all(value.map((picture: Blob) => picture.text())) : undefined;
 }
 
-beforeEach(() => clear());
+beforeEach(() => clearAdRecords());
 
 describe('CdsAdSelectorService', () => {
   it('gives each new subscriber the current values at once, then every change', async () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { clear, get, set } from 'idb-keyval';
+import { adRecord, clearAdRecords, keepAdRecord } from './testing/ad-records';
 import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
@@ -11,7 +11,7 @@ import { asDataUrls } from './testing/shown-pictures';
 const PICTURE = { body: new Uint8Array([0xff, 0xd8, 0xff, 1]), type: 'image/jpeg' };
 const STORED = ['data:image/png;base64,AAAA', 'data:image/gif;base64,R0lG'];
 const storedAsBlobs = () => STORED.map((url) => dataUrlPicture(url)!);
-const kept = async () => asDataUrls(await get('advertisements'));
+const kept = async () => asDataUrls(await adRecord('advertisements'));
 
 let server: StoreServer;
 beforeAll(async () => (server = await startStoreServer()));
@@ -20,7 +20,7 @@ beforeEach(async () => {
   server.reset();
   server.pictures.set('/img/1.jpg', PICTURE);
   server.listings.set('7', { advertisements: [['1', adEntry('/img/1.jpg')]] });
-  await clear();
+  await clearAdRecords();
 });
 
 /** One start of the app; a second call after `TestBed.resetTestingModule()` is a restart on the same device. */
@@ -41,7 +41,7 @@ const wanted = (over: Record<string, unknown> = {}) => ({
 
 /** Lets pending IndexedDB answers and their handlers run. */
 async function settleDb(): Promise<void> {
-  await get('settle');
+  await adRecord('settle');
   await new Promise((resolve) => setTimeout(resolve));
 }
 
@@ -98,7 +98,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
   });
 
   it('a log-off empties the pictures, and they stay empty after a restart', async () => {
-    await set('advertisements', JSON.stringify(STORED));
+    await keepAdRecord('advertisements', JSON.stringify(STORED));
     const first = start();
     first.sync.loadDBData();
     await vi.waitFor(async () => expect(await first.images()).toEqual(STORED));
@@ -113,7 +113,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
   });
 
   it('shows a record stored before pictures were kept as Blobs, and keeps it anew as Blobs', async () => {
-    await set('advertisements', RECORD_BEFORE_BLOBS);
+    await keepAdRecord('advertisements', RECORD_BEFORE_BLOBS);
     const first = start();
     first.sync.loadDBData();
     const shown = JSON.parse(RECORD_BEFORE_BLOBS) as string[];
@@ -134,7 +134,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     ['a list with a number', '["data:image/png;base64,AAAA",5]'],
     ['a list object instead of its text', STORED],
   ])('ignores %s at start-up', async (_name, stored) => {
-    if (stored !== undefined) await set('advertisements', stored);
+    if (stored !== undefined) await keepAdRecord('advertisements', stored);
     const app = start();
     app.sync.loadDBData();
     await settleDb();
@@ -142,7 +142,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
   });
 
   it('does not bring stored pictures back over a log-off that came while they were read', async () => {
-    await set('advertisements', JSON.stringify(STORED));
+    await keepAdRecord('advertisements', JSON.stringify(STORED));
     const app = start();
     app.sync.loadDBData();
     app.sync.processLogOff();
@@ -166,6 +166,6 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     } finally {
       put.mockRestore();
     }
-    expect(await get('advertisements')).toBeUndefined();
+    expect(await adRecord('advertisements')).toBeUndefined();
   });
 });

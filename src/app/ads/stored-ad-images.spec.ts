@@ -1,12 +1,12 @@
-import { clear, get, set } from 'idb-keyval';
 import { dataUrlPicture, parseStoredAdImages, readStoredAdPictures } from './stored-ad-images';
+import { adRecord, clearAdRecords, keepAdRecord } from './testing/ad-records';
 import { RECORD_BEFORE_BLOBS, RECORD_BEFORE_BLOBS_SIZES } from './testing/advertisements-record-before-blobs';
 
 const bytesOf = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 describe('readStoredAdPictures', () => {
-  beforeEach(() => clear());
+  beforeEach(() => clearAdRecords());
 
   it('reads a record stored before pictures were kept as Blobs: the same pictures, byte for byte', async () => {
     const pictures = readStoredAdPictures(RECORD_BEFORE_BLOBS)!;
@@ -17,8 +17,8 @@ describe('readStoredAdPictures', () => {
   });
 
   it('reads pictures kept as Blobs, as the database gives them back', async () => {
-    await set('advertisements', [new Blob([new Uint8Array([1, 2, 3])], { type: 'image/gif' })]);
-    const pictures = readStoredAdPictures(await get('advertisements'))!;
+    await keepAdRecord('advertisements', [new Blob([new Uint8Array([1, 2, 3])], { type: 'image/gif' })]);
+    const pictures = readStoredAdPictures(await adRecord('advertisements'))!;
     expect(pictures.map((p) => p.type)).toEqual(['image/gif']);
     expect(await bytesOf(pictures[0])).toEqual([1, 2, 3]);
   });

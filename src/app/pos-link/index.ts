@@ -2,8 +2,9 @@ export { actionOf, CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS, type CdsMessag
 export { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
 export { CdsDataManagerService } from './cds-data-manager.service';
 export { readCdsHostConfig, type CdsHostConfig } from './cds-host-config';
+export { DeviceStore } from './device-store';
 export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type DesktopShell } from './desktop-shell';
-export { HOST_LINK_STATE, hostLinkState, HostLinkState, type ReplyScreen } from './host-link-state';
+export { HOST_LINK_STATE, HostLinkState, type ReplyScreen } from './host-link-state';
 export { isRecord, isSet } from './is-set';
 export {
   ORVIX_CDS_SERVER,

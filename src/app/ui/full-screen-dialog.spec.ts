@@ -126,14 +126,4 @@ describe('openFullScreenDialog', () => {
       expect(dialog.getDialogById('tip')).toBeDefined();
     });
   });
-
-  it('opens nothing and never closes when the screen is not part of the build', () => {
-    const events: string[] = [];
-    openFullScreenDialog(dialog, null, 'tip-dialog', {}, 'Tip and signature').subscribe({
-      next: () => events.push('closed'),
-      complete: () => events.push('done'),
-    });
-    expect(dialog.openDialogs).toHaveLength(0);
-    expect(events).toEqual([]);
-  });
 });

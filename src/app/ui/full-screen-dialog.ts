@@ -13,18 +13,16 @@ const waiting = new WeakMap<Dialog, Map<string, () => void>>();
  * closes.
  * A screen whose component is not fetched yet opens as soon as it is; closing it before then (or a failed fetch,
  * counted by `failed`) ends the notice as a close does. A second opening while one waits opens nothing.
- * A dialog whose screen is not part of this build opens nothing and never closes.
  */
 export function openFullScreenDialog<R>(
   dialog: Dialog,
-  screen: ScreenLoader | null,
+  screen: ScreenLoader,
   id: string,
   data: unknown,
   label: string,
   pending?: PendingTasks,
   failed?: () => void,
 ): Observable<R | undefined> {
-  if (!screen) return NEVER;
   if (screen.loaded) return openNow<R>(dialog, screen.loaded, id, data, label);
   const byId = waiting.get(dialog) ?? new Map<string, () => void>();
   waiting.set(dialog, byId);

@@ -12,7 +12,7 @@ export { APP_SYMBOL, SpinnerHostComponent } from './spinner-host.component';
 export { SpinnerSelectorService } from './spinner-selector.service';
 export { INIT_SPINNER, SPINNER_SUCCESS } from './spinner.actions';
 export { spinnerReducer } from './spinner.reducer';
-export { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
+export { selectSpinnerState } from './spinner.selectors';
 export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
 export { CDS_DIALOG_CONFIG } from './cds-dialog-config';
@@ -24,3 +24,4 @@ export { closeDialogById, isFullScreenDialogOpen, openFullScreenDialog } from '.
 export { ScreenLoader } from './screen-loader';
 export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
 export { WakeLockService } from './wake-lock.service';
+export { INVALID_NUMBER_MESSAGE, MIN_PHONE_LENGTH, phoneNumberProblem } from './phone-number-problem';
