@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { tap, tapDigits } from './customer-dialogs';
+import { RECEIPT, SIGN_UP, tap, tapDigits } from './customer-dialogs';
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
 import { screenshotPath } from './screenshot-path';
-
-const SIGN_UP = {
-  cdsGetNumberText: 'Join our loyalty club',
-  cdsDiscountText: 'Get 10% off your next visit',
-  storeName: 'Corner Cafe',
-  cdsLoyaltyText: 'Earn points on every visit',
-};
-const RECEIPT = {
-  paidAmount: '$ 42.80',
-  customerName: 'Ann',
-  customerNumber: '5550142',
-  countryPhoneCode: '+1',
-  customerMail: 'ann@corner.cafe',
-};
 
 /** Each page of both screens, reached the way a customer reaches it. */
 const PAGES: [string, string, (page: Page, pos: PosClient) => Promise<void>][] = [

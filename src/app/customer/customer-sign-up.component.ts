@@ -51,15 +51,15 @@ export class CustomerSignUpComponent implements OnDestroy {
   readonly customerPhone = computed(() => this.state().customerPhone);
   readonly customerName = computed(() => this.state().customerName);
 
+  constructor() {
+    this.shell?.on(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
+  }
+
   // The desktop POS closes the sign-up on a channel of its own, heard only while this screen exists.
   private readonly onPosClose = () => {
     if (this.selectedCustomerPage() !== 3) this.dialogRef.close();
     else this.closeTimer ??= setTimeout(() => this.dialogRef.close(), LOYALTY_PAGE_CLOSE_DELAY_MS);
   };
-
-  constructor() {
-    this.shell?.on(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
-  }
 
   ngOnDestroy(): void {
     this.shell?.removeListener(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);

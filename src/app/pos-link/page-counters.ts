@@ -60,6 +60,9 @@ export class PageCounters {
   /** The POS messages not acted on, by action name; names past the bound count under "(other)". */
   readonly ignored$: Observable<Readonly<Record<string, number>>> = this.ignoredSnapshot.asObservable();
 
+  /** The current snapshot at once, then a new one after every count. */
+  readonly counts$: Observable<PageCounts> = this.snapshot.asObservable();
+
   /** Counts a POS message that the page does not act on: an unknown action, or a payload of the wrong form. */
   ignore(action: string): void {
     const current = this.ignoredSnapshot.value;
@@ -69,9 +72,6 @@ export class PageCounters {
     const before = Object.hasOwn(current, name) ? current[name] : 0;
     this.ignoredSnapshot.next(Object.freeze({ ...current, [name]: before + 1 }));
   }
-
-  /** The current snapshot at once, then a new one after every count. */
-  readonly counts$: Observable<PageCounts> = this.snapshot.asObservable();
 
   count(name: PageCounterName): void {
     const current = this.snapshot.value;
