@@ -34,6 +34,15 @@ export class PairingQrComponent {
   readonly address = input('');
   private readonly encode = signal<typeof encode | undefined>(undefined);
 
+  readonly code = computed(() => {
+    const address = this.address();
+    const encode = this.encode();
+    if (!address || !encode) return undefined;
+    const text = `ws://${address}`;
+    const qr = encode(text, { ecc: 'M', border: QUIET_ZONE });
+    return { text, size: qr.size, path: modulePath(qr.data) };
+  });
+
   constructor() {
     const counters = inject(PageCounters);
     // Tests wait for the fetch as for any other pending work.
@@ -47,15 +56,6 @@ export class PairingQrComponent {
       ),
     );
   }
-
-  readonly code = computed(() => {
-    const address = this.address();
-    const encode = this.encode();
-    if (!address || !encode) return undefined;
-    const text = `ws://${address}`;
-    const qr = encode(text, { ecc: 'M', border: QUIET_ZONE });
-    return { text, size: qr.size, path: modulePath(qr.data) };
-  });
 }
 
 /** One SVG path of every dark module, a unit square each. */
