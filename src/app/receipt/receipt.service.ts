@@ -1,7 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { HOST_LINK_STATE, PageCounters } from '../pos-link';
+import { PageCounters, type ScreenService } from '../pos-link';
 import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
@@ -15,17 +15,22 @@ export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<ScreenLoader>('DIGIT
 
 /** Opens and closes the receipt choice; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
-export class ReceiptService {
+export class ReceiptService implements ScreenService {
   private readonly dialog = inject(Dialog);
-  private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
   private readonly pending = inject(PendingTasks);
   private readonly counters = inject(PageCounters);
   private readonly failed = () => this.counters.count('screenLoadFailed');
 
+  open(data: unknown): void {
+    this.openDigitalDialog(data);
+  }
+
+  close(): void {
+    this.closeDialog();
+  }
+
   openDigitalDialog(data: unknown): Observable<unknown> {
-    // Its replies go back to the POS connection whose message opens it.
-    this.link.claim('receipt');
     return openFullScreenDialog(
       this.dialog,
       this.component,

@@ -1,6 +1,6 @@
-import { Dialog } from '@angular/cdk/dialog';
+import { Dialog, type DialogRef } from '@angular/cdk/dialog';
 import type { PendingTasks, Type } from '@angular/core';
-import { NEVER, ReplaySubject, type Observable } from 'rxjs';
+import { filter, NEVER, ReplaySubject, take, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 import type { ScreenLoader } from './screen-loader';
 
@@ -86,4 +86,17 @@ export function closeDialogById(dialog: Dialog, id: string): void {
   const stop = waiting.get(dialog)?.get(id);
   if (stop) stop();
   dialog.getDialogById(id)?.close();
+}
+
+/** Runs `then` with the dialog of that identifier once it is open: now, or when a screen still being fetched opens. */
+export function whenFullScreenDialogOpens(dialog: Dialog, id: string, then: (ref: DialogRef<unknown>) => void): void {
+  const open = dialog.getDialogById(id);
+  if (open) return then(open);
+  if (!waiting.get(dialog)?.has(id)) return;
+  dialog.afterOpened
+    .pipe(
+      filter((ref) => ref.id === id),
+      take(1),
+    )
+    .subscribe(then);
 }

@@ -2,7 +2,7 @@ import { isRecord } from '../../pos-link';
 import { ItemModifier } from './check';
 
 /** Modifiers in display order: those without a slice first, then those with one, each group as given. */
-export function getOrderedModifiers(list: ItemModifier[] | null | undefined): ItemModifier[] {
+export function getOrderedModifiers(list: unknown): ItemModifier[] {
   // Most items have no modifiers: no lists to build for them on every update of a long check.
   if (!Array.isArray(list) || list.length === 0) return [];
   const plain: ItemModifier[] = [];
