@@ -26,7 +26,7 @@ export interface HoldLimits {
 
 /** How far the page may fall behind before POS messages wait in the host, and what the host does then. */
 export interface PageFlow {
-  /** Messages sent and not yet confirmed by a page that answers pings. */
+  /** Messages sent and not yet confirmed by the page's answer to a later ping. */
   window: number;
   /** Bytes written to the page's socket and not yet taken. */
   bufferBytes: number;
@@ -61,8 +61,6 @@ interface AttachedPage {
   /** POS messages sent to this page, and of those the ones confirmed by its answer to a later ping. */
   sent: number;
   confirmed: number;
-  /** Whether it has answered a ping: only then are unconfirmed messages bounded. */
-  answers: boolean;
   /** For each ping not yet answered, how many messages had been sent before it. */
   pings: Map<number, number>;
   sentAtLastPing: number;
@@ -145,7 +143,6 @@ export class PageBridge {
       channels: new Set(),
       sent: 0,
       confirmed: 0,
-      answers: false,
       pings: new Map(),
       sentAtLastPing: 0,
     };
@@ -172,14 +169,16 @@ export class PageBridge {
    */
   deliver(delivery: PosDelivery): void {
     const page = this.page;
-    const queued: QueuedMessage = { raw: delivery.raw, action: delivery.message.action, from: delivery.from };
+    const queued: QueuedMessage = { raw: delivery.raw, action: delivery.action, from: delivery.from };
     if (page?.ready && this.queue.length === 0 && this.hasRoom(page)) {
-      this.send(page, delivery.message, queued);
+      this.sendQueued(page, queued);
       return;
     }
+    // Held for a page to come, a newer check replaces an older one: each is the whole check. A page that is behind
+    // gets every one, in order, and the POS is slowed down instead.
     if (page?.ready) this.counters.deferred++;
     else this.counters.held++;
-    this.queue.push(queued);
+    this.queue.push(queued, !page?.ready);
     if (!page?.ready) return;
     if (this.queue.waiting(delivery.from) > this.flow.perPos && !this.paused.has(delivery.from)) {
       this.paused.add(delivery.from);
@@ -232,7 +231,7 @@ export class PageBridge {
     this.counters.resent += again.length;
     this.counters.held += again.length;
     const later = this.queue.takeAll();
-    for (const message of [...again, ...later]) this.queue.push(message);
+    for (const message of [...again, ...later]) this.queue.push(message, true);
   }
 
   close(): void {
@@ -253,9 +252,7 @@ export class PageBridge {
 
   /** Whether the page keeps up: its socket takes what is written, and it has confirmed all but a window. */
   private hasRoom(page: AttachedPage): boolean {
-    return (
-      page.ws.bufferedAmount < this.flow.bufferBytes && (!page.answers || page.sent - page.confirmed < this.flow.window)
-    );
+    return page.ws.bufferedAmount < this.flow.bufferBytes && page.sent - page.confirmed < this.flow.window;
   }
 
   /** Sends what waits, oldest first, while the page keeps up; POS connections it had stopped reading go on. */
@@ -263,10 +260,7 @@ export class PageBridge {
     const page = this.page;
     if (!page?.ready) return;
     while (this.queue.length > 0 && this.hasRoom(page)) {
-      const next = this.queue.shift()!;
-      const message = messageOf(next.raw);
-      if (message) this.send(page, message, next);
-      else this.counters.sendFailed++;
+      this.sendQueued(page, this.queue.shift()!);
     }
     for (const from of this.paused) {
       if (this.queue.waiting(from) > this.flow.perPos / 2) continue;
@@ -281,6 +275,13 @@ export class PageBridge {
       }, RETRY_MS);
       this.retry.unref();
     }
+  }
+
+  /** Parses a message only now, as it goes to the page. */
+  private sendQueued(page: AttachedPage, queued: QueuedMessage): void {
+    const message = messageOf(queued.raw);
+    if (message) this.send(page, message, queued);
+    else this.counters.sendFailed++;
   }
 
   private send(page: AttachedPage, message: CdsMessage, queued: QueuedMessage): void {
@@ -313,7 +314,6 @@ export class PageBridge {
     const sent = page.pings.get(id);
     if (sent !== undefined) page.confirmed = Math.max(page.confirmed, sent);
     for (const older of page.pings.keys()) if (older <= id) page.pings.delete(older);
-    page.answers = true;
   }
 
   private sendTo(page: AttachedPage, frame: HostFrame): void {
