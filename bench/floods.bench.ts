@@ -7,7 +7,8 @@ import { debuggableChromium, hostDisplayPage } from '../e2e/host-chromium';
 import { startHostProcess, type HostProcess } from '../e2e/host-process';
 import { PosClient } from '../e2e/pos-client';
 import { lastLineName, sampleCheck } from './sample-check';
-import { median } from './stats';
+import { pageClock } from './page-clock';
+import { median, now } from './stats';
 
 const MiB = 1024 * 1024;
 const HOLD_BYTES = 64 * MiB;
@@ -133,6 +134,7 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
   pos.send('UPDATE_ORDERS', sampleCheck(20, 0));
   await page.getByText(lastLineName(20), { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
   await sleep(500);
+  const clock = await pageClock(page);
   const start = await status(host);
   const before = rss(host.pid);
   const peak = peakRss(host.pid);
@@ -146,10 +148,19 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
   for (let i = 1; Date.now() < until_ - 600; i++) {
     await sleep(400);
     const lines = 20 + i;
-    const sentAt = performance.now();
+    const name = lastLineName(lines);
+    // Timed in the page, at the first frame that has the check's last line, so that the probe's own trips do not count.
+    // A text, not a function: the bundler would give a named function a helper the page does not have.
+    const shown = page.evaluate<number>(`new Promise((resolve) => {
+      const look = () => document.body.textContent.includes(${JSON.stringify(name)})
+        ? resolve(performance.timeOrigin + performance.now())
+        : requestAnimationFrame(look);
+      requestAnimationFrame(look);
+    })`);
+    await sleep(20);
+    const sentAt = now();
     pos.send('UPDATE_ORDERS', sampleCheck(lines, i));
-    await page.getByText(lastLineName(lines), { exact: true }).waitFor({ state: 'visible', timeout: 120_000 });
-    waits.push(performance.now() - sentAt);
+    waits.push((await shown) - clock.offset - sentAt);
   }
   const sent = await flooding;
   const during = peak.stop();
@@ -161,7 +172,7 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
     `a POS flooding CDS_SELECTED_CARD_READER for ${FLOOD_MS / 1000} s: ${sent} frames sent, ${delta('framesIn')} read by the host, paused ${delta('posPaused')} times, ${delta('deferred')} waited, ${delta('heldDropped')} dropped`,
   );
   console.log(
-    `  another POS's check shown after ${waits.map((w) => w.toFixed(0)).join(', ')} ms: median ${median(waits).toFixed(0)} ms, max ${Math.max(...waits).toFixed(0)} ms (target ≤ 1000 ms)`,
+    `  another POS's check drawn (page clock ±${clock.error.toFixed(1)} ms) after ${waits.map((w) => w.toFixed(0)).join(', ')} ms: median ${median(waits).toFixed(0)} ms, max ${Math.max(...waits).toFixed(0)} ms (target ≤ 1000 ms)`,
   );
   console.log(`  host RSS ${mib(before)} -> peak ${mib(during)} (+${mib(during - before)}) -> ${mib(after)} 2 s after`);
   await pos.close();
@@ -169,7 +180,7 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
 
 async function posThatNeverReads(host: HostProcess): Promise<void> {
   await sleep(1000);
-  const before = rss(host.pid);
+  const before = { rss: rss(host.pid), ...(await heapFigures(host)) };
   const peak = peakRss(host.pid);
   const ws = new WebSocket(host.posUrl, { perMessageDeflate: false });
   await new Promise((r) => ws.once('open', r));
@@ -187,34 +198,43 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
     setImmediate(pump);
   };
   pump();
-  await until(async () => (await status(host)).counters['slowPosClosed']! > closedBefore, 60_000);
+  const closed = await until(async () => (await status(host)).counters['slowPosClosed']! > closedBefore, 60_000).then(
+    () => true,
+    () => false,
+  );
   const closedAfter = performance.now() - start;
   const top = peak.stop();
   ws.terminate();
-  const atClose = rss(host.pid);
+  const atClose = { rss: rss(host.pid), ...(await heapFigures(host)) };
   let back = Number.NaN;
   for (let waited = 0; waited <= 10_000; waited += 250) {
-    if (rss(host.pid) - before < 16 * MiB) {
+    if (rss(host.pid) - before.rss < 16 * MiB) {
       back = waited;
       break;
     }
     await sleep(250);
   }
+  await sleep(Number.isNaN(back) ? 0 : 10_000 - back);
+  const later = { rss: rss(host.pid), ...(await heapFigures(host)) };
+  const figures = (f: { rss: number; heap: number; external: number }) =>
+    `RSS ${mib(f.rss)}, JS heap ${mib(f.heap)}, outside the heap ${mib(f.external)}`;
   console.log(
-    `a POS that never reads, sending CONNECT_CDS: closed after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent)`,
+    `a POS that never reads, sending CONNECT_CDS: ${closed ? 'closed' : 'NOT closed'} after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent, ${(await status(host)).counters['repliesSent']} replies in all)`,
   );
+  console.log(`  before: ${figures(before)}; peak RSS ${mib(top)}`);
+  console.log(`  at the close: ${figures(atClose)}`);
   console.log(
-    `  host RSS ${mib(before)} -> peak ${mib(top)} (+${mib(top - before)}), ${mib(atClose)} at the close; ${Number.isNaN(back) ? `not back within 16 MiB in 10 s (${mib(rss(host.pid))})` : `back within 16 MiB of the start ${back} ms after the close`} (target: within 10 s)`,
+    `  10 s after: ${figures(later)}; RSS ${Number.isNaN(back) ? 'not back within 16 MiB of the start' : `back within 16 MiB of the start ${back} ms after the close`} (target: within 10 s)`,
   );
 }
 
-await heldFrames();
+if (!process.argv.includes('--no-held')) await heldFrames();
 if (process.argv.includes('--held-only')) process.exit(0);
 const launcher = debuggableChromium();
 const host = await startHostProcess(['--headless', '--browser', launcher.path], { browser: true });
 try {
   await floodBesideACheck(host);
-  await posThatNeverReads(host);
+  if (!process.argv.includes('--flood-only')) await posThatNeverReads(host);
 } finally {
   await host.stop();
   launcher.remove();

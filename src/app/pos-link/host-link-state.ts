@@ -40,14 +40,28 @@ export class HostLinkState {
    */
   handle(from: number | undefined, handler: () => void): void {
     this.handling = from;
-    const turn = ++this.turn;
+    ++this.turn;
     try {
       handler();
     } finally {
-      setTimeout(() => {
-        if (this.turn === turn) this.handling = undefined;
-      }, 0);
+      // One timer for any number of messages: a flood of them must not leave a flood of timers behind.
+      if (!this.forgetting) this.forgetSoon(this.turn);
     }
+  }
+
+  private forgetting = false;
+
+  /** Forgets the sender once a task has passed with no newer message handled. */
+  private forgetSoon(turn: number): void {
+    this.forgetting = true;
+    setTimeout(() => {
+      if (this.turn === turn) {
+        this.forgetting = false;
+        this.handling = undefined;
+      } else {
+        this.forgetSoon(this.turn);
+      }
+    }, 0);
   }
 
   /** A screen opens for the message being handled: its replies go back to that message's sender. */
