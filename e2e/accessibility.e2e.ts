@@ -10,22 +10,6 @@ import {
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
 
-/** The palettes' own colours (text, grey, borders, backgrounds and the accents): their pairings are the design's. */
-const FIXED_COLOURS = new Set([
-  '#ffffff',
-  '#000000',
-  '#b3b1b1',
-  '#e6e3e3',
-  '#7f7f7f',
-  '#202728',
-  '#f5f5f5',
-  '#57d158',
-  '#e7008e',
-  '#1b93cd',
-  '#1dcc63',
-  '#cc1d1d',
-]);
-
 interface Finding {
   rule: string;
   impact: string;
@@ -33,18 +17,13 @@ interface Finding {
   detail: string;
 }
 
-/** Serious and critical findings, less the contrast of two palette colours. */
+/** Serious and critical findings, contrast included. */
 async function scan(page: Page): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast') {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (data?.fgColor && data.bgColor && FIXED_COLOURS.has(data.fgColor) && FIXED_COLOURS.has(data.bgColor))
-          continue;
-      }
       findings.push({
         rule: violation.id,
         impact: violation.impact,

@@ -10,6 +10,7 @@ import {
   type StoreServer,
 } from './store-server';
 import { storedAdvertisements } from './stored-advertisements';
+import { screenshotPath } from './screenshot-path';
 
 const STORE_ID = 'st 7';
 const WELCOME_TITLE = 'Tavren POS Customer Display';
@@ -320,19 +321,19 @@ test.describe('tablet edition', () => {
     await expect(surface).toHaveCSS('background-size', 'cover');
     await expect(surface).toHaveCSS('background-repeat', 'no-repeat');
     expect(await span(welcome(page))).toEqual([0, VIEWPORT_WIDTH]);
-    await page.screenshot({ path: 'docs/screenshots/welcome.png' });
+    await page.screenshot({ path: screenshotPath('welcome.png') });
 
     const pos = await display.pos();
     pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
     await expect(slides(page)).toHaveCount(3);
     await holdFirstSlide(page);
-    await page.screenshot({ path: 'docs/screenshots/slideshow-full-width.png' });
+    await page.screenshot({ path: screenshotPath('slideshow-full-width.png') });
 
     pos.send('UPDATE_ORDERS', { showAdvertisements: true, check: CHECK });
     await expect.poll(() => span(page.locator('app-ad-slider swiper-container'))).toEqual([0, 640]);
     // The slideshow refreshes itself about 20 ms after the check opens; hold it after that.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await holdFirstSlide(page);
-    await page.screenshot({ path: 'docs/screenshots/slideshow-beside-orders.png' });
+    await page.screenshot({ path: screenshotPath('slideshow-beside-orders.png') });
   });
 });

@@ -8,6 +8,7 @@ import {
   longCheck,
 } from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
+import { screenshotPath } from './screenshot-path';
 
 const SIZES = [
   [1280, 800],
@@ -65,7 +66,8 @@ function measureCells(page: Page, columns: string[]): Promise<Edges[]> {
       const qty = line.querySelector('.order-line__qty');
       if (qty?.textContent) found.push(edges(qty, 'qty', 'quantity'));
     }
-    for (const row of document.querySelectorAll('.total-row')) {
+    // The total and paid amount are set larger than the columns and stand on rows of their own.
+    for (const row of document.querySelectorAll('.total-row:not(.total-row--total, .total-row--paid)')) {
       const label = row.querySelector('.total-row__label')!.textContent.trim();
       place(
         [...row.querySelectorAll('.total-row__amount')],
@@ -111,7 +113,7 @@ for (const [width, height] of SIZES) {
       const order = ['qty', ...columns].map((column) => byColumn.get(column)![0]);
       for (let i = 1; i < order.length; i++) expect(order[i].left).toBeGreaterThan(order[i - 1].right);
       if (width === 1024 && name === 'cash-and-card')
-        await display.page.screenshot({ path: 'docs/screenshots/orders-huge-amounts-1024x600.png' });
+        await display.page.screenshot({ path: screenshotPath('orders-huge-amounts-1024x600.png') });
     });
   }
 }

@@ -115,7 +115,8 @@ export function pixelCounts(page: Page, source: Locator | string): Promise<Pixel
       const spread =
         Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) - Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
       if (spread > 60) coloured++;
-      else if (luma(i) < background - 40) {
+      // Well below the background: the pen (#666a73), not the edge of a darkened prompt.
+      else if (luma(i) < background - 80) {
         dark++;
         const x = (i / 4) % width;
         minX = Math.min(minX, x);

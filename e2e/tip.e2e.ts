@@ -110,8 +110,14 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await screen.getByRole('button', { name: 'Custom Tip' }).click();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('alertdialog')).toHaveText(/Please enter the amount/);
+      // The alert takes the focus: Enter presses its "Done", and the focus goes back to "Continue".
+      await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Done' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('app-alert')).toHaveCount(0);
+      await expect(pad.getByRole('button', { name: 'Continue' })).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.locator('app-alert')).toHaveCount(1);
+      // Digits still reach the keypad behind the alert.
       await page.keyboard.press('Digit9');
       await pressNumpadDigit(page, 9);
       await expect(amount).toHaveText('$ 0.99');
@@ -123,6 +129,8 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await pressNumpadDigit(page, 0);
       for (const key of ['0', '0']) await page.keyboard.press(key);
       await expect(amount).toHaveText('$ 10.00');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('app-alert')).toHaveCount(0);
       await page.keyboard.press('Enter');
       await expect(pad).toHaveCount(0);
       // The alert was about this keypad's amount and went with it.

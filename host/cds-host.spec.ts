@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PosClient, RefusedError } from '../e2e/pos-client';
+import { PAGE_KEY_HEADER } from '../protocol';
 import { startHost, type HostOptions, type RunningHost } from './cds-host';
 import { keyOf, TestPage } from './test-page';
 import { testHostOptions } from './test-host-options';
@@ -234,12 +235,13 @@ describe('desktop edition', () => {
     channel: string,
     data: unknown,
     origin = `http://127.0.0.1:${h.httpPort}`,
+    to?: unknown,
   ): Promise<Response> {
     await expect.poll(() => p.session).toBeDefined();
     return fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: origin, 'X-Cds-Page-Key': p.session! },
-      body: JSON.stringify({ channel, data }),
+      headers: { 'Content-Type': 'application/json', Origin: origin, [PAGE_KEY_HEADER]: p.session! },
+      body: JSON.stringify({ channel, data, to }),
     });
   }
 
@@ -279,6 +281,34 @@ describe('desktop edition', () => {
     p.send({ type: 'listen', channel: 'IP_ADDRESS' });
     const got = await p.waitFor(2);
     expect(got[1]).toEqual({ type: 'channel', channel: 'IP_ADDRESS', data: expect.stringMatching(/^\d+\./) });
+  });
+
+  it('sends a shell reply with `to` to that POS, and one without it, or with a bad one, to the latest', async () => {
+    const h = await host({ edition: 'desktop' });
+    const p = await page(h, desktopHello);
+    const first = await pos(h);
+    const second = await pos(h);
+    first.send('UPDATE_ORDERS', { n: 1 });
+    await p.waitFor(1);
+    second.send('UPDATE_ORDERS', { n: 2 });
+    await p.waitFor(2);
+    const senders = p.frames.filter((f) => f['type'] === 'channel').map((f) => f['from']);
+    expect(senders).toEqual([expect.any(Number), expect.any(Number)]);
+    const origin = `http://127.0.0.1:${h.httpPort}`;
+    const reply = (n: number) => ({ action: 'CDS_RECEIPT_SUBMIT', data: { n } });
+
+    expect(await (await shell(h, p, 'SEND_BACK_TO_POS', reply(1), origin, senders[0])).json()).toBe(true);
+    expect(await first.next('CDS_RECEIPT_SUBMIT')).toEqual(reply(1));
+    for (const [n, to] of [
+      [2, undefined],
+      [3, -1],
+      [4, '1'],
+    ] as const) {
+      await shell(h, p, 'SEND_BACK_TO_POS', reply(n), origin, to);
+      await expect.poll(() => second.received).toContainEqual(reply(n));
+    }
+    await settle();
+    expect(first.received).toEqual([reply(1)]);
   });
 
   it('refuses shell sends from another web page and drops malformed envelopes', async () => {
@@ -424,7 +454,7 @@ describe('who may take the page side', () => {
     const send = (key: string | undefined) =>
       fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
         method: 'POST',
-        headers: { Origin: `http://127.0.0.1:${h.httpPort}`, ...(key ? { 'X-Cds-Page-Key': key } : {}) },
+        headers: { Origin: `http://127.0.0.1:${h.httpPort}`, ...(key ? { [PAGE_KEY_HEADER]: key } : {}) },
         body: JSON.stringify({
           channel: 'SEND_BACK_TO_POS',
           data: { action: 'CDS_CUSTOMER_SAVE', data: { phone: '5550100' } },

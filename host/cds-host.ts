@@ -12,6 +12,7 @@ import { lanAddress } from './lan-address';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
+import { guardRoute } from './guard-route';
 import { handlePageRequest, type PageRouteContext } from './page-routes';
 import { PosServer } from './pos-server';
 import { startMetricsServer } from './metrics-server';
@@ -213,12 +214,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   const http: Server = limitedServer(
-    (request, response) => {
-      handlePageRequest(routes, request, response).catch(() => {
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
-      });
-    },
+    guardRoute((request, response) => handlePageRequest(routes, request, response), counters, log),
     limits(budget.page),
     (reason) => {
       if (reason === 'timeout') counters.pageTimeouts++;

@@ -35,6 +35,7 @@ export const METRIC_FAMILIES = {
     labels: ['port', 'reason'],
   },
   cds_chromium_restarts_total: { help: 'Chromiums opened anew since the host started' },
+  cds_http_route_failures_total: { help: 'Page-port requests whose handling threw; each answered 500 and logged' },
   cds_log_lines_folded_total: { help: 'Refusal log lines not written, folded into one line per kind and interval' },
   cds_open_files_not_raised: {
     help: '1 when the host could not raise its open-files limit to the hard limit',
@@ -109,6 +110,7 @@ export const COUNTER_SAMPLES: Record<keyof HostCounters, CounterSample | Counter
   chromiumRestarts: { metric: 'cds_chromium_restarts_total' },
   logLinesFolded: { metric: 'cds_log_lines_folded_total' },
   openFilesNotRaised: { metric: 'cds_open_files_not_raised' },
+  routeFailed: { metric: 'cds_http_route_failures_total' },
 };
 
 export interface Sample {

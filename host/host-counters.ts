@@ -70,6 +70,8 @@ export interface HostCounters {
   logLinesFolded: number;
   /** 1 when the host could not raise its open-files limit to the hard limit. */
   openFilesNotRaised: number;
+  /** Page-port requests whose handling threw: each answered 500 and logged, a line at most every few seconds. */
+  routeFailed: number;
 }
 
 export function newCounters(): HostCounters {
@@ -111,5 +113,6 @@ export function newCounters(): HostCounters {
     shellTooLarge: 0,
     logLinesFolded: 0,
     openFilesNotRaised: 0,
+    routeFailed: 0,
   };
 }

@@ -108,7 +108,7 @@ function directionProblems(graph: ImportGraph): string[] {
 function directionProblem(file: string, target: string): string | undefined {
   const from = rootOf(file);
   if (target.startsWith('package:')) {
-    return from === 'protocol' && !PROTOCOL_PACKAGES.has(target.slice('package:'.length))
+    return from === 'protocol' && !isTestCode(file) && !PROTOCOL_PACKAGES.has(target.slice('package:'.length))
       ? 'the protocol module imports only itself'
       : undefined;
   }
@@ -270,6 +270,7 @@ describe('the rules read from a small graph', () => {
     ['the host using the protocol', 'host/a.ts', 'protocol/index.ts', false],
     ['the host using the page', 'host/a.ts', 'src/app/pos-link/bridge-close-codes.ts', true],
     ['the protocol using a package', 'protocol/a.ts', 'package:rxjs', true],
+    ['a protocol spec using the test runner', 'protocol/a.spec.ts', 'package:vitest', false],
     ['the protocol using the page', 'protocol/a.ts', 'src/app/pos-link/index.ts', true],
     ['the protocol using itself', 'protocol/a.ts', 'protocol/b.ts', false],
     ['the page using the protocol', 'src/app/pos-link/a.ts', 'protocol/index.ts', false],

@@ -2,6 +2,7 @@ import { WebSocket, type RawData } from 'ws';
 import {
   BRIDGE_BUSY,
   BRIDGE_TAKEN_OVER,
+  CdsAction,
   readPageFrame,
   toCdsMessage,
   type CdsMessage,
@@ -364,9 +365,9 @@ export class PageBridge {
 
   private payIpAddress(): void {
     const page = this.page;
-    if (!this.ipAddressOwed || !page?.ready || !page.channels.has('IP_ADDRESS')) return;
+    if (!this.ipAddressOwed || !page?.ready || !page.channels.has(CdsAction.IP_ADDRESS)) return;
     this.ipAddressOwed = false;
-    this.sendTo(page, { type: 'channel', channel: 'IP_ADDRESS', data: this.lanIp() });
+    this.sendTo(page, { type: 'channel', channel: CdsAction.IP_ADDRESS, data: this.lanIp() });
   }
 }
 

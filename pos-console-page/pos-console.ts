@@ -1,5 +1,6 @@
 // The POS console page: a browser POS on the display's POS port, with the example frames as templates.
 import { CdsPosClient, playSale, PosLinkError } from '../pos-client';
+import { readFrame } from './read-frame';
 
 type Frames = Record<string, { action: string; data: unknown }>;
 
@@ -32,24 +33,8 @@ function write(kind: 'out' | 'in' | 'note' | 'error', text: string): void {
   item.scrollIntoView({ block: 'nearest' });
 }
 
-/** The envelope in the editor, or the reason it is not one. */
-function readFrame(): { ok: true; text: string; action: string } | { ok: false; reason: string } {
-  let value: unknown;
-  try {
-    value = JSON.parse(frame.value);
-  } catch (error) {
-    return { ok: false, reason: `not JSON: ${(error as Error).message}` };
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return { ok: false, reason: 'an envelope is a JSON object: {"action": "...", "data": ...}' };
-  const action = (value as { action?: unknown }).action;
-  if (typeof action !== 'string' || action === '')
-    return { ok: false, reason: 'the envelope needs a non-empty text "action"' };
-  return { ok: true, text: JSON.stringify(value), action };
-}
-
 function check(): void {
-  const result = readFrame();
+  const result = readFrame(frame.value);
   syntax.textContent = result.ok ? `${result.action}: well-formed` : result.reason;
   syntax.classList.toggle('syntax--bad', !result.ok);
   send.disabled = !result.ok;
@@ -80,7 +65,7 @@ async function connect(): Promise<void> {
 }
 
 function sendFrame(): void {
-  const result = readFrame();
+  const result = readFrame(frame.value);
   if (!result.ok) return;
   if (!client) {
     write('error', 'not connected');

@@ -17,4 +17,5 @@ export {
   type PageFrame,
   type ShellRequest,
 } from './bridge-frames';
+export { PAGE_KEY_HEADER } from './page-key-header';
 export { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, POS_MESSAGE_TOO_BIG, POS_TRY_AGAIN_LATER } from './close-codes';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { clear } from 'idb-keyval';
+import { clearAdRecords } from './testing/ad-records';
 import { firstValueFrom, toArray } from 'rxjs';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
 
-beforeEach(() => clear());
+beforeEach(() => clearAdRecords());
 
 describe('AppStorageService', () => {
   it('reads back what it stored, once', async () => {

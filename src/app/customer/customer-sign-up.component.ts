@@ -4,17 +4,17 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  ElementRef,
   inject,
   type OnDestroy,
   signal,
 } from '@angular/core';
 import { CdsAction, DESKTOP_SHELL, PlatformFlags, PosReplyService } from '../pos-link';
 import { ALERT_DIALOG_ID, AlertService } from '../tip';
+import { focusPageStart, followVisibleHeight } from '../ui';
 import { INITIAL_SIGN_UP_STATE, signUpStep, type SignUpEvent } from './sign-up-step';
+import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';
 import { readSignUpTexts } from './sign-up-texts';
-
-/** How long the loyalty page stays up when the desktop POS closes the sign-up from it. */
-export const LOYALTY_PAGE_CLOSE_DELAY_MS = 2000;
 
 /** The keypad's rows; the last holds "0" alone. */
 const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['0']];
@@ -23,6 +23,7 @@ const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5',
 @Component({
   selector: 'app-customer-sign-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKeyDown($event)' },
   templateUrl: './customer-sign-up.component.html',
   styleUrl: './customer-sign-up.component.css',
 })
@@ -35,6 +36,9 @@ export class CustomerSignUpComponent implements OnDestroy {
   private readonly shell = inject(PlatformFlags).isDesktop ? inject(DESKTOP_SHELL) : null;
   private readonly texts = readSignUpTexts(inject(DIALOG_DATA, { optional: true }));
   private readonly state = signal(INITIAL_SIGN_UP_STATE);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  // Sized to what an on-screen keyboard leaves, so the name page's "Submit" stays in view.
+  private readonly stopFollowing = followVisibleHeight(this.host, this.host.ownerDocument.defaultView?.visualViewport);
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly getNumbertext = this.texts.getNumbertext;
@@ -47,18 +51,19 @@ export class CustomerSignUpComponent implements OnDestroy {
   readonly customerPhone = computed(() => this.state().customerPhone);
   readonly customerName = computed(() => this.state().customerName);
 
+  constructor() {
+    this.shell?.on(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
+  }
+
   // The desktop POS closes the sign-up on a channel of its own, heard only while this screen exists.
   private readonly onPosClose = () => {
     if (this.selectedCustomerPage() !== 3) this.dialogRef.close();
     else this.closeTimer ??= setTimeout(() => this.dialogRef.close(), LOYALTY_PAGE_CLOSE_DELAY_MS);
   };
 
-  constructor() {
-    this.shell?.on(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
-  }
-
   ngOnDestroy(): void {
     this.shell?.removeListener(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
+    this.stopFollowing();
     clearTimeout(this.closeTimer);
     this.dialog.getDialogById(ALERT_DIALOG_ID)?.close();
   }
@@ -100,6 +105,16 @@ export class CustomerSignUpComponent implements OnDestroy {
     this.state.update((state) => ({ ...state, customerName }));
   }
 
+  /** A hardware keyboard types the phone number as the keypad does; the name field keeps its own keys. */
+  onKeyDown(event: KeyboardEvent): void {
+    if (this.selectedCustomerPage() !== 1 || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (this.dialog.getDialogById(ALERT_DIALOG_ID)) return;
+    if (/^[0-9]$/.test(event.key)) this.enterPhoneNumber(event.key);
+    else if (event.key === 'Backspace') this.deleteNumber();
+    else return;
+    event.preventDefault();
+  }
+
   sendData(action: string, data: unknown): void {
     this.replies.sendResponseBackToPOS(action, data);
   }
@@ -110,6 +125,7 @@ export class CustomerSignUpComponent implements OnDestroy {
     this.state.set(outcome.state);
     // Drawn within the tap's own task, so the change shows in the very next frame.
     if (!outcome.close && outcome.state !== before) this.cdr.detectChanges();
+    if (!outcome.close && outcome.state.selectedCustomerPage !== before.selectedCustomerPage) focusPageStart(this.host);
     if (outcome.reply) this.sendData(outcome.reply.action, outcome.reply.data);
     if (outcome.alert) this.alertSvc.openAlert(outcome.alert);
     if (outcome.close) this.dialogRef.close();

@@ -23,7 +23,7 @@ export class CustomerService {
   openCustomerDialog(data: unknown): Observable<unknown> {
     // Its replies go back to the POS connection whose message opens it.
     this.link.claim('customer');
-    return openFullScreenDialog(this.dialog, this.component, CUSTOMER_DIALOG_ID, data);
+    return openFullScreenDialog(this.dialog, this.component, CUSTOMER_DIALOG_ID, data, 'Loyalty sign-up');
   }
 
   closeDialog(): void {

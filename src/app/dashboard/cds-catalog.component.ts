@@ -27,7 +27,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
     .cds-catalog__title {
       margin: 0 0 4vh;
-      color: var(--cds-accent);
+      color: var(--cds-accent-text);
       font-size: clamp(1.5rem, 4.5vw, 3rem);
       font-weight: 600;
       text-align: center;

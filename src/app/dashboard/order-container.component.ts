@@ -26,7 +26,7 @@ import {
   PlatformFlags,
   PosReplyService,
 } from '../pos-link';
-import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
+import { CustomerService, CUSTOMER_DIALOG_ID, LOYALTY_PAGE_CLOSE_DELAY_MS } from '../customer';
 import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
 import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
 import { SpinnerSelectorService } from '../ui';
@@ -41,8 +41,6 @@ import { buildTipDialogTexts } from './tip-dialog-texts';
 
 const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
 const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
-/** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
-const LOYALTY_CLOSE_DELAY_MS = 2000;
 /** Messages the display takes without a visible effect, by design; any other action it does not act on is counted as ignored. */
 const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
   '',
@@ -173,7 +171,7 @@ export class OrderContainerComponent implements OnInit {
         this.showImg.set(false);
         break;
       case CdsAction.CLOSE_CUSTOMER_SCREEN:
-        if (isRecord(data) && isSet(data['hasLoyalty'])) this.customerSvc.closeDialogAfter(LOYALTY_CLOSE_DELAY_MS);
+        if (isRecord(data) && isSet(data['hasLoyalty'])) this.customerSvc.closeDialogAfter(LOYALTY_PAGE_CLOSE_DELAY_MS);
         else this.customerSvc.closeDialog();
         break;
       case CdsAction.SHOW_CREDITCARD_IMAGE:

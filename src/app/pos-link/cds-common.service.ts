@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { ThemeMirror } from './theme-mirror';
 import { PageCounters } from './page-counters';
+import { READABLE_PROPERTIES, readableColours } from './theme-colours';
 import { parseThemeRecord, themeClasses, THEME_STORAGE_KEY, type ThemeRecord } from './theme-record';
 
 /** When "themeData" was last kept, beside it, so that the newer of it and its mirror wins at start. */
@@ -11,14 +12,14 @@ export const THEME_MIRROR = new InjectionToken<ThemeMirror>('THEME_MIRROR', {
   factory: () => new ThemeMirror(),
 });
 
-/** The theme service: turns the POS's theme choice into the root surface's style classes and keeps it. */
+/** The theme service: turns the POS's theme choice into the root surface's style classes (and readable shades) and keeps it. */
 @Injectable({ providedIn: 'root' })
 export class CdsCommonService {
   private readonly document = inject(DOCUMENT);
   private readonly mirror = inject(THEME_MIRROR);
+  private readonly counters = inject(PageCounters);
   /** When this run last kept a theme; a mirror read that started before it must not undo it. */
   private keptAt = 0;
-  private readonly counters = inject(PageCounters);
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -46,7 +47,10 @@ export class CdsCommonService {
   /** Applies the mirrored theme when it is newer than "themeData" (lost by a kill or power cut), and keeps it there again. */
   async restoreMirroredTheme(): Promise<void> {
     const startedAt = this.keptAt;
-    const mirrored = await this.mirror.read();
+    const mirrored = await this.mirror.read().catch(() => {
+      this.counters.count('themeMirrorFailed');
+      return undefined;
+    });
     const localAt = Number(this.readStored(THEME_SAVED_AT_KEY)) || 0;
     if (!mirrored || mirrored.savedAt <= localAt || this.keptAt !== startedAt) return;
     const record = parseThemeRecord(mirrored.text);
@@ -62,6 +66,10 @@ export class CdsCommonService {
     if (root.classList.length === wanted.length && wanted.every((name) => root.classList.contains(name))) return;
     root.className = '';
     root.classList.add(...wanted);
+    // The shades of the accent and grey that text and rings need to be read on this palette.
+    const colours = readableColours(record);
+    for (const [name, property] of Object.entries(READABLE_PROPERTIES))
+      root.style.setProperty(property, colours[name as keyof typeof colours]);
   }
 
   private readStored(key = THEME_STORAGE_KEY): string | null {
@@ -78,7 +86,7 @@ export class CdsCommonService {
     const savedAt = Math.max(Date.now(), this.keptAt + 1);
     this.keptAt = savedAt;
     this.writeLocal(text, savedAt);
-    void this.mirror.write({ text, savedAt });
+    this.mirror.write({ text, savedAt }).catch(() => this.counters.count('themeMirrorFailed'));
   }
 
   private writeLocal(text: string, savedAt: number): void {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { CdsAction } from '../../../protocol';
 
 /** A customer screen whose replies belong to the POS connection that opened it. */
@@ -24,12 +24,6 @@ export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
 export class HostLinkState {
   /** True while another window holds the link; this page waits and retries. */
   readonly displaced$ = new BehaviorSubject<boolean>(false);
-  /** The page's failure counters, for the host's status; sent over the bridge as they change. */
-  readonly counts$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
-  /** The POS messages the page did not act on, by action, for the host's status. */
-  readonly ignored$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
-  /** A frame from the host that could not be read. */
-  readonly frameDropped$ = new Subject<void>();
   private handling: number | undefined;
   private turn = 0;
   private readonly openedBy = new Map<ReplyScreen, number>();
@@ -78,11 +72,8 @@ export class HostLinkState {
   }
 }
 
-/** The one link state of this page. */
-export const hostLinkState = new HostLinkState();
-
-/** The link state as the app's parts receive it, so that tests can put their own in its place. */
+/** The page's one link state, shared by the bridge connection and the screens that claim replies. */
 export const HOST_LINK_STATE = new InjectionToken<HostLinkState>('HOST_LINK_STATE', {
   providedIn: 'root',
-  factory: () => hostLinkState,
+  factory: () => new HostLinkState(),
 });

@@ -2,8 +2,9 @@ export { actionOf, CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS, type CdsMessag
 export { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
 export { CdsDataManagerService } from './cds-data-manager.service';
 export { readCdsHostConfig, type CdsHostConfig } from './cds-host-config';
+export { DeviceStore } from './device-store';
 export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type DesktopShell } from './desktop-shell';
-export { HOST_LINK_STATE, hostLinkState, HostLinkState, type ReplyScreen } from './host-link-state';
+export { HOST_LINK_STATE, HostLinkState, type ReplyScreen } from './host-link-state';
 export { isRecord, isSet } from './is-set';
 export {
   ORVIX_CDS_SERVER,
@@ -19,5 +20,15 @@ export type { PageCounterName, PageCounts } from './page-counters';
 export { PlatformFlags } from './platform-flags';
 export { PosReplyService } from './pos-reply.service';
 export { posText, posTextOr } from './pos-text';
+export { contrastRatio, readableShade, textOn } from './contrast';
+export {
+  accentColour,
+  LARGE_RATIO,
+  READABLE_PROPERTIES,
+  readableColours,
+  SIGNATURE_BACKGROUND,
+  TEXT_RATIO,
+  type ReadableColours,
+} from './theme-colours';
 export { ThemeMirror } from './theme-mirror';
 export type { ThemeRecord } from './theme-record';

@@ -15,7 +15,7 @@ export const DEFAULT_POS_THEME = 'whiteLabel';
 const STYLE_CLASS = /^[A-Za-z0-9_-]+$/;
 
 /** The two style classes a theme gives the root surface: palette, then accent. */
-export function themeClasses(record: ThemeRecord | undefined): [string, string] {
+export function themeClasses(record: ThemeRecord | undefined): ['light-theme' | 'dark-theme', string] {
   const palette = record?.appTheme === 'DARK' ? 'dark-theme' : 'light-theme';
   const accent = record?.posTheme && STYLE_CLASS.test(record.posTheme) ? record.posTheme : DEFAULT_POS_THEME;
   return [palette, accent];

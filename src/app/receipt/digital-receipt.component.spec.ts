@@ -172,6 +172,11 @@ describe('DigitalReceiptComponent', () => {
   it('labels the e-mail field by its placeholder while empty and "Email Address" once it holds text', async () => {
     const { press, type, field, text, settle } = await openReceipt({ ...PAYLOAD, customerMail: '' });
     await press('Email Receipt');
+    // The page starts in its field.
+    expect(document.activeElement).toBe(field());
+    expect(text('label')).toBe('Email Address');
+    field().dispatchEvent(new FocusEvent('blur'));
+    await settle();
     expect(text('label')).toBe('Your Email Here');
     field().dispatchEvent(new FocusEvent('focus'));
     await settle();

@@ -4,12 +4,14 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  ElementRef,
   inject,
   type OnDestroy,
   signal,
 } from '@angular/core';
 import { CdsAction, PosReplyService } from '../pos-link';
 import { ALERT_DIALOG_ID, AlertService } from '../tip';
+import { focusPageStart, followVisibleHeight } from '../ui';
 import { countryCodeKeyAllowed, countryCodeTextAllowed } from './country-code-key';
 import { EMAIL_FOCUSED_PLACEHOLDER, EMAIL_PLACEHOLDER, emailLabel } from './email-label';
 import { readReceiptPayload } from './receipt-payload';
@@ -40,6 +42,7 @@ const KEYPAD_ROWS: readonly (readonly string[])[] = [
 @Component({
   selector: 'app-digital-receipt',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKeyDown($event)' },
   templateUrl: './digital-receipt.component.html',
   styleUrl: './digital-receipt.component.css',
 })
@@ -56,6 +59,9 @@ export class DigitalReceiptComponent implements OnDestroy {
     customermail: this.payload.customerMail,
   };
   private readonly state = signal<ReceiptState>(initialReceiptState(this.start));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  // Sized to what an on-screen keyboard leaves, so "Done" stays in view while the country code or e-mail is typed.
+  private readonly stopFollowing = followVisibleHeight(this.host, this.host.ownerDocument.defaultView?.visualViewport);
 
   readonly paidAmount = this.payload.paidAmount;
   readonly customerName = this.payload.customerName;
@@ -72,6 +78,7 @@ export class DigitalReceiptComponent implements OnDestroy {
   readonly emailLabel = computed(() => emailLabel(this.mailInput(), this.emailHolder()));
 
   ngOnDestroy(): void {
+    this.stopFollowing();
     this.dialog.getDialogById(ALERT_DIALOG_ID)?.close();
   }
 
@@ -105,6 +112,16 @@ export class DigitalReceiptComponent implements OnDestroy {
 
   closeDialog(): void {
     this.apply({ kind: 'close' });
+  }
+
+  /** A hardware keyboard types the phone number as the keypad does; the text fields keep their own keys. */
+  onKeyDown(event: KeyboardEvent): void {
+    if (this.selectedReceiptType() !== 'TEXT_RECEIPT' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.target instanceof HTMLInputElement || this.dialog.getDialogById(ALERT_DIALOG_ID)) return;
+    if (/^[0-9]$/.test(event.key)) this.enterPhoneNumber(event.key);
+    else if (event.key === 'Backspace') this.removeNumber();
+    else return;
+    event.preventDefault();
   }
 
   /** Cancels a key press in the country-code field unless it is "+", a digit or a control key. */
@@ -148,6 +165,7 @@ export class DigitalReceiptComponent implements OnDestroy {
     this.state.set(outcome.state);
     // Drawn within the tap's own task, so the change shows in the very next frame.
     if (!outcome.close && outcome.state !== before) this.cdr.detectChanges();
+    if (!outcome.close && outcome.state.selectedReceiptType !== before.selectedReceiptType) focusPageStart(this.host);
     if (outcome.reply) this.sendResponseBackToPOS(CdsAction.CDS_RECEIPT_SUBMIT, outcome.reply);
     if (outcome.alert) this.alertSvc.openAlert(outcome.alert);
     if (outcome.close) this.dialogRef.close();

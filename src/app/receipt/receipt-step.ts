@@ -1,7 +1,6 @@
-import { INVALID_NUMBER_MESSAGE, textReceiptProblem } from './text-receipt-problem';
+import { textReceiptProblem } from './text-receipt-problem';
 import { validateemail } from './validate-email';
 
-export { INVALID_NUMBER_MESSAGE };
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 /** The keypad adds no digit to a number of this length or longer. */
 export const RECEIPT_PHONE_LIMIT = 17;

@@ -23,7 +23,7 @@ export class ReceiptService {
   openDigitalDialog(data: unknown): Observable<unknown> {
     // Its replies go back to the POS connection whose message opens it.
     this.link.claim('receipt');
-    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data);
+    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data, 'Receipt');
   }
 
   closeDialog(): void {

@@ -27,9 +27,9 @@ export const ALERT_MESSAGE_ID = 'alert-dialog-message';
     .app-alert__message { margin: 0 0 1.25rem; font-size: 1.125rem; line-height: 1.4; }
     .app-alert__done {
       width: 100%; padding: 0.75rem; border: 0; border-radius: 0.5rem; font: inherit; font-size: 1.125rem; cursor: pointer;
-      color: var(--cds-on-accent, #fff); background: var(--cds-accent, #57d158);
+      color: var(--cds-on-accent, #000); background: var(--cds-accent, #57d158);
     }
-    .app-alert__done:focus-visible { outline: 3px solid var(--cds-text, #000); outline-offset: 2px; }
+    .app-alert__done:focus-visible { outline: 3px solid var(--cds-focus-ring, #43a144); outline-offset: 2px; }
   `,
 })
 export class AlertComponent {

@@ -99,10 +99,11 @@ describe('AlertService', () => {
     expect(alerts()).toHaveLength(0);
   });
 
-  it('focuses no element inside on opening, and tabbing within the trap reaches "Done"', async () => {
+  it('takes the focus into itself on opening, and tabbing within the trap reaches "Done"', async () => {
     alertSvc.openAlert('Enter a valid Country Code');
     await settle();
-    expect(document.activeElement).toBe(container());
+    // Chromium lands on "Done" (the e2e runs show it); jsdom, without layout, finds nothing tabbable and keeps the box.
+    expect(container().contains(document.activeElement)).toBe(true);
     // Tabbing past either edge of the dialog lands on a trap anchor, which hands focus on.
     document.querySelector<HTMLElement>('.cdk-focus-trap-anchor')!.focus();
     expect(document.activeElement).toBe(doneButton());

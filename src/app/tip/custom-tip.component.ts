@@ -1,12 +1,23 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 import { getClearStringValue, getIntValueFromCurrencyString, getPriceAppendedStringValue } from '../../engines/money';
 import { ALERT_DIALOG_ID, AlertService } from './alert.service';
 import { keypadEntry, keypadKey } from './keypad-entry';
+import { customTotal } from './tip-choice';
 
 /** Data record of the keypad dialog. */
 export interface CustomTipDialogData {
   applyTipKey: string;
+  /** The check's amount, as a currency text; with it the keypad shows the total with the typed tip. */
+  payAmount?: string;
 }
 
 export const MISSING_AMOUNT_MESSAGE = 'Please enter the amount';
@@ -20,16 +31,24 @@ export const KEYPAD_KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown)': 'onKeyDown($event)' },
   template: `
-    <button type="button" class="custom-tip__close" aria-label="Close" (click)="close()">
-      <img class="custom-tip__close-icon" src="assets/svg/close-outline.svg" alt="" />
-    </button>
-    <output class="custom-tip__amount" aria-label="Tip amount">{{ amount() }}</output>
+    <div class="custom-tip__top">
+      @if (total(); as total) {
+        <p class="custom-tip__total">
+          <span class="custom-tip__total-label">Check Total</span>
+          <bdi class="custom-tip__total-amount">{{ total }}</bdi>
+        </p>
+      }
+      <button type="button" class="custom-tip__close" aria-label="Close" (click)="close()">
+        <img class="custom-tip__close-icon" src="assets/svg/close-outline.svg" alt="" />
+      </button>
+    </div>
+    <output class="custom-tip__amount" aria-label="Tip amount"><bdi>{{ amount() }}</bdi></output>
     <div class="custom-tip__keys">
       @for (key of keys; track key) {
         <button type="button" class="custom-tip__key" [attr.aria-label]="key === 'C' ? 'C, clear' : null" (click)="press(key)">{{ key }}</button>
       }
     </div>
-    <button type="button" class="custom-tip__continue" (click)="applyTip()">Continue</button>
+    <button type="button" class="custom-tip__continue" cdkFocusInitial (click)="applyTip()">Continue</button>
   `,
   styles: `
     :host {
@@ -37,25 +56,31 @@ export const KEYPAD_KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'
       border-radius: 0.75rem; background: var(--cds-bg, #f5f5f5); color: var(--cds-text, #000);
     }
     button { font: inherit; color: inherit; cursor: pointer; touch-action: manipulation; }
-    button:focus-visible { outline: 3px solid var(--cds-accent, #57d158); outline-offset: 2px; }
+    button:focus-visible { outline: 3px solid var(--cds-focus-ring, #43a144); outline-offset: 2px; }
+    .custom-tip__top { display: flex; align-items: flex-start; gap: 0.5rem; }
+    .custom-tip__total { flex: 1 1 auto; min-width: 0; margin: 0; overflow-wrap: anywhere; }
+    .custom-tip__total-label { display: block; font-size: 1rem; }
+    /* The amount due: the largest text of the keypad. */
+    .custom-tip__total-amount { display: block; font-size: 2.25rem; font-weight: 700; line-height: 1.15; }
     .custom-tip__close {
-      align-self: flex-start; width: 3rem; height: 3rem; padding: 0.5rem; border: 0; border-radius: 50%; background: transparent;
+      flex: none; margin-left: auto; width: 3rem; height: 3rem; padding: 0.5rem; border: 0; border-radius: 50%; background: transparent;
     }
     .custom-tip__close-icon { display: block; width: 100%; height: 100%; }
     :host-context(.dark-theme) .custom-tip__close-icon { filter: invert(1); }
     .custom-tip__amount {
       display: block; min-height: 3rem; padding: 0.5rem 0.75rem; box-sizing: border-box; border: 1px solid var(--cds-border-light, #b3b1b1);
-      border-radius: 0.5rem; text-align: right; font-size: 1.5rem; line-height: 2rem; overflow-wrap: anywhere; user-select: none;
+      border-radius: 0.5rem; text-align: right; font-size: 2rem; font-weight: 600; line-height: 2.5rem; overflow-wrap: anywhere;
+      user-select: none;
     }
     .custom-tip__keys { display: grid; grid-template-columns: repeat(3, 1fr); gap: 0.5rem; }
     .custom-tip__key {
-      min-width: 3rem; min-height: 3.5rem; border: 1px solid var(--cds-border-light, #b3b1b1); border-radius: 0.5rem;
+      min-width: 3rem; min-height: clamp(3rem, 8.5vh, 3.5rem); border: 1px solid var(--cds-border-light, #b3b1b1); border-radius: 0.5rem;
       background: var(--cds-order-bg, #e6e3e3); color: #202728; font-size: 1.5rem;
     }
-    .custom-tip__key:active { background: var(--cds-accent, #57d158); color: var(--cds-on-accent, #fff); }
+    .custom-tip__key:active { background: var(--cds-accent, #57d158); color: var(--cds-on-accent, #000); }
     .custom-tip__continue {
       min-height: 3.5rem; border: 0; border-radius: 0.5rem; font-size: 1.25rem;
-      background: var(--cds-accent, #57d158); color: var(--cds-on-accent, #fff);
+      background: var(--cds-accent, #57d158); color: var(--cds-on-accent, #000);
     }
   `,
 })
@@ -67,6 +92,8 @@ export class CustomTipComponent implements OnDestroy {
   readonly data = inject<CustomTipDialogData>(DIALOG_DATA);
 
   readonly amount = signal(getPriceAppendedStringValue('', ''));
+  /** The check's amount plus the typed tip; empty when the opener gave no check amount. */
+  readonly total = computed(() => (this.data?.payAmount ? customTotal(this.data.payAmount, this.amount()) : ''));
   readonly applyTipLangKey = this.data?.applyTipKey;
   protected readonly keys = KEYPAD_KEYS;
 
@@ -105,7 +132,9 @@ export class CustomTipComponent implements OnDestroy {
   onKeyDown(event: KeyboardEvent): void {
     const key = keypadKey(event);
     if (key === undefined) return;
-    // A focused key of the keypad must not also take Enter or Backspace as a press of its own.
+    // Enter on a focused button is that button's own press: a key, "Continue", or the alert's "Done" above.
+    if (key === 'apply' && event.target instanceof HTMLButtonElement) return;
+    // A focused key must not also take Backspace or Escape as a press of its own.
     event.preventDefault();
     if (key === 'apply') this.applyTip();
     else if (key === 'clear') this.clearAll();

@@ -1,6 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { CDS_DIALOG_CONFIG } from '../ui';
 import { CustomTipComponent, type CustomTipDialogData } from './custom-tip.component';
 
 export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
@@ -10,18 +11,20 @@ export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
 export class CustomTipService {
   private readonly dialog = inject(Dialog);
 
-  /** The notice fires once when the keypad has closed: with the amount text, or with nothing. */
-  openTipDialog(applyTipKey: string): Observable<string | undefined> {
+  /**
+   * The notice fires once when the keypad has closed: with the amount text, or with nothing. With the check's
+   * amount the keypad also shows the total with the typed tip.
+   */
+  openTipDialog(applyTipKey: string, payAmount = ''): Observable<string | undefined> {
     const ref =
       this.dialog.getDialogById<string, CustomTipComponent>(CUSTOM_TIP_DIALOG_ID) ??
       this.dialog.open<string, CustomTipDialogData, CustomTipComponent>(CustomTipComponent, {
+        ...CDS_DIALOG_CONFIG,
         id: CUSTOM_TIP_DIALOG_ID,
-        data: { applyTipKey },
+        ...CDS_DIALOG_CONFIG,
+        data: { applyTipKey, payAmount },
         width: '290px',
         maxHeight: '100vh',
-        disableClose: true,
-        autoFocus: false,
-        closeOnNavigation: false,
         ariaLabel: 'Custom tip amount',
       });
     return ref.closed;

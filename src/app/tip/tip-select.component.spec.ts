@@ -220,14 +220,15 @@ describe('TipSelectComponent', () => {
     }
   });
 
-  it('on the approval path stays open and sends again on a second press', async () => {
+  it('on the approval path stays open and never sends the same reply twice, however often it is pressed', async () => {
     await open();
     await act('tile:25%');
+    button('Process Payment').click();
     button('Process Payment').click();
     await act('tile:15%');
     await act('tile:25%');
     button('Process Payment').click();
-    expect(plugin.sent.map((m) => m.action)).toEqual(['CDS_PROCESS_TIP', 'CDS_PROCESS_TIP']);
+    expect(plugin.sent.map((m) => m.action)).toEqual(['CDS_PROCESS_TIP']);
     expect(results).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  type ElementRef,
+  ElementRef,
   inject,
   type OnDestroy,
   signal,
@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 import SignaturePad from 'signature_pad';
 import { take } from 'rxjs';
-import { CdsAction, CdsCommonService, isSet, PosReplyService, posText } from '../pos-link';
+import { CdsAction, CdsCommonService, isSet, PosReplyService, posText, SIGNATURE_BACKGROUND } from '../pos-link';
+import { activateOnTouchRelease } from '../ui';
 import { CustomTipService } from './custom-tip.service';
 import { promptColour } from './prompt-colour';
 import { showsSignatureArea } from './signature-area';
@@ -32,7 +33,6 @@ import type { TipDialogData, TipDialogResult } from './tip-dialog';
 import { tipOptions, type TipOption } from './tip-option';
 
 export const SIGN_PROMPT = 'Please Sign Here';
-export const SIGNATURE_BACKGROUND = '#e6e3e3';
 export const SIGNATURE_PEN = '#666a73';
 /** The POS stores these pictures: kept small on purpose. */
 export const SIGNATURE_JPEG_QUALITY = 0.032;
@@ -55,6 +55,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   private readonly customTipSvc = inject(CustomTipService);
   private readonly replies = inject(PosReplyService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
+  // The first tap after a stroke must act, even when the browser drops its click.
+  private readonly stopTouchRelease = activateOnTouchRelease(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
 
   private readonly amounts: TipAmounts = {
     payAmount: posText(this.data.amountStr),
@@ -72,6 +74,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   readonly selectedTipData = computed(() => this.choice().selectedTipData);
   readonly noTipSelected = computed(() => this.choice().selectedTipData === NO_TIP);
   hasSignStart = false;
+  private lastAsked: string | undefined;
 
   private readonly signatureArea = viewChild<ElementRef<HTMLElement>>('signatureArea');
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('signatureCanvas');
@@ -80,6 +83,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   /** A kept signature still loading back after a resize; a later resize keeps this one, not the half-drawn canvas. */
   private pendingPicture: string | undefined;
   private sizing = 0;
+  /** Follows the area once the canvas has its first size: a choice whose texts wrap anew moves the area's edges. */
+  private areaWatch: ResizeObserver | undefined;
 
   protected readonly NO_TIP = NO_TIP;
   protected readonly posText = posText;
@@ -100,6 +105,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.sizingTimer);
+    this.areaWatch?.disconnect();
+    this.stopTouchRelease();
     this.sizing++;
     this.signaturePad?.off();
   }
@@ -115,7 +122,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   openCustomTipDialog(): void {
     this.choice.update(startCustomTip);
     this.customTipSvc
-      .openTipDialog(this.data.languageKeys?.applyTip ?? '')
+      .openTipDialog(this.data.languageKeys?.applyTip ?? '', this.payAmount)
       .pipe(take(1))
       .subscribe((amount) => {
         if (typeof amount === 'string' && amount && this.choice().selectedTipData === CUSTOM_TIP) {
@@ -127,6 +134,10 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   processTip(): void {
     const result: TipDialogResult = { tipValue: this.selectedTipValue(), signatureImage: this.signatureImage() };
     if (needsManagerApproval(this.choice(), this.data.tipThersholdCdsAccess, this.data.TipThersholdAMount)) {
+      // A changed tip or signature asks again; the same reply twice would be a second payment at the POS.
+      const asked = `${result.tipValue}\n${result.signatureImage}`;
+      if (asked === this.lastAsked) return;
+      this.lastAsked = asked;
       this.sendManagerResponseBackToPOS(result);
     } else {
       this.dialogRef.close(result);
@@ -173,6 +184,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const area = this.signatureArea()?.nativeElement;
     const canvas = this.canvas()?.nativeElement;
     if (!pad || !area || !canvas) return;
+    this.watchArea(area, canvas);
     const kept = this.pendingPicture ?? (pad.isEmpty() ? undefined : pad.toDataURL('image/jpeg', 1));
     const width = area.clientWidth;
     const height = Math.max(0, area.clientHeight - CANVAS_HEIGHT_MARGIN);
@@ -203,6 +215,15 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
 
   getThemeColor(): string {
     return promptColour(this.cdsCommonSvc.storedTheme()?.posTheme);
+  }
+
+  private watchArea(area: HTMLElement, canvas: HTMLCanvasElement): void {
+    if (this.areaWatch || typeof ResizeObserver === 'undefined') return;
+    this.areaWatch = new ResizeObserver(() => {
+      const height = Math.max(0, area.clientHeight - CANVAS_HEIGHT_MARGIN);
+      if (canvas.width !== area.clientWidth || canvas.height !== height) this.handleSignatureCanvasSize();
+    });
+    this.areaWatch.observe(area);
   }
 
   private signatureImage(): string | null {

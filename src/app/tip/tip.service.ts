@@ -48,7 +48,7 @@ export class TipService {
     };
     // Its replies go back to the POS connection whose message opens it.
     this.link.claim('tip');
-    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data);
+    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data, 'Tip and signature');
   }
 
   /** The keypad first, so that closing the tip screen never leaves it floating. */

@@ -16,9 +16,9 @@ describe('openFullScreenDialog', () => {
   });
   afterEach(() => dialog.closeAll());
 
-  it('stays open through Escape and a backdrop press, focuses nothing inside, and closes by its identifier once', async () => {
+  it('stays open through Escape and a backdrop press, takes the focus and a name, and closes by its identifier once', async () => {
     const events: string[] = [];
-    openFullScreenDialog(dialog, ScreenDialog, 'customer-dialog', { a: 1 }).subscribe({
+    openFullScreenDialog(dialog, ScreenDialog, 'customer-dialog', { a: 1 }, 'Loyalty sign-up').subscribe({
       next: (result) => events.push(`closed ${String(result)}`),
       complete: () => events.push('done'),
     });
@@ -27,22 +27,14 @@ describe('openFullScreenDialog', () => {
     document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
     await settle();
     expect(dialog.getDialogById('customer-dialog')?.config.data).toEqual({ a: 1 });
-    expect(document.activeElement).not.toBe(document.querySelector('.cdk-dialog-container button'));
+    // Chromium lands on the first control; jsdom, without layout, finds none tabbable and keeps the box.
+    expect(document.querySelector('.cdk-dialog-container')!.contains(document.activeElement)).toBe(true);
+    expect(document.querySelector('.cdk-dialog-container')?.getAttribute('aria-label')).toBe('Loyalty sign-up');
     expect(events).toEqual([]);
 
     closeDialogById(dialog, 'customer-dialog');
     closeDialogById(dialog, 'customer-dialog');
     await settle();
     expect(events).toEqual(['closed undefined', 'done']);
-  });
-
-  it('opens nothing and never closes when the screen is not part of the build', () => {
-    const events: string[] = [];
-    openFullScreenDialog(dialog, null, 'tip-dialog', {}).subscribe({
-      next: () => events.push('closed'),
-      complete: () => events.push('done'),
-    });
-    expect(dialog.openDialogs).toHaveLength(0);
-    expect(events).toEqual([]);
   });
 });

@@ -1,20 +1,20 @@
 import { Dialog } from '@angular/cdk/dialog';
 import type { Type } from '@angular/core';
-import { NEVER, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 
 /**
- * Opens a customer dialog over the whole display: only its own controls close it, nothing takes the
- * focus, and it survives navigation. Gives the notice that fires once when it closes.
- * A dialog whose screen is not part of this build opens nothing and never closes.
+ * Opens a customer dialog over the whole display: only its own controls close it, focus moves into it and back,
+ * and it survives navigation; `label` names it for assistive technology. Gives the notice that fires once when it
+ * closes.
  */
 export function openFullScreenDialog<R>(
   dialog: Dialog,
-  component: Type<unknown> | null,
+  component: Type<unknown>,
   id: string,
   data: unknown,
+  label: string,
 ): Observable<R | undefined> {
-  if (!component) return NEVER;
   const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
     id,
@@ -23,7 +23,7 @@ export function openFullScreenDialog<R>(
     height: '100%',
     maxWidth: '100vw',
     maxHeight: '100vh',
-    restoreFocus: false,
+    ariaLabel: label,
     panelClass: 'cds-full-screen-dialog',
   });
   return ref.closed;

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, type ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { OrvixSpinnerComponent } from './orvix-spinner.component';
+import { shieldOthers } from './shield-others';
 import { SpinnerSelectorService } from './spinner-selector.service';
 
 /** Product logo shown inside the full-screen spinner's ring. */
@@ -13,7 +14,7 @@ export const APP_SYMBOL = 'tavrenPos';
   imports: [OrvixSpinnerComponent],
   template: `
     @if (spinner().isSpinner) {
-      <div class="app-spinner-host__layer">
+      <div class="app-spinner-host__layer" #layer>
         <div
           orvix-spinner
           [symbol]="appSymbol"
@@ -39,6 +40,15 @@ export class SpinnerHostComponent {
   readonly appSymbol = APP_SYMBOL;
   private readonly spinnerSvc = inject(SpinnerSelectorService);
   protected readonly spinner = toSignal(this.spinnerSvc.getSpinnerState(), { requireSync: true });
+  private readonly layer = viewChild<ElementRef<HTMLElement>>('layer');
+
+  constructor() {
+    // The shield covers the keyboard too: the screens under it (the tip screen waiting for approval) take no keys.
+    effect((onCleanup) => {
+      const layer = this.layer()?.nativeElement;
+      if (layer) onCleanup(shieldOthers(layer));
+    });
+  }
 
   closeSpinner(): void {
     this.spinnerSvc.dispatchSpinnerInitAction();
