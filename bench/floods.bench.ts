@@ -2,7 +2,9 @@
 // held frames against --hold-bytes; a POS flooding small frames while another POS sends checks to the real page;
 // a POS that never reads its socket.
 import { readFileSync } from 'node:fs';
+import { createConnection, type Socket } from 'node:net';
 import { WebSocket } from 'ws';
+import type { Page } from '@playwright/test';
 import { debuggableChromium, hostDisplayPage } from '../e2e/host-chromium';
 import { startHostProcess, type HostProcess } from '../e2e/host-process';
 import { PosClient } from '../e2e/pos-client';
@@ -126,6 +128,82 @@ function flood(url: string, frame: string, stop: () => boolean): Promise<number>
   });
 }
 
+/** The first frame of the page that has `text` in it, by the page's clock: a text, since the bundler would give a named function a helper the page does not have. */
+function drawn(page: Page, text: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const look = () => document.body.textContent.includes(${JSON.stringify(text)})
+      ? resolve(performance.timeOrigin + performance.now())
+      : requestAnimationFrame(look);
+    requestAnimationFrame(look);
+  })`);
+}
+
+/** Connections that send nothing, or trickle a request's headers, as a flooding device or program might. */
+function slowConnections(port: number, count: number): Socket[] {
+  return Array.from({ length: count }, (_, i) => {
+    const socket = createConnection(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.resume();
+    if (i % 2 === 1) {
+      const text = `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(10_000)}`;
+      let at = 0;
+      const timer = setInterval(() => socket.writable && socket.write(text[at++]), 200);
+      socket.once('close', () => clearInterval(timer));
+    }
+    return socket;
+  });
+}
+
+async function floodedPorts(): Promise<void> {
+  const launcher = debuggableChromium();
+  const host = await startHostProcess(
+    [
+      '--headless',
+      '--browser',
+      launcher.path,
+      '--pos-token',
+      's3cret',
+      '--max-connections',
+      '4',
+      '--metrics-port',
+      '0',
+    ],
+    { browser: true, wrapper: ['prlimit', '--nofile=1024:1024'] },
+  );
+  const sockets: Socket[] = [];
+  try {
+    const { page } = await hostDisplayPage(host);
+    await until(() => /metrics:\s+http:\/\/[^:]+:\d+/.test(host.output()));
+    const metricsPort = Number(/metrics:\s+http:\/\/[^:]+:(\d+)/.exec(host.output())![1]);
+    await sleep(1000);
+    const clock = await pageClock(page);
+    const before = rss(host.pid);
+    sockets.push(...slowConnections(Number(new URL(host.posUrl).port), 8));
+    sockets.push(...slowConnections(Number(new URL(host.pageOrigin).port), 1000));
+    sockets.push(...slowConnections(metricsPort, 1000));
+    await sleep(1000);
+    const shown = drawn(page, lastLineName(22));
+    await sleep(20);
+    const start = now();
+    const pos = await PosClient.connect(`${host.posUrl}?token=s3cret`);
+    const connected = now() - start;
+    pos.send('UPDATE_ORDERS', sampleCheck(22, 1));
+    const wait = (await shown) - clock.offset - start;
+    const during = rss(host.pid);
+    console.log(
+      `with 1,024 descriptors, 8 silent sockets on the POS port and 1,000 slow connections each on the page and metrics ports:`,
+    );
+    console.log(
+      `  a POS with the token connected at its first try in ${connected.toFixed(1)} ms; its check drawn ${wait.toFixed(0)} ms after it connected (target ≤ 1000 ms); host RSS ${mib(before)} -> ${mib(during)}`,
+    );
+    await pos.close();
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await host.stop();
+    launcher.remove();
+  }
+}
+
 async function floodBesideACheck(host: HostProcess): Promise<void> {
   const { page } = await hostDisplayPage(host);
   const pos = await PosClient.connect(host.posUrl);
@@ -150,13 +228,7 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
     const lines = 20 + i;
     const name = lastLineName(lines);
     // Timed in the page, at the first frame that has the check's last line, so that the probe's own trips do not count.
-    // A text, not a function: the bundler would give a named function a helper the page does not have.
-    const shown = page.evaluate<number>(`new Promise((resolve) => {
-      const look = () => document.body.textContent.includes(${JSON.stringify(name)})
-        ? resolve(performance.timeOrigin + performance.now())
-        : requestAnimationFrame(look);
-      requestAnimationFrame(look);
-    })`);
+    const shown = drawn(page, name);
     await sleep(20);
     const sentAt = now();
     pos.send('UPDATE_ORDERS', sampleCheck(lines, i));
@@ -167,7 +239,7 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
   await sleep(2000);
   const after = rss(host.pid);
   const end = await status(host);
-  const delta = (name: string) => end.counters[name]! - start.counters[name]!;
+  const delta = (name: string) => end.counters[name] - start.counters[name];
   console.log(
     `a POS flooding CDS_SELECTED_CARD_READER for ${FLOOD_MS / 1000} s: ${sent} frames sent, ${delta('framesIn')} read by the host, paused ${delta('posPaused')} times, ${delta('deferred')} waited, ${delta('heldDropped')} dropped`,
   );
@@ -187,7 +259,11 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
   // It reads nothing from here on; every CONNECT_CDS it sends is answered by the page.
   ws.pause();
   const start = performance.now();
-  const closedBefore = (await status(host)).counters['slowPosClosed']!;
+  const closings = (c: Record<string, number>) => ({
+    unread: c['slowPosClosed'] ?? 0,
+    heartbeat: c['heartbeatDrops'] ?? 0,
+  });
+  const closedBefore = closings((await status(host)).counters);
   let sent = 0;
   const pump = () => {
     if (ws.readyState !== WebSocket.OPEN || performance.now() - start > 60_000) return;
@@ -198,7 +274,17 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
     setImmediate(pump);
   };
   pump();
-  const closed = await until(async () => (await status(host)).counters['slowPosClosed']! > closedBefore, 60_000).then(
+  let closedBy = '';
+  const closed = await until(async () => {
+    const now = closings((await status(host)).counters);
+    closedBy =
+      now.unread > closedBefore.unread
+        ? 'for what it did not read'
+        : now.heartbeat > closedBefore.heartbeat
+          ? 'by the heartbeat'
+          : '';
+    return closedBy !== '';
+  }, 60_000).then(
     () => true,
     () => false,
   );
@@ -219,7 +305,7 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
   const figures = (f: { rss: number; heap: number; external: number }) =>
     `RSS ${mib(f.rss)}, JS heap ${mib(f.heap)}, outside the heap ${mib(f.external)}`;
   console.log(
-    `a POS that never reads, sending CONNECT_CDS: ${closed ? 'closed' : 'NOT closed'} after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent, ${(await status(host)).counters['repliesSent']} replies in all)`,
+    `a POS that never reads, sending CONNECT_CDS: ${closed ? `closed ${closedBy}` : 'NOT closed'} after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent, ${(await status(host)).counters['repliesSent']} replies in all)`,
   );
   console.log(`  before: ${figures(before)}; peak RSS ${mib(top)}`);
   console.log(`  at the close: ${figures(atClose)}`);
@@ -230,6 +316,7 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
 
 if (!process.argv.includes('--no-held')) await heldFrames();
 if (process.argv.includes('--held-only')) process.exit(0);
+await floodedPorts();
 const launcher = debuggableChromium();
 const host = await startHostProcess(['--headless', '--browser', launcher.path], { browser: true });
 try {

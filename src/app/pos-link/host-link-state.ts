@@ -27,6 +27,8 @@ export class HostLinkState {
   private handling: number | undefined;
   private turn = 0;
   private readonly openedBy = new Map<ReplyScreen, number>();
+  /** A timer waits to forget the sender. */
+  private forgetting = false;
 
   /**
    * Runs the handling of one POS message from connection `from`. The sender is kept until the end of this
@@ -42,8 +44,6 @@ export class HostLinkState {
       if (!this.forgetting) this.forgetSoon(this.turn);
     }
   }
-
-  private forgetting = false;
 
   /** Forgets the sender once a task has passed with no newer message handled. */
   private forgetSoon(turn: number): void {
