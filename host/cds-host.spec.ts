@@ -199,6 +199,44 @@ describe('the page', () => {
     await p.waitFor(1);
   });
 
+  it('a page that attaches after another is given what the display shows, once each, before what was held', async () => {
+    const h = await host();
+    const first = await page(h);
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', { i: 1 });
+    client.send('OPEN_TIP_SCREEN', { payAmount: '$ 1.00' });
+    client.send('CONNECT_CDS');
+    await first.waitFor(3);
+    first.close();
+    await expect.poll(() => h.status().pageAttached).toBe(false);
+    client.send('UPDATE_ORDERS', { i: 2 });
+    client.send('CONNECT_CDS');
+    await expect.poll(() => h.status().holding).toBe(2);
+    const second = await page(h);
+    await second.waitFor(3);
+    await settle();
+    expect(second.deliveries.map((f) => f['message'])).toEqual([
+      { action: 'UPDATE_ORDERS', data: { i: 2 } },
+      { action: 'OPEN_TIP_SCREEN', data: { payAmount: '$ 1.00' } },
+      { action: 'CONNECT_CDS', data: null },
+    ]);
+    // The screen's answer goes to the connection that opened it, and ends the screen: a later page is not asked.
+    const opener = second.frames.find((f) => (f['message'] as { action?: string })?.action === 'OPEN_TIP_SCREEN')!;
+    second.send({
+      type: 'reply',
+      message: { action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 0.00' } },
+      to: opener['from'],
+    });
+    await client.next('CDS_PROCESS_TIP');
+    second.close();
+    await expect.poll(() => h.status().pageAttached).toBe(false);
+    const third = await page(h);
+    await third.waitFor(1);
+    await settle();
+    expect(third.deliveries.map((f) => f['message'])).toEqual([{ action: 'UPDATE_ORDERS', data: { i: 2 } }]);
+    expect(client.received.filter((m) => m.action === 'CDS_PROCESS_TIP')).toHaveLength(1);
+  });
+
   it('a newer page takes over; the older one is detached and gets nothing more', async () => {
     const h = await host();
     const older = await page(h);

@@ -9,6 +9,8 @@ import { HostMetrics } from './host-metrics';
 import { limitedServer, type HttpLimits } from './http-limits';
 import { connectionBudget } from './open-files';
 import { lanAddress } from './lan-address';
+import { DisplayState } from './display-state';
+import { keptSettingsFile } from './kept-settings-file';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
@@ -53,6 +55,8 @@ export interface HostOptions {
   /** When set, `/metrics` and `/healthz` are served on this port too, on `metricsHost`. */
   metricsPort: number | undefined;
   metricsHost: string;
+  /** A file of the state folder that keeps the advertisement settings from one start to the next; none when unset. */
+  settingsFile?: string;
   /** POS-port sockets still opening (not upgraded) at once, and of those from one address. */
   maxPending: number;
   maxPendingPerAddress: number;
@@ -136,6 +140,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     (delivery) => bridge.deliver(delivery),
     log,
   );
+  const settings = options.settingsFile ? keptSettingsFile(options.settingsFile, options.maxNesting) : undefined;
   const bridge = new PageBridge(
     options.edition,
     counters,
@@ -150,6 +155,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       pause: (from) => pos.pause(from),
       resume: (from) => pos.resume(from),
     },
+    new DisplayState(settings),
   );
 
   const status = (): HostStatus => ({
@@ -275,6 +281,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     status,
     async close() {
       bridge.close();
+      settings?.flush();
       for (const ws of bridgeSockets.clients) ws.terminate();
       bridgeSockets.close();
       await pos.close();

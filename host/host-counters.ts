@@ -38,6 +38,10 @@ export interface HostCounters {
   chromiumRestarts: number;
   /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
   resent: number;
+  /** Messages of the display's state given to a page that attached after another (or read from the state folder). */
+  stateGiven: number;
+  /** Messages of the display's state forgotten because two pages in a row went before confirming them. */
+  stateForgotten: number;
   /** Of `refused`, upgrades refused for their origin (403). */
   originRefused: number;
   /** Of `refused`, upgrades refused for a missing or wrong token (401). */
@@ -95,6 +99,8 @@ export function newCounters(): HostCounters {
     wrongHost: 0,
     chromiumRestarts: 0,
     resent: 0,
+    stateGiven: 0,
+    stateForgotten: 0,
     originRefused: 0,
     tokenRefused: 0,
     pendingRefused: 0,

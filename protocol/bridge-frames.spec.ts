@@ -96,8 +96,13 @@ describe('readHostFrame', () => {
     ['a session', { type: 'session', key: 'k' }, { type: 'session', key: 'k' }],
     ['a session with a number key', { type: 'session', key: 1 }, undefined],
     ['a message', { type: 'message', message: envelope, from: 2 }, { type: 'message', message: envelope, from: 2 }],
-    ['a message without a sender', { type: 'message', message: envelope }, undefined],
-    ['a message from connection 0', { type: 'message', message: envelope, from: 0 }, undefined],
+    // Settings kept from an earlier start come from no connection.
+    ['a message without a sender', { type: 'message', message: envelope }, { type: 'message', message: envelope }],
+    [
+      'a message from connection 0, as from none',
+      { type: 'message', message: envelope, from: 0 },
+      { type: 'message', message: envelope },
+    ],
     [
       'a channel from a connection',
       { type: 'channel', channel: 'UPDATE_ORDERS', data: 1, from: 5 },

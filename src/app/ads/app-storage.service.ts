@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, catchError, defer, of } from 'rxjs';
-import { DeviceStore, PageCounters } from '../pos-link';
+import { Observable, catchError, defer, of, tap } from 'rxjs';
+import { DeviceStore, KeptOnDevice, PageCounters } from '../pos-link';
 
 /** Where the display has kept its pictures since its first builds; records kept there by earlier builds still read. */
 export const AD_DATABASE = 'keyval-store';
@@ -10,11 +10,18 @@ export const AD_STORE = 'keyval';
 @Injectable({ providedIn: 'root' })
 export class AppStorageService {
   private readonly counters = inject(PageCounters);
+  private readonly kept = inject(KeptOnDevice);
   private readonly store = new DeviceStore(AD_DATABASE, AD_STORE);
 
-  /** Emits the value stored under `key` once (undefined when there is none or it cannot be read), then completes. */
+  /**
+   * Emits the value stored under `key` once (undefined when there is none or it cannot be read), then completes.
+   * A value that was kept and is gone is counted as lost.
+   */
   getLocalDbState$(key: string): Observable<unknown> {
     return defer(() => this.store.get(key)).pipe(
+      tap((value) => {
+        if (value === undefined && this.kept.had(key)) this.counters.count('storageLost');
+      }),
       catchError(() => {
         this.counters.count('storageUnreadable');
         return of(undefined);
@@ -26,6 +33,7 @@ export class AppStorageService {
   async setLocalDbState(key: string, value: unknown): Promise<void> {
     try {
       await this.store.set(key, value);
+      this.kept.mark(key);
     } catch {
       // The pictures stay in memory; they are simply not restored after a restart.
       this.counters.count('storageRefused');

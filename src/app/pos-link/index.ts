@@ -6,6 +6,7 @@ export { DeviceStore } from './device-store';
 export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type DesktopShell } from './desktop-shell';
 export { HOST_LINK_STATE, HostLinkState, type ReplyScreen } from './host-link-state';
 export { isRecord, isSet } from './is-set';
+export { KeptOnDevice } from './kept-on-device';
 export {
   ORVIX_CDS_SERVER,
   OrvixCdsServer,

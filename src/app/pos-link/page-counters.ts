@@ -18,6 +18,8 @@ export const PAGE_COUNTER_NAMES = [
   'storageRefused',
   /** The device could not read what it keeps (pictures or theme). */
   'storageUnreadable',
+  /** What the page had kept on the device (pictures or theme) was gone at start: a damaged profile, emptied by the browser. */
+  'storageLost',
   /** The theme's copy in the device database could not be read or written. */
   'themeMirrorFailed',
   /** The browser refused to keep the screen on. */
