@@ -1,4 +1,4 @@
-import type { PaymentDetails } from '../src/app/dashboard';
+import type { PaymentDetails } from '../protocol/contract';
 import {
   BOTH_MODES,
   CARD_ONLY,

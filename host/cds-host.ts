@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
+import { ContractWatch } from './contract-watch';
 import { isLoopback } from './is-loopback';
 import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
@@ -16,6 +17,7 @@ import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
 import { guardRoute } from './guard-route';
 import { handlePageRequest, type PageRouteContext } from './page-routes';
+import { messageOf } from './message-of';
 import { PosServer } from './pos-server';
 import { startMetricsServer } from './metrics-server';
 import { rejectUpgrade } from './reject-upgrade';
@@ -137,9 +139,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       maxUnsentBytes: options.maxUnsentBytes,
     },
     counters,
-    (delivery) => bridge.deliver(delivery),
+    (delivery) => {
+      const parsed = bridge.deliver(delivery);
+      // Checked once delivered: a frame off the contract is still delivered as it came, and counted. A frame is
+      // parsed for it only when the bridge did not, and only when the check looks into its payload.
+      const { action, raw } = delivery;
+      const message = parsed ?? (ContractWatch.readsData(action) ? messageOf(raw) : { action, data: null });
+      if (message) contract.watch(message);
+    },
     log,
   );
+  const contract = new ContractWatch(log);
   const settings = options.settingsFile ? keptSettingsFile(options.settingsFile, options.maxNesting) : undefined;
   const bridge = new PageBridge(
     options.edition,
@@ -167,6 +177,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     counters: { ...counters },
     page: bridge.pageCounts,
     ignored: bridge.pageIgnored,
+    offContract: contract.byField,
+    offContractLatest: contract.latest ?? null,
   });
 
   const metrics = new HostMetrics(status, () => pos.listening);

@@ -11,6 +11,7 @@ import {
 import type { HostCounters } from './host-counters';
 import type { KeyCheck } from './page-keys';
 import { DisplayState } from './display-state';
+import { messageOf } from './message-of';
 import { PageQueue, type QueuedMessage } from './page-queue';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
@@ -170,9 +171,10 @@ export class PageBridge {
 
   /**
    * Hands one POS message to the page, or keeps it while no page is ready or the page is behind; a POS with many
-   * messages waiting for a page that is behind is not read until the page catches up.
+   * messages waiting for a page that is behind is not read until the page catches up. Gives the message back when
+   * it had to be parsed now, so that it is parsed once.
    */
-  deliver(delivery: PosDelivery): void {
+  deliver(delivery: PosDelivery): CdsMessage | undefined {
     const page = this.page;
     const queued: QueuedMessage = { raw: delivery.raw, action: delivery.action, from: delivery.from };
     const direct = page?.ready === true && this.queue.length === 0 && this.hasRoom(page);
@@ -182,19 +184,21 @@ export class PageBridge {
     if (direct) {
       if (message) this.send(page, message, queued);
       else this.counters.sendFailed++;
-      return;
+      return message;
     }
     // Held for a page to come, a newer check replaces an older one: each is the whole check. A page that is behind
     // gets every one, in order, and the POS is slowed down instead.
     if (page?.ready) this.counters.deferred++;
     else this.counters.held++;
     this.queue.push(queued, !page?.ready);
-    if (!page?.ready) return;
-    if (this.queue.waiting(delivery.from) > this.flow.perPos && !this.paused.has(delivery.from)) {
-      this.paused.add(delivery.from);
-      this.flow.pause(delivery.from);
+    if (page?.ready) {
+      if (this.queue.waiting(delivery.from) > this.flow.perPos && !this.paused.has(delivery.from)) {
+        this.paused.add(delivery.from);
+        this.flow.pause(delivery.from);
+      }
+      this.pump();
     }
-    this.pump();
+    return message;
   }
 
   /** The desktop shell's answer to "GET_IP_ADDRESS": the address goes out on "IP_ADDRESS" once the page listens there. */
@@ -409,14 +413,5 @@ export class PageBridge {
     if (!this.ipAddressOwed || !page?.ready || !page.channels.has(CdsAction.IP_ADDRESS)) return;
     this.ipAddressOwed = false;
     this.sendTo(page, { type: 'channel', channel: CdsAction.IP_ADDRESS, data: this.lanIp() });
-  }
-}
-
-/** A held message back as the envelope it was checked to be when it came. */
-function messageOf(raw: Buffer): CdsMessage | undefined {
-  try {
-    return toCdsMessage(JSON.parse(raw.toString('utf8')));
-  } catch {
-    return undefined;
   }
 }

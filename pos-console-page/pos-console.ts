@@ -17,6 +17,9 @@ const play = $<HTMLButtonElement>('play');
 const log = $<HTMLOListElement>('log');
 const ignored = $<HTMLTableElement>('ignored').tBodies[0] ?? $<HTMLTableElement>('ignored').createTBody();
 
+const offContract = $<HTMLTableElement>('off-contract').tBodies[0] ?? $<HTMLTableElement>('off-contract').createTBody();
+const offContractLatest = $<HTMLOutputElement>('off-contract-latest');
+
 let client: CdsPosClient | undefined;
 const settings = (window as { cdsHost?: { posPort?: number } }).cdsHost;
 url.value = `ws://${location.hostname}:${settings?.posPort ?? 9002}`;
@@ -91,17 +94,28 @@ async function playASale(): Promise<void> {
   }
 }
 
+/** A table of counts by name, as text; "(none)" when there are none. */
+function fillCounts(table: HTMLTableSectionElement, counts: Record<string, number> | undefined): void {
+  const rows = Object.entries(counts ?? {});
+  table.replaceChildren(
+    ...(rows.length ? rows : [['(none)', '']]).map(([name, count]) => {
+      const row = document.createElement('tr');
+      for (const text of [name, String(count)]) row.insertCell().textContent = text;
+      return row;
+    }),
+  );
+}
+
 async function refreshIgnored(): Promise<void> {
   try {
-    const status = (await (await fetch('/status')).json()) as { ignored?: Record<string, number> };
-    const rows = Object.entries(status.ignored ?? {});
-    ignored.replaceChildren(
-      ...(rows.length ? rows : [['(none)', '']]).map(([action, count]) => {
-        const row = document.createElement('tr');
-        for (const text of [action, String(count)]) row.insertCell().textContent = text;
-        return row;
-      }),
-    );
+    const status = (await (await fetch('/status')).json()) as {
+      ignored?: Record<string, number>;
+      offContract?: Record<string, number>;
+      offContractLatest?: string | null;
+    };
+    fillCounts(ignored, status.ignored);
+    fillCounts(offContract, status.offContract);
+    offContractLatest.textContent = status.offContractLatest ? `latest: ${status.offContractLatest}` : '';
   } catch {
     // The host is restarting; the next poll tries again.
   }

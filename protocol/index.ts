@@ -1,4 +1,12 @@
-export { CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS } from './cds-action';
+export { CdsAction, SEND_BACK_TO_POS } from './cds-action';
+export {
+  ACTION_CONTRACT,
+  actionContract,
+  actionsGoing,
+  type ActionContract,
+  type Edition,
+  type Leg,
+} from './action-contract';
 export {
   actionOf,
   MAX_NESTING,

@@ -1,4 +1,4 @@
-import { CdsAction } from '../pos-link';
+import { CdsAction, type Contract } from '../pos-link';
 import { phoneNumberProblem } from '../ui';
 
 export const MISSING_NAME_MESSAGE = 'Enter name';
@@ -25,10 +25,11 @@ export type SignUpEvent =
   | { kind: 'skip' }
   | { kind: 'close' };
 
-export interface SignUpReply {
-  action: string;
-  data: unknown;
-}
+/** A reply of the sign-up, as the contract declares it. */
+export type SignUpReply = Extract<
+  Contract.DisplayReply,
+  { action: 'CUSTOMER_NUMBER_CHECK' | 'CDS_CUSTOMER_SAVE' | 'CLOSE_CUSTOMER_SCREEN' }
+>;
 
 /** What one event does: the next state, and a reply, an alert or closing where it calls for one. */
 export interface SignUpOutcome {

@@ -1,19 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { CdsAction } from '../../../protocol';
 
-/** A customer screen whose replies belong to the POS connection that opened it. */
-export type ReplyScreen = 'tip' | 'customer' | 'receipt';
-
-/** Which screen each reply answers for. */
-export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
-  [CdsAction.CDS_PROCESS_TIP]: 'tip',
-  [CdsAction.CLOSE_TIP_SCREEN]: 'tip',
-  [CdsAction.CUSTOMER_NUMBER_CHECK]: 'customer',
-  [CdsAction.CDS_CUSTOMER_SAVE]: 'customer',
-  [CdsAction.CLOSE_CUSTOMER_SCREEN]: 'customer',
-  [CdsAction.CDS_RECEIPT_SUBMIT]: 'receipt',
-};
+/** A customer screen whose replies belong to the POS connection that opened it: its name and its replies. */
+export interface ReplyScreen {
+  readonly name: string;
+  readonly replies: readonly string[];
+}
 
 /**
  * What the page knows of its link to the Node host: whether another window holds it, and which POS
@@ -26,7 +18,8 @@ export class HostLinkState {
   readonly displaced$ = new BehaviorSubject<boolean>(false);
   private handling: number | undefined;
   private turn = 0;
-  private readonly openedBy = new Map<ReplyScreen, number>();
+  /** The connection that opened each screen, under the screen's name, with the replies it owns. */
+  private readonly openedBy = new Map<string, { replies: readonly string[]; by: number }>();
   /** A timer waits to forget the sender. */
   private forgetting = false;
 
@@ -60,14 +53,13 @@ export class HostLinkState {
 
   /** A screen opens for the message being handled: its replies go back to that message's sender. */
   claim(screen: ReplyScreen): void {
-    if (this.handling === undefined) this.openedBy.delete(screen);
-    else this.openedBy.set(screen, this.handling);
+    if (this.handling === undefined) this.openedBy.delete(screen.name);
+    else this.openedBy.set(screen.name, { replies: screen.replies, by: this.handling });
   }
 
   /** The POS connection a reply goes to, or undefined for the latest sender. */
   routeFor(action: string): number | undefined {
-    const screen = SCREEN_OF_REPLY[action];
-    if (screen && this.openedBy.has(screen)) return this.openedBy.get(screen);
+    for (const claim of this.openedBy.values()) if (claim.replies.includes(action)) return claim.by;
     return this.handling;
   }
 }

@@ -1,3 +1,4 @@
+import type { Contract } from '../pos-link';
 import { textReceiptProblem } from './text-receipt-problem';
 import { validateemail } from './validate-email';
 
@@ -37,11 +38,7 @@ export type ReceiptEvent =
   | { kind: 'close' };
 
 /** The `data` record of a "CDS_RECEIPT_SUBMIT" reply. */
-export interface ReceiptReply {
-  receiptType: string;
-  back?: true;
-  data?: string;
-}
+export type ReceiptReply = Contract.ReceiptChoice;
 
 /** What one event does: the next state, and at most one of a reply, an alert or closing. */
 export interface ReceiptOutcome {
@@ -62,7 +59,7 @@ export function initialReceiptState(start: ReceiptStartValues): ReceiptState {
   };
 }
 
-const SELECTED_REPLY: Record<'TEXT_RECEIPT' | 'EMAIL_RECEIPT', string> = {
+const SELECTED_REPLY: Record<'TEXT_RECEIPT' | 'EMAIL_RECEIPT', Contract.ReceiptType> = {
   TEXT_RECEIPT: 'TEXT_RECEIPT_SELECTED',
   EMAIL_RECEIPT: 'EMAIL_RECEIPT_SELECTED',
 };

@@ -68,7 +68,10 @@ export class DisplayOrdersComponent {
     const check = this.check();
     return isRecord(check) ? check : {};
   });
-  private readonly details = computed<PaymentDetails | null | undefined>(() => this.checkRecord().paymentDetails);
+  private readonly details = computed<PaymentDetails | undefined>(() => {
+    const details = this.checkRecord().paymentDetails;
+    return isRecord(details) ? details : undefined;
+  });
   protected readonly mode = computed(() => pricingMode(this.details()));
   protected readonly header = computed(() => checkHeader(this.details(), this.bussinessDate()));
   protected readonly boxes = computed(() => totalBoxes(this.details()));
