@@ -124,6 +124,18 @@ describe('CustomTipComponent', () => {
     expect(press(65, 'a').defaultPrevented).toBe(false);
   });
 
+  it('takes no keys while a shield makes the screens under it inert', async () => {
+    await open();
+    document.querySelector('.cdk-overlay-container')!.setAttribute('inert', '');
+    press(52, '4');
+    press(13, 'Enter');
+    await afterZeroDelay();
+    expect([amount(), results]).toEqual(['$ 0.00', []]);
+    document.querySelector('.cdk-overlay-container')!.removeAttribute('inert');
+    press(52, '4');
+    expect(amount()).toBe('$ 0.04');
+  });
+
   it('shows the check total with the typed tip when it has the check amount', async () => {
     TestBed.inject(CustomTipService).openTipDialog('Apply Tip', '$ 12.50');
     await settle();
