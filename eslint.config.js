@@ -40,6 +40,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', ignoreRestSiblings: true, caughtErrors: 'none' },
       ],
       '@typescript-eslint/no-floating-promises': 'error',
+      // Fields first, so that none is read above its declaration; then the constructor, accessors and methods.
+      '@typescript-eslint/member-ordering': [
+        'error',
+        { default: 'never', classes: ['signature', 'field', 'constructor', 'accessor', 'method'] },
+      ],
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       // Actions arrive as text from the POS and are compared with the action names on purpose.
       '@typescript-eslint/no-unsafe-enum-comparison': 'off',

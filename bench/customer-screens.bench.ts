@@ -2,19 +2,15 @@
 // that shows its digit, each beside a one-text-node floor in the same page.
 import type { Page } from '@playwright/test';
 import { hostedDisplay, type HostedDisplay } from './hosted-display';
-import { pageClock } from './page-clock';
+import { AFTER_RENDER, pageClock } from './page-clock';
 import { ms, now, percentile } from './stats';
 
 const OPENINGS = 30;
 const TAPS = 60;
 const WARMUP = 5;
 
-// Runs in the page as text. A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
-const PROBE = `(() => {
-  const rendered = new MessageChannel();
-  let whenRendered = null;
-  rendered.port1.onmessage = () => { const done = whenRendered; whenRendered = null; done(performance.timeOrigin + performance.now()); };
-  const afterRender = (done) => requestAnimationFrame(() => { whenRendered = done; rendered.port2.postMessage(null); });
+// Runs in the page as text: the bundler's helpers do not exist there.
+const PROBE = `(() => {${AFTER_RENDER}
   // Resolves once an element of the selector shows the text, at the end of the frame that renders it.
   window.__cdsShows = (selector, text) => new Promise((resolve) => {
     const look = () => {

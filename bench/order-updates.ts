@@ -1,4 +1,5 @@
 // The order list's benchmark updates and the in-page probe that notes when a ticket number has been rendered.
+import { AFTER_RENDER } from './page-clock';
 import { sampleCheck } from './sample-check';
 
 /** Each update carries a new ticket number; the probe reports when the page shows it and then paints. */
@@ -10,17 +11,9 @@ export function orderUpdate(lines: number, revision: number): Record<string, unk
 }
 
 // Runs in the page as text: the bundler's helpers do not exist there.
-export const ORDER_PROBE = `(() => {
+export const ORDER_PROBE = `(() => {${AFTER_RENDER}
   const shown = [];
   let wanted = null;
-  // A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
-  const rendered = new MessageChannel();
-  let whenRendered = null;
-  rendered.port1.onmessage = () => {
-    const done = whenRendered;
-    whenRendered = null;
-    done(performance.timeOrigin + performance.now());
-  };
   window.__cdsWaitFor = (ticket) => new Promise((resolve) => { wanted = { ticket: String(ticket), resolve }; check(); });
   window.__cdsShown = shown;
   const check = () => {
@@ -30,10 +23,7 @@ export const ORDER_PROBE = `(() => {
     if (wanted && text === wanted.ticket) {
       const done = wanted.resolve;
       wanted = null;
-      requestAnimationFrame(() => {
-        whenRendered = done;
-        rendered.port2.postMessage(null);
-      });
+      afterRender(done);
     }
   };
   new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });

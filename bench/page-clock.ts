@@ -19,3 +19,22 @@ export async function pageClock(page: Page, rounds = 100): Promise<PageClock> {
   }
   return best;
 }
+
+/**
+ * In-page text that defines `afterRender(done)`: `done` gets the page-clock time once the next frame's style,
+ * layout and paint are over. A frame's callbacks run before them; a message posted from one arrives after them.
+ * Probes that run in the page as text (the bundler's helpers do not exist there) begin with it.
+ */
+export const AFTER_RENDER = `
+  const rendered = new MessageChannel();
+  let whenRendered = null;
+  rendered.port1.onmessage = () => {
+    const done = whenRendered;
+    whenRendered = null;
+    done(performance.timeOrigin + performance.now());
+  };
+  const afterRender = (done) => requestAnimationFrame(() => {
+    whenRendered = done;
+    rendered.port2.postMessage(null);
+  });
+`;

@@ -1,4 +1,4 @@
-import type { OrderItem } from '../src/app/dashboard';
+import type { OrderItem } from '../protocol/contract';
 import { FULL_TOTALS } from '../src/app/dashboard/order-list/testing/check-fixtures';
 
 /** An "UPDATE_ORDERS" payload whose check has `lines` items, every fifth with two modifiers. */

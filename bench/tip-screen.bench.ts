@@ -4,21 +4,14 @@
 import type { Page } from '@playwright/test';
 import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
 import { hostedDisplay, type HostedDisplay } from './hosted-display';
-import { pageClock, type PageClock } from './page-clock';
+import { AFTER_RENDER, pageClock, type PageClock } from './page-clock';
 import { ms, now, percentile } from './stats';
 
 const ROUNDS = 30;
 const WARMUP = 5;
 
 // Runs in the page as text: the bundler's helpers do not exist there.
-const PROBE = `(() => {
-  const rendered = new MessageChannel();
-  let whenRendered = null;
-  rendered.port1.onmessage = () => {
-    const done = whenRendered;
-    whenRendered = null;
-    done(performance.timeOrigin + performance.now());
-  };
+const PROBE = `(() => {${AFTER_RENDER}
   const conditions = {
     ticket: (arg) => document.querySelector('.display-orders__ticket')?.textContent.trim() === arg,
     tipScreen: () => document.querySelectorAll('app-tipselect .tip-select__tile').length > 0 && !!document.querySelector('app-tipselect canvas'),
@@ -29,11 +22,7 @@ const PROBE = `(() => {
     if (!wanted || !conditions[wanted.kind](wanted.arg)) return;
     const done = wanted.resolve;
     wanted = null;
-    // A frame's callbacks run before its style, layout and paint; a message posted from one arrives after them.
-    requestAnimationFrame(() => {
-      whenRendered = done;
-      rendered.port2.postMessage(null);
-    });
+    afterRender(done);
   };
   // When the browser made the latest key event, on the page's clock.
   window.__tipKeyAt = 0;

@@ -10,6 +10,7 @@ import {
   type StoreServer,
 } from './store-server';
 import { storedAdvertisements } from './stored-advertisements';
+import { screenshotPath } from './screenshot-path';
 
 const STORE_ID = 'st 7';
 const WELCOME_TITLE = 'Tavren POS Customer Display';
@@ -87,7 +88,7 @@ async function holdFirstSlide(page: Page): Promise<void> {
 
 async function reloadAndAttach(display: Display): Promise<void> {
   await display.page.reload();
-  await expect(welcome(display.page)).toBeVisible();
+  await expect(display.page.locator('app-order-container')).toBeVisible();
   await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
 }
 
@@ -205,18 +206,20 @@ for (const edition of ['tablet', 'desktop'] as const) {
       const page = display.page;
       await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
       await store.close();
+      display.allowProblems('request failed: ', 'console error: Failed to load resource');
       const asked: string[] = [];
       page.on('request', (request) => {
         if (request.url().startsWith(store.url)) asked.push(request.url());
       });
 
       await reloadAndAttach(display);
-      // The POS has not asked for advertisements since the restart.
-      await expect(page.getByRole('heading', { name: WELCOME_TITLE, exact: true })).toBeVisible();
-      pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+      // The host gives the reloaded page the settings the POS sent before: the slideshow is back from the device.
       await expect.poll(() => slideBackgrounds(page)).toEqual(shown);
       await expect(welcome(page)).toHaveCount(0);
-      expect(asked).toEqual([]);
+      // Only the list was asked for again, and it failed: no picture came from the store server.
+      expect(asked.filter((url) => !new URL(url).pathname.endsWith('/orvixADs'))).toEqual([]);
+      pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+      await expect.poll(() => slideBackgrounds(page)).toEqual(shown);
     });
 
     test('LOG_OFF_STORE returns to the welcome screen, also after a reload', async ({ display, store }) => {
@@ -320,19 +323,19 @@ test.describe('tablet edition', () => {
     await expect(surface).toHaveCSS('background-size', 'cover');
     await expect(surface).toHaveCSS('background-repeat', 'no-repeat');
     expect(await span(welcome(page))).toEqual([0, VIEWPORT_WIDTH]);
-    await page.screenshot({ path: 'docs/screenshots/welcome.png' });
+    await page.screenshot({ path: screenshotPath('welcome.png') });
 
     const pos = await display.pos();
     pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
     await expect(slides(page)).toHaveCount(3);
     await holdFirstSlide(page);
-    await page.screenshot({ path: 'docs/screenshots/slideshow-full-width.png' });
+    await page.screenshot({ path: screenshotPath('slideshow-full-width.png') });
 
     pos.send('UPDATE_ORDERS', { showAdvertisements: true, check: CHECK });
     await expect.poll(() => span(page.locator('app-ad-slider swiper-container'))).toEqual([0, 640]);
     // The slideshow refreshes itself about 20 ms after the check opens; hold it after that.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await holdFirstSlide(page);
-    await page.screenshot({ path: 'docs/screenshots/slideshow-beside-orders.png' });
+    await page.screenshot({ path: screenshotPath('slideshow-beside-orders.png') });
   });
 });

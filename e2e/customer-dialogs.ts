@@ -36,3 +36,19 @@ export const MARKUP =
 export function injectedRan(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as { __ran?: number }).__ran);
 }
+
+/** A sign-up screen's texts, as a POS sends them with "OPEN_CUSTOMER". */
+export const SIGN_UP = {
+  cdsGetNumberText: 'Join our loyalty club',
+  cdsDiscountText: 'Get 10% off your next visit',
+  storeName: 'Corner Cafe',
+  cdsLoyaltyText: 'Earn points on every visit',
+};
+/** A receipt screen's settings, as a POS sends them with "OPEN_RECIPET_SCREEN". */
+export const RECEIPT = {
+  paidAmount: '$ 42.80',
+  customerName: 'Ann',
+  customerNumber: '5550142',
+  countryPhoneCode: '+1',
+  customerMail: 'ann@corner.cafe',
+};

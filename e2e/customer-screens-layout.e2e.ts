@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
-import { tap, tapDigits } from './customer-dialogs';
+import { RECEIPT, SIGN_UP, tap, tapDigits } from './customer-dialogs';
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
-
-const SIGN_UP = {
-  cdsGetNumberText: 'Join our loyalty club',
-  cdsDiscountText: 'Get 10% off your next visit',
-  storeName: 'Corner Cafe',
-  cdsLoyaltyText: 'Earn points on every visit',
-};
-const RECEIPT = {
-  paidAmount: '$ 42.80',
-  customerName: 'Ann',
-  customerNumber: '5550142',
-  countryPhoneCode: '+1',
-  customerMail: 'ann@corner.cafe',
-};
+import { screenshotPath } from './screenshot-path';
 
 /** Each page of both screens, reached the way a customer reaches it. */
 const PAGES: [string, string, (page: Page, pos: PosClient) => Promise<void>][] = [
@@ -152,7 +139,7 @@ test.describe('screenshots', () => {
           .locator('input')
           .evaluateAll((fields) => fields.forEach((f) => (f as HTMLInputElement).blur()));
         await display.page.screenshot({
-          path: `docs/screenshots/${pageName}-${palette.toLowerCase()}.png`,
+          path: screenshotPath(`${pageName}-${palette.toLowerCase()}.png`),
           animations: 'disabled',
         });
         pos.send('DISCONNECT');

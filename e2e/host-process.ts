@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,8 +8,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface HostProcess {
   pid: number;
-  /** The page address the host printed last: its one-time key is unused until a browser opens it. */
+  /** The one-time page address the host gave last (in its state folder): its key is unused until a browser opens it. */
   readonly pageUrl: string;
+  /** The host's state folder. */
+  profile: string;
   /** The page's address without a key. */
   pageOrigin: string;
   posUrl: string;
@@ -20,12 +24,30 @@ export interface HostProcess {
 export interface HostProcessOptions {
   /** Lets the host open its Chromium, as it does without `--no-browser`. */
   browser?: boolean;
+  /** The state folder to use and keep; without it, a fresh one is made and removed once the host has exited. */
+  profile?: string;
   /** A command the host runs under, such as `prlimit --nofile=1024`. */
   wrapper?: string[];
 }
 
-/** A page address as the host prints it, in the text log or the JSON one. */
+/** The page's address (without a key) as the host prints it, in the text log or the JSON one. */
 const PAGE_ADDRESS = /(?:page:\s+|"page":")(http:\/\/[^\s"]+)/;
+
+/** Removes a folder, again a moment later when a Chromium that outlived its host was still writing in it. */
+function removeSoon(dir: string): void {
+  const remove = () => rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+  try {
+    remove();
+  } catch {
+    setTimeout(() => {
+      try {
+        remove();
+      } catch {
+        // left in the temporary folder
+      }
+    }, 3000).unref();
+  }
+}
 
 /** This environment without the host's settings (CDS_*), so that a developer's own do not change a run; the Chromium to use stays. */
 export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
@@ -34,6 +56,7 @@ export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv
 
 /** Runs the real host command on free ports, as `npm start` does; resolves once it has printed both addresses. */
 export async function startHostProcess(flags: string[] = [], options: HostProcessOptions = {}): Promise<HostProcess> {
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'cds-state-'));
   const [command, ...wrapperArgs] = [...(options.wrapper ?? []), process.execPath];
   const child: ChildProcess = spawn(
     command,
@@ -48,6 +71,8 @@ export async function startHostProcess(flags: string[] = [], options: HostProces
       '0',
       '--http-port',
       '0',
+      '--profile',
+      profile,
       ...flags,
     ],
     { cwd: root, env: hostEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
@@ -55,7 +80,12 @@ export async function startHostProcess(flags: string[] = [], options: HostProces
   let out = '';
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      if (!options.profile) removeSoon(profile);
+      resolve(code);
+    }),
+  );
   const ports = await new Promise<{ page: string; pos: string }>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`host did not start: ${out}`)), 20_000);
     const look = () => {
@@ -76,9 +106,9 @@ export async function startHostProcess(flags: string[] = [], options: HostProces
   return {
     pid: child.pid!,
     get pageUrl() {
-      const printed = [...out.matchAll(new RegExp(PAGE_ADDRESS, 'g'))];
-      return printed[printed.length - 1][1];
+      return readFileSync(join(profile, 'page-address'), 'utf8').trim();
     },
+    profile,
     pageOrigin: origin,
     posUrl: ports.pos,
     statusUrl: `${origin}/status`,

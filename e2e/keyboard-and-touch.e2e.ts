@@ -1,21 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { RECEIPT, SIGN_UP } from './customer-dialogs';
 import { expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
 import { canvas, canvasSized, keypad, openTipScreen, tipScreen, tipScreenPayload } from './tip-screen';
-
-const SIGN_UP = {
-  cdsGetNumberText: 'Join our loyalty club',
-  cdsDiscountText: 'Get 10% off your next visit',
-  storeName: 'Corner Cafe',
-  cdsLoyaltyText: 'Earn points on every visit',
-};
-const RECEIPT = {
-  paidAmount: '$ 42.80',
-  customerName: 'Ann',
-  customerNumber: '5550142',
-  countryPhoneCode: '+1',
-  customerMail: 'ann@corner.cafe',
-};
 
 /** The focused element's name and whether its ring shows: an outline of 2 px or more, 3:1 against the page. */
 function focused(page: Page): Promise<{ name: string; ring: boolean; inDialog: string | null }> {

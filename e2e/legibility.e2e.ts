@@ -6,7 +6,7 @@ import {
   SINGLE_PRICE,
   sampleCheck,
 } from '../src/app/dashboard/order-list/testing/check-fixtures';
-import { tap, tapDigits } from './customer-dialogs';
+import { RECEIPT, SIGN_UP, tap, tapDigits } from './customer-dialogs';
 import { expect, test } from './display-fixture';
 import { axeFindings, faintTexts, promptContrast, textSizes } from './legibility';
 import type { PosClient } from './pos-client';
@@ -41,19 +41,6 @@ interface State {
   amounts?: { scope: string; confirmed: string[]; due: string };
 }
 
-const SIGN_UP = {
-  cdsGetNumberText: 'Join our loyalty club',
-  cdsDiscountText: 'Get 10% off your next visit',
-  storeName: 'Corner Cafe',
-  cdsLoyaltyText: 'Earn points on every visit',
-};
-const RECEIPT = {
-  paidAmount: '$ 42.80',
-  customerName: 'Ann',
-  customerNumber: '5550142',
-  countryPhoneCode: '+1',
-  customerMail: 'ann@corner.cafe',
-};
 const ORDER_AMOUNTS = ['.display-orders__check-total', '.total-row--total', '.display-orders__box', '.total-row--paid'];
 
 function orderList(name: string, mode: PaymentDetails, due: string): State {

@@ -1,4 +1,5 @@
 import { expect, test } from './display-fixture';
+import { screenshotPath } from './screenshot-path';
 
 const status = (page: import('@playwright/test').Page) => page.getByRole('status');
 
@@ -109,7 +110,7 @@ test.describe('tablet edition', () => {
       await expect
         .poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBeGreaterThan(0);
-      await display.page.screenshot({ path: `docs/screenshots/card-reader-generic-${theme.toLowerCase()}.png` });
+      await display.page.screenshot({ path: screenshotPath(`card-reader-generic-${theme.toLowerCase()}.png`) });
     }
     pos.send('SHOW_CREDITCARD_IMAGE', 'Clover');
     await expect(reader).toHaveAttribute('src', 'assets/imgs/pax_LIGHT.png');
@@ -122,13 +123,13 @@ test.describe('tablet edition', () => {
     pos.send('UPDATE_ORDERS', { cdsTheme: 'DARK', posTheme: 'aqua' });
     pos.send('CLOSE_TIP_VALIDATION_LOADER', true);
     await expect(status(display.page)).toBeVisible();
-    await display.page.screenshot({ path: 'docs/screenshots/spinner-manager-approval.png', animations: 'disabled' });
+    await display.page.screenshot({ path: screenshotPath('spinner-manager-approval.png'), animations: 'disabled' });
     pos.send('CDS_HIDE_SPINNER');
     pos.send('SHOW_CREDITCARD_IMAGE', 'SPPax');
     const reader = display.page.locator('.order-container__reader');
     await expect
       .poll(() => reader.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    await display.page.screenshot({ path: 'docs/screenshots/card-reader-overlay-dark.png' });
+    await display.page.screenshot({ path: screenshotPath('card-reader-overlay-dark.png') });
   });
 });

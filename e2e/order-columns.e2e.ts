@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PaymentDetails } from '../src/app/dashboard';
+import type { PaymentDetails } from '../protocol/contract';
 import {
   CARD_ONLY,
   CASH_AND_CARD,
@@ -8,6 +8,7 @@ import {
   longCheck,
 } from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
+import { screenshotPath } from './screenshot-path';
 
 const SIZES = [
   [1280, 800],
@@ -112,7 +113,7 @@ for (const [width, height] of SIZES) {
       const order = ['qty', ...columns].map((column) => byColumn.get(column)![0]);
       for (let i = 1; i < order.length; i++) expect(order[i].left).toBeGreaterThan(order[i - 1].right);
       if (width === 1024 && name === 'cash-and-card')
-        await display.page.screenshot({ path: 'docs/screenshots/orders-huge-amounts-1024x600.png' });
+        await display.page.screenshot({ path: screenshotPath('orders-huge-amounts-1024x600.png') });
     });
   }
 }

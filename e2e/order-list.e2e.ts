@@ -1,4 +1,4 @@
-import type { PaymentDetails } from '../src/app/dashboard';
+import type { PaymentDetails } from '../protocol/contract';
 import {
   BOTH_MODES,
   CARD_ONLY,
@@ -8,6 +8,7 @@ import {
   sampleCheck,
 } from '../src/app/dashboard/order-list/testing/check-fixtures';
 import { expect, test } from './display-fixture';
+import { screenshotPath } from './screenshot-path';
 
 const MODES: [string, PaymentDetails, string[]][] = [
   ['single-price', SINGLE_PRICE, []],
@@ -247,7 +248,7 @@ test.describe('screenshots', () => {
           posTheme: 'aqua',
         });
         await expect(display.page.locator('.order-line__name', { hasText: 'Flat White' })).toBeVisible();
-        await display.page.screenshot({ path: `docs/screenshots/orders-${name}-${palette.toLowerCase()}.png` });
+        await display.page.screenshot({ path: screenshotPath(`orders-${name}-${palette.toLowerCase()}.png`) });
       });
     }
   }

@@ -37,6 +37,9 @@ test('sends a template and an edited frame to the display, shows the replies liv
   await expect(console.locator('#syntax')).toHaveText('update_orders: well-formed');
   await editor.press('Control+Enter');
   await expect(console.locator('#ignored')).toContainText('update_orders1');
+  // Delivered all the same, and named against the contract.
+  await expect(console.locator('#off-contract')).toContainText('update_orders1');
+  await expect(console.locator('#off-contract-latest')).toHaveText('latest: update_orders: an unknown action');
   expect(problems).toEqual([]);
 });
 

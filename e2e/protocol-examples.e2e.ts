@@ -87,6 +87,26 @@ const CHECKS: Array<[name: string, check: (step: Step) => Promise<void>]> = [
       expect(page.locator('.order-container__reader')).toHaveAttribute('src', /pax_(LIGHT|DARK)\.png$/),
   ],
   [
+    // Changes nothing by design: the picture stays until a spinner, a check or DISCONNECT takes it down.
+    'card-reader-hide',
+    async ({ page, display }) => {
+      await expect(page.locator('.order-container__reader')).toHaveAttribute('src', /pax_(LIGHT|DARK)\.png$/);
+      expect((await display.status()) as unknown).toMatchObject({ ignored: {} });
+    },
+  ],
+  [
+    'card-reader-selected',
+    async ({ page, display }) => {
+      await expect(page.locator('.order-container__reader')).toHaveCount(1);
+      expect((await display.status()) as unknown).toMatchObject({ ignored: {} });
+    },
+  ],
+  // What the desktop shell passes on; the tablet takes it without effect too.
+  [
+    'desktop-connected',
+    async ({ display }) => expect((await display.status()) as unknown).toMatchObject({ ignored: {} }),
+  ],
+  [
     'spinner-show',
     async ({ page }) => {
       await expect(spinnerText(page)).toHaveText('Connecting to processor, please do not remove the card');

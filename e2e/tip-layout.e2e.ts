@@ -10,6 +10,7 @@ import {
   tipScreen,
   tipScreenPayload,
 } from './tip-screen';
+import { screenshotPath } from './screenshot-path';
 
 const VIEWPORTS = [
   { width: 1280, height: 800 },
@@ -114,17 +115,17 @@ test.describe('screenshots', () => {
       await tipScreen(page).getByRole('button', { name: '18% $ 2.25' }).click();
       const name = palette.toLowerCase();
       await expect.poll(async () => (await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
-      await page.screenshot({ path: `docs/screenshots/tip-screen-${name}.png` });
+      await page.screenshot({ path: screenshotPath(`tip-screen-${name}.png`) });
       await sign(page, [
         [0.15, 0.6, 0.35, 0.3],
         [0.35, 0.3, 0.55, 0.65],
         [0.55, 0.65, 0.85, 0.35],
       ]);
-      await page.screenshot({ path: `docs/screenshots/tip-screen-signed-${name}.png` });
+      await page.screenshot({ path: screenshotPath(`tip-screen-signed-${name}.png`) });
       await tipScreen(page).getByRole('button', { name: 'Custom Tip' }).click();
       for (const key of ['3', '5', '0']) await keypad(page).getByRole('button', { name: key, exact: true }).click();
       await expect(keypad(page).getByLabel('Tip amount')).toHaveText('$ 3.50');
-      await page.screenshot({ path: `docs/screenshots/custom-tip-keypad-${name}.png` });
+      await page.screenshot({ path: screenshotPath(`custom-tip-keypad-${name}.png`) });
     });
   }
 });

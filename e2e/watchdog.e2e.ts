@@ -64,19 +64,18 @@ test('kiosk: the host opens Chromium with the kiosk flags, and without them othe
   }
 });
 
-test('a killed Chromium is opened anew on a new key, and the check sent meanwhile is shown', async () => {
+test('a killed Chromium is opened anew, its key sent over the pipe, and the check sent meanwhile is shown', async () => {
   test.setTimeout(90_000);
   const { host: running, status } = await start(['--page-timeout', '2']);
   const first = await hostDisplayPage(running);
+  // The window starts blank and gets the address over the debugging pipe: no key on any command line.
   const opened = (pid: number) => commandLine(pid).find((a) => a.startsWith('--app='))!;
-  const firstAddress = opened(first.pid);
-  expect(firstAddress).toMatch(/[?&]key=./);
+  expect(opened(first.pid)).toBe('--app=about:blank');
   await first.browser.close();
   process.kill(first.pid, 'SIGKILL');
   const second = await heldCheckIsShown(running, status, 1);
   expect(second).not.toBe(first.pid);
-  expect(opened(second)).toMatch(/[?&]key=./);
-  expect(opened(second)).not.toBe(firstAddress);
+  expect(commandLine(second).filter((a) => a.includes('key='))).toEqual([]);
   // A second kill is restarted too: the page answered in between, so the wait starts again at one second.
   await expect.poll(() => running.output()).toMatch(/restarts=1\n.*page attached/s);
   // Pings go every half second at this timeout: by then the new page has answered some.

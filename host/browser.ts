@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { accessSync, constants, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { Readable, Writable } from 'node:stream';
 import { delimiter, join } from 'node:path';
+import { closeOverPipe, navigateOverPipe } from './chromium-pipe';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -29,6 +30,8 @@ export interface OpenBrowser {
   process: ChildProcess;
   /** Settles when Chromium has exited, for whatever reason. */
   exited: Promise<void>;
+  /** Settles with whether Chromium took the page address over its debugging pipe. */
+  navigated: Promise<boolean>;
   /** Ends Chromium and every process it started; resolves once it has exited. */
   close(): Promise<void>;
 }
@@ -67,25 +70,25 @@ const KIOSK_PREFERENCES = {
 export interface ChromiumOptions {
   headless: boolean;
   kiosk: boolean;
-  /** A profile folder to use and keep; without it a fresh one is made and removed on close. */
-  profile?: string;
+  /** The profile folder, kept from one start to the next; only this host uses it. */
+  profile: string;
 }
 
-/** A fresh profile folder for Chromium; the caller removes it. */
-export function newProfile(): string {
-  return mkdtempSync(join(tmpdir(), 'cds-chromium-'));
-}
+/** Chromium's marks that a profile is in use; any left in a profile that only this host uses are stale. */
+const SINGLETON_FILES = ['SingletonLock', 'SingletonSocket', 'SingletonCookie'];
 
 /** How long Chromium gets to exit after SIGTERM before its whole group is killed. */
 const EXIT_GRACE_MS = 3000;
 
 /**
- * Opens the page in its own Chromium app window, closed with the host. Chromium's debugging pipe is held
- * open and never written: when the host dies, even by kill -9, the pipe closes and Chromium exits with it.
+ * Opens the page in its own Chromium app window, closed with the host. The window starts blank and is sent
+ * to the page's address, key and all, over Chromium's debugging pipe, which no other user can read. The pipe
+ * stays open: when the host dies, even by kill -9, it closes and Chromium exits with it.
  */
 export function openChromium(executable: string, url: string, options: ChromiumOptions): OpenBrowser {
-  const { headless, kiosk } = options;
-  const profile = options.profile ?? newProfile();
+  const { headless, kiosk, profile } = options;
+  // A Chromium killed with the host, or by a power cut, leaves these behind; a later process may have its number.
+  for (const name of SINGLETON_FILES) rmSync(join(profile, name), { force: true });
   if (kiosk) writeKioskPreferences(profile);
   const args = [
     `--user-data-dir=${profile}`,
@@ -99,14 +102,17 @@ export function openChromium(executable: string, url: string, options: ChromiumO
   if (headless) args.push('--headless', '--disable-gpu');
   // Chromium refuses to start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  args.push(`--app=${url}`);
+  args.push('--app=about:blank');
   const child = spawn(executable, args, {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     detached: process.platform !== 'win32',
   });
   child.on('error', () => undefined);
   for (const end of child.stdio.slice(3)) end?.on('error', () => undefined);
-  (child.stdio[4] as NodeJS.ReadableStream | null)?.resume();
+  const toChromium = child.stdio[3] as Writable | null;
+  const fromChromium = child.stdio[4] as Readable | null;
+  const navigated =
+    toChromium && fromChromium ? navigateOverPipe(toChromium, fromChromium, url) : Promise.resolve(false);
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());
@@ -122,14 +128,17 @@ export function openChromium(executable: string, url: string, options: ChromiumO
   return {
     process: child,
     exited,
+    navigated,
     async close() {
-      signal('SIGTERM');
-      const late = setTimeout(() => signal('SIGKILL'), EXIT_GRACE_MS);
+      // Closed from within first: a signal to the whole group ends the network process before it writes the cookies.
+      if (toChromium) closeOverPipe(toChromium);
+      const term = setTimeout(() => signal('SIGTERM'), EXIT_GRACE_MS);
+      const late = setTimeout(() => signal('SIGKILL'), 2 * EXIT_GRACE_MS);
       await exited;
+      clearTimeout(term);
       clearTimeout(late);
       // Helpers of the browser live in its process group and may outlast it by a moment.
       signal('SIGKILL');
-      if (!options.profile) rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
     },
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PosClient, RefusedError } from '../e2e/pos-client';
+import { PAGE_KEY_HEADER } from '../protocol';
 import { startHost, type HostOptions, type RunningHost } from './cds-host';
 import { keyOf, TestPage } from './test-page';
 import { testHostOptions } from './test-host-options';
@@ -198,6 +199,44 @@ describe('the page', () => {
     await p.waitFor(1);
   });
 
+  it('a page that attaches after another is given what the display shows, once each, before what was held', async () => {
+    const h = await host();
+    const first = await page(h);
+    const client = await pos(h);
+    client.send('UPDATE_ORDERS', { i: 1 });
+    client.send('OPEN_TIP_SCREEN', { payAmount: '$ 1.00' });
+    client.send('CONNECT_CDS');
+    await first.waitFor(3);
+    first.close();
+    await expect.poll(() => h.status().pageAttached).toBe(false);
+    client.send('UPDATE_ORDERS', { i: 2 });
+    client.send('CONNECT_CDS');
+    await expect.poll(() => h.status().holding).toBe(2);
+    const second = await page(h);
+    await second.waitFor(3);
+    await settle();
+    expect(second.deliveries.map((f) => f['message'])).toEqual([
+      { action: 'UPDATE_ORDERS', data: { i: 2 } },
+      { action: 'OPEN_TIP_SCREEN', data: { payAmount: '$ 1.00' } },
+      { action: 'CONNECT_CDS', data: null },
+    ]);
+    // The screen's answer goes to the connection that opened it, and ends the screen: a later page is not asked.
+    const opener = second.frames.find((f) => (f['message'] as { action?: string })?.action === 'OPEN_TIP_SCREEN')!;
+    second.send({
+      type: 'reply',
+      message: { action: 'CDS_PROCESS_TIP', data: { tipValue: '$ 0.00' } },
+      to: opener['from'],
+    });
+    await client.next('CDS_PROCESS_TIP');
+    second.close();
+    await expect.poll(() => h.status().pageAttached).toBe(false);
+    const third = await page(h);
+    await third.waitFor(1);
+    await settle();
+    expect(third.deliveries.map((f) => f['message'])).toEqual([{ action: 'UPDATE_ORDERS', data: { i: 2 } }]);
+    expect(client.received.filter((m) => m.action === 'CDS_PROCESS_TIP')).toHaveLength(1);
+  });
+
   it('a newer page takes over; the older one is detached and gets nothing more', async () => {
     const h = await host();
     const older = await page(h);
@@ -234,12 +273,13 @@ describe('desktop edition', () => {
     channel: string,
     data: unknown,
     origin = `http://127.0.0.1:${h.httpPort}`,
+    to?: unknown,
   ): Promise<Response> {
     await expect.poll(() => p.session).toBeDefined();
     return fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: origin, 'X-Cds-Page-Key': p.session! },
-      body: JSON.stringify({ channel, data }),
+      headers: { 'Content-Type': 'application/json', Origin: origin, [PAGE_KEY_HEADER]: p.session! },
+      body: JSON.stringify({ channel, data, to }),
     });
   }
 
@@ -279,6 +319,34 @@ describe('desktop edition', () => {
     p.send({ type: 'listen', channel: 'IP_ADDRESS' });
     const got = await p.waitFor(2);
     expect(got[1]).toEqual({ type: 'channel', channel: 'IP_ADDRESS', data: expect.stringMatching(/^\d+\./) });
+  });
+
+  it('sends a shell reply with `to` to that POS, and one without it, or with a bad one, to the latest', async () => {
+    const h = await host({ edition: 'desktop' });
+    const p = await page(h, desktopHello);
+    const first = await pos(h);
+    const second = await pos(h);
+    first.send('UPDATE_ORDERS', { n: 1 });
+    await p.waitFor(1);
+    second.send('UPDATE_ORDERS', { n: 2 });
+    await p.waitFor(2);
+    const senders = p.frames.filter((f) => f['type'] === 'channel').map((f) => f['from']);
+    expect(senders).toEqual([expect.any(Number), expect.any(Number)]);
+    const origin = `http://127.0.0.1:${h.httpPort}`;
+    const reply = (n: number) => ({ action: 'CDS_RECEIPT_SUBMIT', data: { n } });
+
+    expect(await (await shell(h, p, 'SEND_BACK_TO_POS', reply(1), origin, senders[0])).json()).toBe(true);
+    expect(await first.next('CDS_RECEIPT_SUBMIT')).toEqual(reply(1));
+    for (const [n, to] of [
+      [2, undefined],
+      [3, -1],
+      [4, '1'],
+    ] as const) {
+      await shell(h, p, 'SEND_BACK_TO_POS', reply(n), origin, to);
+      await expect.poll(() => second.received).toContainEqual(reply(n));
+    }
+    await settle();
+    expect(first.received).toEqual([reply(1)]);
   });
 
   it('refuses shell sends from another web page and drops malformed envelopes', async () => {
@@ -424,7 +492,7 @@ describe('who may take the page side', () => {
     const send = (key: string | undefined) =>
       fetch(`http://127.0.0.1:${h.httpPort}/shell`, {
         method: 'POST',
-        headers: { Origin: `http://127.0.0.1:${h.httpPort}`, ...(key ? { 'X-Cds-Page-Key': key } : {}) },
+        headers: { Origin: `http://127.0.0.1:${h.httpPort}`, ...(key ? { [PAGE_KEY_HEADER]: key } : {}) },
         body: JSON.stringify({
           channel: 'SEND_BACK_TO_POS',
           data: { action: 'CDS_CUSTOMER_SAVE', data: { phone: '5550100' } },

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
+import { ContractWatch } from './contract-watch';
 import { isLoopback } from './is-loopback';
 import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
@@ -9,9 +10,12 @@ import { HostMetrics } from './host-metrics';
 import { limitedServer, type HttpLimits } from './http-limits';
 import { connectionBudget } from './open-files';
 import { lanAddress } from './lan-address';
+import { DisplayState } from './display-state';
+import { keptSettingsFile } from './kept-settings-file';
 import { PageBridge, type Edition } from './page-bridge';
 import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
+import { guardRoute } from './guard-route';
 import { handlePageRequest, type PageRouteContext } from './page-routes';
 import { PosServer } from './pos-server';
 import { startMetricsServer } from './metrics-server';
@@ -52,6 +56,8 @@ export interface HostOptions {
   /** When set, `/metrics` and `/healthz` are served on this port too, on `metricsHost`. */
   metricsPort: number | undefined;
   metricsHost: string;
+  /** A file of the state folder that keeps the advertisement settings from one start to the next; none when unset. */
+  settingsFile?: string;
   /** POS-port sockets still opening (not upgraded) at once, and of those from one address. */
   maxPending: number;
   maxPendingPerAddress: number;
@@ -132,9 +138,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       maxUnsentBytes: options.maxUnsentBytes,
     },
     counters,
-    (delivery) => bridge.deliver(delivery),
+    (delivery) => {
+      bridge.deliver(delivery);
+      // Checked once delivered: a frame off the contract is still delivered as it came, and counted.
+      contract.watch(delivery.message);
+    },
     log,
   );
+  const contract = new ContractWatch(log);
+  const settings = options.settingsFile ? keptSettingsFile(options.settingsFile, options.maxNesting) : undefined;
   const bridge = new PageBridge(
     options.edition,
     counters,
@@ -149,6 +161,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       pause: (from) => pos.pause(from),
       resume: (from) => pos.resume(from),
     },
+    new DisplayState(settings),
   );
 
   const status = (): HostStatus => ({
@@ -160,6 +173,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     counters: { ...counters },
     page: bridge.pageCounts,
     ignored: bridge.pageIgnored,
+    offContract: contract.byField,
+    offContractLatest: contract.latest ?? null,
   });
 
   const metrics = new HostMetrics(status, () => pos.listening);
@@ -213,12 +228,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   const http: Server = limitedServer(
-    (request, response) => {
-      handlePageRequest(routes, request, response).catch(() => {
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
-      });
-    },
+    guardRoute((request, response) => handlePageRequest(routes, request, response), counters, log),
     limits(budget.page),
     (reason) => {
       if (reason === 'timeout') counters.pageTimeouts++;
@@ -279,6 +289,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     status,
     async close() {
       bridge.close();
+      settings?.flush();
       for (const ws of bridgeSockets.clients) ws.terminate();
       bridgeSockets.close();
       await pos.close();

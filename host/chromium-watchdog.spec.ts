@@ -51,6 +51,7 @@ class FakeBrowser {
     return {
       process: undefined as unknown as ChildProcess,
       exited: this.exited,
+      navigated: Promise.resolve(true),
       close: async () => {
         this.closed = true;
         this.page?.close();

@@ -34,6 +34,13 @@ describe('parseCli', () => {
       { allowOrigins: ['https://c.example'] },
     ],
     ['switches', ['--no-browser', '--headless', '--no-build'], {}, { browser: false, headless: true, build: false }],
+    [
+      'the state folder and the page address for a browser opened by hand',
+      ['--profile', '/srv/display', '--print-page-url'],
+      {},
+      { profile: '/srv/display', printPageUrl: true },
+    ],
+    ['the state folder from its variable', [], { CDS_PROFILE: '/srv/display' }, { profile: '/srv/display' }],
     ['an empty token as off', ['--pos-token', ''], {}, { posToken: undefined }],
     [
       'the unattended settings',
@@ -84,7 +91,7 @@ describe('parseCli', () => {
     const { help } = parseCli(['--help'], {}) as { help: string };
     for (const { flag, env } of rows) {
       expect(help).toMatch(new RegExp(`^  ${flag}\\b[^\\n]*\\n +env ${env}$`, 'm'));
-      const takesValue = !/^--(no-|headless|kiosk)/.test(flag);
+      const takesValue = !/^--(no-|headless|kiosk|print-page-url)/.test(flag);
       const value = { '--edition': 'desktop', '--log-format': 'json' }[flag] ?? '1';
       expect(parseCli(takesValue ? [flag, value] : [flag], {})).toHaveProperty('options');
     }

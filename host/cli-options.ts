@@ -41,6 +41,10 @@ export interface CliOptions extends Pick<
   headless: boolean;
   browserPath: string;
   build: boolean;
+  /** The state folder; empty for the user's XDG state home. */
+  profile: string;
+  /** Also print a one-time page address for a browser opened by hand, when the host opens its own. */
+  printPageUrl: boolean;
 }
 
 type Kind = 'edition' | 'log-format' | 'port' | 'count' | 'text' | 'optional-text' | 'texts' | 'switch' | 'off-switch';
@@ -115,6 +119,22 @@ const FLAGS: Flag[] = [
     kind: 'text',
     value: 'PATH',
     help: 'the Chromium to open; found on PATH when empty',
+  },
+  {
+    flag: '--profile',
+    env: 'CDS_PROFILE',
+    key: 'profile',
+    kind: 'text',
+    value: 'DIR',
+    help: "the display's state folder (Chromium profile, lock), one host each; $XDG_STATE_HOME/customer-display or ~/.local/state/customer-display when empty",
+  },
+  {
+    flag: '--print-page-url',
+    env: 'CDS_PRINT_PAGE_URL',
+    key: 'printPageUrl',
+    kind: 'switch',
+    value: '',
+    help: 'print a one-time page address for a browser opened by hand, on the terminal only, also when the host opens its own',
   },
   {
     flag: '--allow-origin',
@@ -354,6 +374,8 @@ export const DEFAULTS: CliOptions = {
   browser: true,
   headless: false,
   browserPath: '',
+  profile: '',
+  printPageUrl: false,
   allowOrigins: [],
   posToken: undefined,
   maxFrameBytes: 16 * 1024 * 1024,

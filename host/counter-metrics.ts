@@ -35,6 +35,13 @@ export const METRIC_FAMILIES = {
     labels: ['port', 'reason'],
   },
   cds_chromium_restarts_total: { help: 'Chromiums opened anew since the host started' },
+  cds_page_state_given_total: {
+    help: 'Messages of what the display shows given to a page that attached after another, or kept from a start before',
+  },
+  cds_page_state_forgotten_total: {
+    help: 'Messages of what the display shows forgotten because two pages in a row went before confirming them',
+  },
+  cds_http_route_failures_total: { help: 'Page-port requests whose handling threw; each answered 500 and logged' },
   cds_log_lines_folded_total: { help: 'Refusal log lines not written, folded into one line per kind and interval' },
   cds_open_files_not_raised: {
     help: '1 when the host could not raise its open-files limit to the hard limit',
@@ -75,6 +82,8 @@ export const COUNTER_SAMPLES: Record<keyof HostCounters, CounterSample | Counter
   held: { metric: 'cds_pos_frames_held_total' },
   deferred: { metric: 'cds_pos_frames_deferred_total' },
   resent: { metric: 'cds_pos_frames_resent_total' },
+  stateGiven: { metric: 'cds_page_state_given_total' },
+  stateForgotten: { metric: 'cds_page_state_forgotten_total' },
   refused: { sumOf: ['originRefused', 'tokenRefused'] },
   originRefused: { metric: 'cds_pos_refused_total', labels: { reason: 'origin' } },
   tokenRefused: { metric: 'cds_pos_refused_total', labels: { reason: 'token' } },
@@ -109,6 +118,7 @@ export const COUNTER_SAMPLES: Record<keyof HostCounters, CounterSample | Counter
   chromiumRestarts: { metric: 'cds_chromium_restarts_total' },
   logLinesFolded: { metric: 'cds_log_lines_folded_total' },
   openFilesNotRaised: { metric: 'cds_open_files_not_raised' },
+  routeFailed: { metric: 'cds_http_route_failures_total' },
 };
 
 export interface Sample {

@@ -38,6 +38,10 @@ export interface HostCounters {
   chromiumRestarts: number;
   /** POS messages held again for the next page because the page they went to was let go before it confirmed them. */
   resent: number;
+  /** Messages of the display's state given to a page that attached after another (or read from the state folder). */
+  stateGiven: number;
+  /** Messages of the display's state forgotten because two pages in a row went before confirming them. */
+  stateForgotten: number;
   /** Of `refused`, upgrades refused for their origin (403). */
   originRefused: number;
   /** Of `refused`, upgrades refused for a missing or wrong token (401). */
@@ -70,6 +74,8 @@ export interface HostCounters {
   logLinesFolded: number;
   /** 1 when the host could not raise its open-files limit to the hard limit. */
   openFilesNotRaised: number;
+  /** Page-port requests whose handling threw: each answered 500 and logged, a line at most every few seconds. */
+  routeFailed: number;
 }
 
 export function newCounters(): HostCounters {
@@ -93,6 +99,8 @@ export function newCounters(): HostCounters {
     wrongHost: 0,
     chromiumRestarts: 0,
     resent: 0,
+    stateGiven: 0,
+    stateForgotten: 0,
     originRefused: 0,
     tokenRefused: 0,
     pendingRefused: 0,
@@ -111,5 +119,6 @@ export function newCounters(): HostCounters {
     shellTooLarge: 0,
     logLinesFolded: 0,
     openFilesNotRaised: 0,
+    routeFailed: 0,
   };
 }

@@ -46,6 +46,22 @@ export class HostMetrics {
         for (const [action, n] of Object.entries(status().ignored)) this.inc({ action }, n);
       },
     });
+    new Counter({
+      name: 'cds_pos_off_contract_total',
+      help: 'POS messages off the contract, delivered all the same, by action and the first field that fails',
+      labelNames: ['action', 'field'],
+      registers,
+      collect() {
+        this.reset();
+        for (const [key, n] of Object.entries(status().offContract)) {
+          const space = key.indexOf(' ');
+          this.inc(
+            space < 0 ? { action: key, field: '' } : { action: key.slice(0, space), field: key.slice(space + 1) },
+            n,
+          );
+        }
+      },
+    });
     const gauge = (name: string, help: string, read: () => number) =>
       new Gauge({
         name,

@@ -13,4 +13,8 @@ export interface HostStatus {
   page: Record<string, number>;
   /** The POS messages the page did not act on (unknown action, payload of the wrong form), by action. */
   ignored: Record<string, number>;
+  /** The POS messages off the contract, by action and first failing field ("UPDATE_ORDERS check.orders[0].total"). */
+  offContract: Record<string, number>;
+  /** The latest of them in words, or null: "UPDATE_ORDERS check.orders[0].total: a number where a text is expected". */
+  offContractLatest: string | null;
 }

@@ -39,6 +39,13 @@ const ROOT_IMPORTS: Record<string, string[]> = {
 
 /** Packages the protocol module may use; it stays free of the page's and the host's libraries. */
 const PROTOCOL_PACKAGES = new Set<string>();
+/** The contract folder builds and checks the schemas with these; the page takes only its types. */
+const CONTRACT_PACKAGES = new Set(['typebox', 'ajv']);
+/**
+ * Folders with an index of their own that their parent's index leaves out on purpose: the page bundles the
+ * protocol's index, and the schema code of the contract must not come with it.
+ */
+const SEPARATE_ENTRIES = new Set(['protocol/contract']);
 
 /** Each file's imports that lead to another scanned file (or toward one), as root-relative paths with forward slashes. */
 type ImportGraph = Map<string, string[]>;
@@ -108,9 +115,11 @@ function directionProblems(graph: ImportGraph): string[] {
 function directionProblem(file: string, target: string): string | undefined {
   const from = rootOf(file);
   if (target.startsWith('package:')) {
-    return from === 'protocol' && !PROTOCOL_PACKAGES.has(target.slice('package:'.length))
-      ? 'the protocol module imports only itself'
-      : undefined;
+    const name = target.slice('package:'.length);
+    if (from !== 'protocol' || PROTOCOL_PACKAGES.has(name) || isTestCode(file)) return undefined;
+    return file.startsWith('protocol/contract/') && CONTRACT_PACKAGES.has(name)
+      ? undefined
+      : 'the protocol module imports only itself, and its contract folder the schema packages';
   }
   const to = rootOf(target);
   if (from === 'protocol' && to !== 'protocol') return 'the protocol module imports only itself';
@@ -142,6 +151,11 @@ function barrelProblems(graph: ImportGraph, hasIndex: (folder: string) => boolea
       for (let depth = 1; depth < parts.length; depth++) {
         const folder = parts.slice(0, depth).join('/');
         if (file.startsWith(`${folder}/`) || !hasIndex(folder)) continue;
+        if (
+          SEPARATE_ENTRIES.has(parts.slice(0, depth + 1).join('/')) &&
+          target === `${parts.slice(0, depth + 1).join('/')}/index.ts`
+        )
+          break;
         if (target !== `${folder}/index.ts`) problems.push(`${file} imports ${target} past ${folder}/index.ts`);
         break;
       }
@@ -270,8 +284,12 @@ describe('the rules read from a small graph', () => {
     ['the host using the protocol', 'host/a.ts', 'protocol/index.ts', false],
     ['the host using the page', 'host/a.ts', 'src/app/pos-link/bridge-close-codes.ts', true],
     ['the protocol using a package', 'protocol/a.ts', 'package:rxjs', true],
+    ['a protocol spec using the test runner', 'protocol/a.spec.ts', 'package:vitest', false],
     ['the protocol using the page', 'protocol/a.ts', 'src/app/pos-link/index.ts', true],
     ['the protocol using itself', 'protocol/a.ts', 'protocol/b.ts', false],
+    ['the contract using the schema builder', 'protocol/contract/a.ts', 'package:typebox', false],
+    ['the envelope using the schema builder', 'protocol/a.ts', 'package:typebox', true],
+    ['the contract using another package', 'protocol/contract/a.ts', 'package:rxjs', true],
     ['the page using the protocol', 'src/app/pos-link/a.ts', 'protocol/index.ts', false],
     ['the page using the host', 'src/app/pos-link/a.ts', 'host/page-keys.ts', true],
     ['the page using an end-to-end helper', 'src/app/ads/a.ts', 'e2e/store-server.ts', true],
@@ -313,8 +331,16 @@ describe('the rules read from a small graph', () => {
     ['a stand-in from a test', 'src/app/app/a.spec.ts', 'src/app/pos-link/desktop-shell/testing/b.ts', false],
     ['a file past the index from a test', 'e2e/a.ts', 'protocol/b.ts', true],
     ['a folder without an index', 'e2e/a.ts', 'host/cds-host.ts', false],
+    ["the contract's own index from outside", 'host/a.ts', 'protocol/contract/index.ts', false],
+    ["a file past the contract's index", 'host/a.ts', 'protocol/contract/payloads.ts', true],
   ])('%s', (_name, file, target, refused) => {
-    const indexed = new Set(['src/app/ui', 'src/app/pos-link', 'src/app/pos-link/desktop-shell', 'protocol']);
+    const indexed = new Set([
+      'src/app/ui',
+      'src/app/pos-link',
+      'src/app/pos-link/desktop-shell',
+      'protocol',
+      'protocol/contract',
+    ]);
     expect(barrelProblems(graph({ [file]: [target] }), (folder) => indexed.has(folder)).length > 0).toBe(refused);
   });
 
@@ -341,6 +367,21 @@ describe('the rules read from a small graph', () => {
 describe('the project imports', () => {
   const files = projectFiles();
   const graph = readImportGraph(files);
+
+  it("take only the contract's types into the page, so that its schema code stays out of the page's bundle", () => {
+    const valueImports = files
+      .filter((file) => rootOf(file) === 'src' && !isTestCode(file))
+      .flatMap((file) =>
+        [
+          ...readFileSync(join(root, file), 'utf8').matchAll(
+            /^(import|export)\s+(type\s+)?[^;]*?from '[./]*protocol\/contract';/gm,
+          ),
+        ]
+          .filter((statement) => !statement[2])
+          .map((statement) => `${file}: ${statement[0]}`),
+      );
+    expect(valueImports).toEqual([]);
+  });
 
   it('are read from every root', () => {
     expect(graph.get('src/app/dashboard/order-container.component.ts')).toContain('src/app/ui/index.ts');

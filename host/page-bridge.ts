@@ -2,6 +2,7 @@ import { WebSocket, type RawData } from 'ws';
 import {
   BRIDGE_BUSY,
   BRIDGE_TAKEN_OVER,
+  CdsAction,
   readPageFrame,
   toCdsMessage,
   type CdsMessage,
@@ -9,6 +10,7 @@ import {
 } from '../protocol';
 import type { HostCounters } from './host-counters';
 import type { KeyCheck } from './page-keys';
+import { DisplayState } from './display-state';
 import { PageQueue, type QueuedMessage } from './page-queue';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
@@ -87,6 +89,8 @@ export class PageBridge {
   private readonly pongListeners = new Set<(id: number) => void>();
   private readonly unanswered: UnansweredDeliveries;
   private ignoredByPage: Record<string, number> = {};
+  /** A page has been ready before in this run: the next one is given the display's state. */
+  private pageWasReady = false;
 
   constructor(
     private readonly edition: Edition,
@@ -96,6 +100,7 @@ export class PageBridge {
     private readonly onReply: (message: CdsMessage, to: number | undefined) => void,
     private readonly log: (line: string) => void = () => {},
     private readonly flow: PageFlow = UNBOUNDED_FLOW,
+    private readonly state = new DisplayState(),
   ) {
     this.unanswered = new UnansweredDeliveries(hold);
     this.queue = new PageQueue(hold, counters);
@@ -173,6 +178,7 @@ export class PageBridge {
   deliver(delivery: PosDelivery): void {
     const page = this.page;
     const queued: QueuedMessage = { raw: delivery.raw, action: delivery.message.action, from: delivery.from };
+    this.state.observe(delivery.message, queued);
     if (page?.ready && this.queue.length === 0 && this.hasRoom(page)) {
       this.send(page, delivery.message, queued);
       return;
@@ -201,7 +207,7 @@ export class PageBridge {
       this.counters.repliesDropped++;
       return false;
     }
-    this.onReply(message, to);
+    this.reply(message, to);
     return true;
   }
 
@@ -228,6 +234,7 @@ export class PageBridge {
       page.ws.terminate();
     }
     const again = this.unanswered.takeAll();
+    this.counters.stateForgotten += this.state.unconfirmed(again);
     if (again.length === 0) return;
     this.counters.resent += again.length;
     this.counters.held += again.length;
@@ -283,13 +290,39 @@ export class PageBridge {
     }
   }
 
+  /**
+   * A page's first hello: it is given the display's state, before what waits. The run's first page gets what the
+   * state folder kept and everything held; a later one the whole state, and of what was held only the messages whose
+   * effect the state does not already hold, so that nothing reaches it twice.
+   */
+  private catchUp(page: AttachedPage): void {
+    const firstPage = !this.pageWasReady;
+    this.pageWasReady = true;
+    const given = this.state.replay(firstPage);
+    this.counters.stateGiven += given.length;
+    for (const queued of given) {
+      const message = messageOf(queued.raw);
+      if (message) this.send(page, message, queued);
+    }
+    if (firstPage) return;
+    for (const queued of this.queue.takeAll()) if (!this.state.covers(queued.action)) this.queue.push(queued);
+  }
+
+  /** A reply of the page to its POS; the screen it ends is forgotten. */
+  private reply(message: CdsMessage, to: number | undefined): void {
+    this.state.replied(message, to);
+    this.onReply(message, to);
+  }
+
   private send(page: AttachedPage, message: CdsMessage, queued: QueuedMessage): void {
     const { from } = queued;
     this.unanswered.sentOne(queued);
     if (this.edition === 'tablet') {
-      this.sendTo(page, { type: 'message', message, from });
+      // Settings kept from an earlier start came from no connection.
+      this.sendTo(page, from ? { type: 'message', message, from } : { type: 'message', message });
     } else if (page.channels.has(message.action)) {
-      this.sendTo(page, { type: 'channel', channel: message.action, data: message.data, from });
+      const { action: channel, data } = message;
+      this.sendTo(page, from ? { type: 'channel', channel, data, from } : { type: 'channel', channel, data });
     } else {
       this.counters.unrouted++;
       return;
@@ -332,7 +365,10 @@ export class PageBridge {
       case 'hello':
         this.counters.pageHellos++;
         page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
-        page.ready = true;
+        if (!page.ready) {
+          page.ready = true;
+          this.catchUp(page);
+        }
         this.pump();
         this.payIpAddress();
         break;
@@ -344,12 +380,14 @@ export class PageBridge {
         page.channels.delete(frame.channel);
         break;
       case 'reply':
-        this.onReply(frame.message, frame.to);
+        this.reply(frame.message, frame.to);
         break;
       case 'ip':
         this.sendTo(page, { type: 'ip', id: frame.id, ipAddress: this.lanIp() });
         break;
       case 'counters':
+        if ((frame.counters['storageLost'] ?? 0) > (this.pageCounters['storageLost'] ?? 0))
+          this.log('the page found what it kept on the device gone (a damaged profile); it shows the default theme');
         this.pageCounters = frame.counters;
         this.ignoredByPage = frame.ignored;
         break;
@@ -364,9 +402,9 @@ export class PageBridge {
 
   private payIpAddress(): void {
     const page = this.page;
-    if (!this.ipAddressOwed || !page?.ready || !page.channels.has('IP_ADDRESS')) return;
+    if (!this.ipAddressOwed || !page?.ready || !page.channels.has(CdsAction.IP_ADDRESS)) return;
     this.ipAddressOwed = false;
-    this.sendTo(page, { type: 'channel', channel: 'IP_ADDRESS', data: this.lanIp() });
+    this.sendTo(page, { type: 'channel', channel: CdsAction.IP_ADDRESS, data: this.lanIp() });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readShellRequest } from '../protocol';
+import { CdsAction, PAGE_KEY_HEADER, readShellRequest, SEND_BACK_TO_POS } from '../protocol';
 import type { HostCounters } from './host-counters';
 import type { Edition, PageBridge } from './page-bridge';
 import { isOwnHost, setPageHeaders } from './page-headers';
@@ -33,9 +33,6 @@ export interface PageRouteContext extends MonitorContext {
   /** The port the POS connects to, once the POS port listens. */
   posPort: () => number;
 }
-
-/** Header in which the page's shell requests present its tab key. */
-export const PAGE_KEY_HEADER = 'x-cds-page-key';
 
 /** Answers one request of the page port. */
 export async function handlePageRequest(
@@ -103,9 +100,9 @@ async function handleShellSend(
     return;
   }
   let answer: unknown = null;
-  if (body.channel === 'SEND_BACK_TO_POS') {
+  if (body.channel === SEND_BACK_TO_POS) {
     answer = bridge.replyFromShell(body.data, body.to);
-  } else if (body.channel === 'GET_IP_ADDRESS') {
+  } else if (body.channel === CdsAction.GET_IP_ADDRESS) {
     bridge.owePageIpAddress();
     answer = context.lanIp();
   }

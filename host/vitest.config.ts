@@ -2,7 +2,15 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['host/**/*.spec.ts', 'pos-client/**/*.spec.ts', 'scripts/**/*.spec.ts', 'store-server/**/*.spec.ts'],
+    // Every Node-side root's specs; the page's own run under ng test.
+    include: [
+      'host/**/*.spec.ts',
+      'protocol/**/*.spec.ts',
+      'pos-client/**/*.spec.ts',
+      'pos-console-page/**/*.spec.ts',
+      'scripts/**/*.spec.ts',
+      'store-server/**/*.spec.ts',
+    ],
     environment: 'node',
     testTimeout: 15_000,
   },

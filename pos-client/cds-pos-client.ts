@@ -71,6 +71,11 @@ export class CdsPosClient {
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private closeError: PosLinkError | undefined;
+  private readonly streams = new Set<{ end(): void }>();
+  /** Whether a connection has ever been fully open: until then a failure rejects `connect` and nothing is retried. */
+  private linkOpened = false;
+  /** The latest `UPDATE_ORDERS` sent: a display that came back may have lost what it showed. */
+  private lastCheck: string | undefined;
   /** Close code of the last connection that ended. */
   lastCloseCode: number | undefined;
 
@@ -240,8 +245,6 @@ export class CdsPosClient {
     });
   }
 
-  private readonly streams = new Set<{ end(): void }>();
-
   /** @internal The reply streams listen through this. */
   subscribe(listener: (message: CdsMessage) => void, onEnd: (error?: PosLinkError) => void): () => void {
     const ended = (event: LinkEvent) => {
@@ -368,12 +371,6 @@ export class CdsPosClient {
       throw failure;
     }
   }
-
-  /** Whether a connection has ever been fully open: until then a failure rejects `connect` and nothing is retried. */
-  private linkOpened = false;
-
-  /** The latest `UPDATE_ORDERS` sent: a display that came back may have lost what it showed. */
-  private lastCheck: string | undefined;
 
   private flush(): void {
     if (this.linkOpened && this.lastCheck && !this.queue.some((text) => text.startsWith(CHECK_PREFIX)))

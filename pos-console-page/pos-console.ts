@@ -1,5 +1,6 @@
 // The POS console page: a browser POS on the display's POS port, with the example frames as templates.
 import { CdsPosClient, playSale, PosLinkError } from '../pos-client';
+import { readFrame } from './read-frame';
 
 type Frames = Record<string, { action: string; data: unknown }>;
 
@@ -15,6 +16,9 @@ const send = $<HTMLButtonElement>('send');
 const play = $<HTMLButtonElement>('play');
 const log = $<HTMLOListElement>('log');
 const ignored = $<HTMLTableElement>('ignored').tBodies[0] ?? $<HTMLTableElement>('ignored').createTBody();
+
+const offContract = $<HTMLTableElement>('off-contract').tBodies[0] ?? $<HTMLTableElement>('off-contract').createTBody();
+const offContractLatest = $<HTMLOutputElement>('off-contract-latest');
 
 let client: CdsPosClient | undefined;
 const settings = (window as { cdsHost?: { posPort?: number } }).cdsHost;
@@ -32,24 +36,8 @@ function write(kind: 'out' | 'in' | 'note' | 'error', text: string): void {
   item.scrollIntoView({ block: 'nearest' });
 }
 
-/** The envelope in the editor, or the reason it is not one. */
-function readFrame(): { ok: true; text: string; action: string } | { ok: false; reason: string } {
-  let value: unknown;
-  try {
-    value = JSON.parse(frame.value);
-  } catch (error) {
-    return { ok: false, reason: `not JSON: ${(error as Error).message}` };
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return { ok: false, reason: 'an envelope is a JSON object: {"action": "...", "data": ...}' };
-  const action = (value as { action?: unknown }).action;
-  if (typeof action !== 'string' || action === '')
-    return { ok: false, reason: 'the envelope needs a non-empty text "action"' };
-  return { ok: true, text: JSON.stringify(value), action };
-}
-
 function check(): void {
-  const result = readFrame();
+  const result = readFrame(frame.value);
   syntax.textContent = result.ok ? `${result.action}: well-formed` : result.reason;
   syntax.classList.toggle('syntax--bad', !result.ok);
   send.disabled = !result.ok;
@@ -80,7 +68,7 @@ async function connect(): Promise<void> {
 }
 
 function sendFrame(): void {
-  const result = readFrame();
+  const result = readFrame(frame.value);
   if (!result.ok) return;
   if (!client) {
     write('error', 'not connected');
@@ -106,17 +94,28 @@ async function playASale(): Promise<void> {
   }
 }
 
+/** A table of counts by name, as text; "(none)" when there are none. */
+function fillCounts(table: HTMLTableSectionElement, counts: Record<string, number> | undefined): void {
+  const rows = Object.entries(counts ?? {});
+  table.replaceChildren(
+    ...(rows.length ? rows : [['(none)', '']]).map(([name, count]) => {
+      const row = document.createElement('tr');
+      for (const text of [name, String(count)]) row.insertCell().textContent = text;
+      return row;
+    }),
+  );
+}
+
 async function refreshIgnored(): Promise<void> {
   try {
-    const status = (await (await fetch('/status')).json()) as { ignored?: Record<string, number> };
-    const rows = Object.entries(status.ignored ?? {});
-    ignored.replaceChildren(
-      ...(rows.length ? rows : [['(none)', '']]).map(([action, count]) => {
-        const row = document.createElement('tr');
-        for (const text of [action, String(count)]) row.insertCell().textContent = text;
-        return row;
-      }),
-    );
+    const status = (await (await fetch('/status')).json()) as {
+      ignored?: Record<string, number>;
+      offContract?: Record<string, number>;
+      offContractLatest?: string | null;
+    };
+    fillCounts(ignored, status.ignored);
+    fillCounts(offContract, status.offContract);
+    offContractLatest.textContent = status.offContractLatest ? `latest: ${status.offContractLatest}` : '';
   } catch {
     // The host is restarting; the next poll tries again.
   }

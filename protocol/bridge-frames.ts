@@ -9,8 +9,8 @@ import { toCdsMessage, type CdsMessage } from './cds-message';
 export type HostFrame =
   /** The page's key for this tab: it reconnects and reloads with it. */
   | { type: 'session'; key: string }
-  /** A POS envelope, tablet edition. */
-  | { type: 'message'; message: CdsMessage; from: number }
+  /** A POS envelope, tablet edition; without `from` when it came from no connection (kept from an earlier start). */
+  | { type: 'message'; message: CdsMessage; from?: number }
   /** A POS message on its named channel, desktop edition. */
   | { type: 'channel'; channel: string; data: unknown; from?: number }
   /** The answer to an `ip` request. */
@@ -78,7 +78,10 @@ export function readHostFrame(value: unknown): HostFrame | undefined {
       return isText(value['key']) ? { type: 'session', key: value['key'] } : undefined;
     case 'message': {
       const message = toCdsMessage(value['message']);
-      return message && isConnection(value['from']) ? { type: 'message', message, from: value['from'] } : undefined;
+      if (!message) return undefined;
+      return isConnection(value['from'])
+        ? { type: 'message', message, from: value['from'] }
+        : { type: 'message', message };
     }
     case 'channel':
       if (!isText(value['channel'])) return undefined;

@@ -30,24 +30,3 @@ export enum CdsAction {
 
 /** The desktop shell channel on which every reply envelope goes to the POS. */
 export const SEND_BACK_TO_POS = 'SEND_BACK_TO_POS';
-
-/** The channels the launcher listens on in the desktop edition, in registration order. */
-export const DESKTOP_CHANNELS: readonly CdsAction[] = [
-  CdsAction.CDS_SYNC,
-  CdsAction.LOG_OFF_STORE,
-  CdsAction.UPDATE_ORDERS,
-  CdsAction.OPEN_TIP_SCREEN,
-  CdsAction.CLOSE_TIP_SCREEN,
-  CdsAction.CLOSE_TIP_VALIDATION_LOADER,
-  CdsAction.OPEN_RECIPET_SCREEN,
-  CdsAction.CLOSE_RECEIPT_SCREEN,
-  CdsAction.CARD_PAGE_TIP,
-  CdsAction.OPEN_CUSTOMER,
-  CdsAction.DISCONNECT,
-  CdsAction.SHOW_CREDITCARD_IMAGE,
-  CdsAction.HIDE_CREDITCARD_IMAGE,
-  CdsAction.CDS_SHOW_SPINNER,
-  CdsAction.CDS_HIDE_SPINNER,
-  CdsAction.CDS_SELECTED_CARD_READER,
-  CdsAction.CDS_CONNECTED,
-];

@@ -1,4 +1,12 @@
-export { CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS } from './cds-action';
+export { CdsAction, SEND_BACK_TO_POS } from './cds-action';
+export {
+  ACTION_CONTRACT,
+  actionContract,
+  actionsGoing,
+  type ActionContract,
+  type Edition,
+  type Leg,
+} from './action-contract';
 export {
   actionOf,
   MAX_NESTING,
@@ -17,4 +25,5 @@ export {
   type PageFrame,
   type ShellRequest,
 } from './bridge-frames';
+export { PAGE_KEY_HEADER } from './page-key-header';
 export { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, POS_MESSAGE_TOO_BIG, POS_TRY_AGAIN_LATER } from './close-codes';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { clear } from 'idb-keyval';
+import { clearAdRecords } from './testing/ad-records';
 import { firstValueFrom, toArray } from 'rxjs';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
 
-beforeEach(() => clear());
+beforeEach(() => clearAdRecords());
 
 describe('AppStorageService', () => {
   it('reads back what it stored, once', async () => {
@@ -17,6 +17,16 @@ describe('AppStorageService', () => {
   it('reads a missing key as undefined', async () => {
     const storage = TestBed.inject(AppStorageService);
     expect(await firstValueFrom(storage.getLocalDbState$('nothing-here'))).toBeUndefined();
+    expect(pageCounts()).toMatchObject({ storageLost: 0 });
+  });
+
+  it('counts as lost a value it kept that the database no longer has (emptied as damaged)', async () => {
+    const storage = TestBed.inject(AppStorageService);
+    await storage.setLocalDbState('advertisements', '[]');
+    await clearAdRecords();
+    expect(await firstValueFrom(storage.getLocalDbState$('advertisements'))).toBeUndefined();
+    expect(pageCounts()).toMatchObject({ storageLost: 1 });
+    document.cookie = `cds-kept-${location.port || 'default'}=; max-age=0; path=/`;
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
-import { clear, get } from 'idb-keyval';
+import { adRecord, clearAdRecords } from './testing/ad-records';
 import { EMPTY, Subject, of, throwError } from 'rxjs';
 import { AD_DATA, adDataReducer } from './ad-data.reducer';
 import { AppStorageService } from './app-storage.service';
@@ -14,7 +14,7 @@ function setup() {
 const A = ['data:image/png;base64,QQ=='];
 const B = ['data:image/png;base64,Qg=='];
 
-beforeEach(() => clear());
+beforeEach(() => clearAdRecords());
 
 describe('CdsAdSelectorService', () => {
   it('gives each new subscriber the current values at once, then every change', () => {
@@ -34,19 +34,19 @@ describe('CdsAdSelectorService', () => {
   it('keeps every list it sends on the device, the empty list too', async () => {
     const selector = setup();
     selector.dispatchLoadAdImagesAction(A);
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(A)));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(A)));
     selector.dispatchLoadAdImagesAction([]);
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe('[]'));
   });
 
   it('writes an emptied list at once, and a pending write of older pictures never lands over it', async () => {
     const selector = setup();
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchLoadAdImagesAction([]);
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe('[]'));
     // Lets a pending idle write start; the read below is then ordered after it by the database.
     await new Promise((resolve) => setTimeout(resolve));
-    expect(await get('advertisements')).toBe('[]');
+    expect(await adRecord('advertisements')).toBe('[]');
   });
 
   it('writes after the change has been shown, once for changes that come together, with the latest list', async () => {
@@ -57,10 +57,10 @@ describe('CdsAdSelectorService', () => {
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchDownloadedAdImagesAction(B);
     expect(write).not.toHaveBeenCalled();
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(B)));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(B)));
     expect(write).toHaveBeenCalledTimes(1);
     selector.dispatchLoadAdImagesAction(A);
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(A)));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(A)));
     expect(write).toHaveBeenCalledTimes(2);
   });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { clear, get, set } from 'idb-keyval';
+import { adRecord, clearAdRecords, keepAdRecord } from './testing/ad-records';
 import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   server.reset();
   server.pictures.set('/img/1.jpg', PICTURE);
   server.listings.set('7', { advertisements: [['1', adEntry('/img/1.jpg')]] });
-  await clear();
+  await clearAdRecords();
 });
 
 /** One start of the app; a second call after `TestBed.resetTestingModule()` is a restart on the same device. */
@@ -36,7 +36,7 @@ const wanted = (over: Record<string, unknown> = {}) => ({
 
 /** Lets pending IndexedDB answers and their handlers run. */
 async function settleDb(): Promise<void> {
-  await get('settle');
+  await adRecord('settle');
   await new Promise((resolve) => setTimeout(resolve));
 }
 
@@ -81,7 +81,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     const first = start();
     first.sync.processSync(wanted());
     await vi.waitFor(() => expect(first.images()).toHaveLength(1));
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe(JSON.stringify(first.images())));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(first.images())));
     server.requests.length = 0;
 
     const second = restart();
@@ -93,13 +93,13 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
   });
 
   it('a log-off empties the pictures, and they stay empty after a restart', async () => {
-    await set('advertisements', JSON.stringify(STORED));
+    await keepAdRecord('advertisements', JSON.stringify(STORED));
     const first = start();
     first.sync.loadDBData();
     await vi.waitFor(() => expect(first.images()).toEqual(STORED));
     first.sync.processLogOff();
     expect(first.images()).toEqual([]);
-    await vi.waitFor(async () => expect(await get('advertisements')).toBe('[]'));
+    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe('[]'));
 
     const second = restart();
     second.sync.loadDBData();
@@ -115,7 +115,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     ['a list with a number', '["data:image/png;base64,AAAA",5]'],
     ['a list object instead of its text', STORED],
   ])('ignores %s at start-up', async (_name, stored) => {
-    if (stored !== undefined) await set('advertisements', stored);
+    if (stored !== undefined) await keepAdRecord('advertisements', stored);
     const app = start();
     app.sync.loadDBData();
     await settleDb();
@@ -123,7 +123,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
   });
 
   it('does not bring stored pictures back over a log-off that came while they were read', async () => {
-    await set('advertisements', JSON.stringify(STORED));
+    await keepAdRecord('advertisements', JSON.stringify(STORED));
     const app = start();
     app.sync.loadDBData();
     app.sync.processLogOff();
@@ -147,6 +147,6 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     } finally {
       put.mockRestore();
     }
-    expect(await get('advertisements')).toBeUndefined();
+    expect(await adRecord('advertisements')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { clear } from 'idb-keyval';
+import { clearAdRecords } from './testing/ad-records';
 import { firstValueFrom } from 'rxjs';
 import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
@@ -12,7 +12,7 @@ beforeAll(async () => (server = await startStoreServer()));
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  await clear();
+  await clearAdRecords();
 });
 
 const setup = setUpAdStore;

@@ -4,8 +4,8 @@ import { Observable, catchError, defer, forkJoin, from, map, of, switchMap, tap 
 import { orderAdKeys } from './ad-key-order';
 import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
-import { isRecord, PageCounters } from '../pos-link';
-import { AdvertisementEntry, CdsStoreParams, fieldText } from './cds-sync-record';
+import { isRecord, PageCounters, posText } from '../pos-link';
+import { AdvertisementEntry, CdsStoreParams } from './cds-sync-record';
 import { imageMediaType } from './image-media-type';
 import { isWebAddress } from './web-address';
 import { storePathSegment } from './store-path-segment';
@@ -57,12 +57,12 @@ export class CdsApiService {
   /** The list request's query, in the order the store server expects. */
   getParams(params: CdsStoreParams, appVersion: unknown): HttpParams {
     return new HttpParams()
-      .append('token', fieldText(params.token))
-      .append('version', fieldText(params.version) || '0')
+      .append('token', posText(params.token))
+      .append('version', posText(params.version) || '0')
       .append('customerJsonVersion', '0')
-      .append('deviceId', fieldText(params.deviceId))
-      .append('deviceName', fieldText(params.deviceName))
-      .append('iPadAppVersion', fieldText(appVersion));
+      .append('deviceId', posText(params.deviceId))
+      .append('deviceName', posText(params.deviceName))
+      .append('iPadAppVersion', posText(appVersion));
   }
 
   /**
@@ -130,9 +130,7 @@ export class CdsApiService {
 
   /** Requests one picture as raw bytes. */
   getAdImageBlob(url: string, params: CdsStoreParams): Observable<HttpResponse<Blob>> {
-    const query = new HttpParams()
-      .append('token', fieldText(params.token))
-      .append('deviceId', fieldText(params.deviceId));
+    const query = new HttpParams().append('token', posText(params.token)).append('deviceId', posText(params.deviceId));
     return this.http.get(url, { params: query, responseType: 'blob', observe: 'response' });
   }
 
@@ -164,7 +162,7 @@ export class CdsApiService {
 
   /** The store server to ask: the sync record's address, else the host's default; only an http(s) address, else none. */
   private serverBase(params: CdsStoreParams): string {
-    const sent = fieldText(params.serverUrl);
+    const sent = posText(params.serverUrl);
     const base = sent && isWebAddress(sent) ? sent : this.storeServer;
     return isWebAddress(base) ? base : '';
   }

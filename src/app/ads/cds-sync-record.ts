@@ -26,10 +26,3 @@ export interface AdvertisementEntry {
 export function syncWantingAdvertisements(data: unknown): CdsSyncRecord | undefined {
   return isRecord(data) && (data as CdsSyncRecord).showAdvertisements === true ? data : undefined;
 }
-
-/** A payload field read as query text: texts as they are, numbers written out, anything else empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -1,4 +1,4 @@
-import { fieldText } from './cds-sync-record';
+import { posText } from '../pos-link';
 
 /**
  * The store identifier as one path segment of the list address, or undefined when it cannot be one.
@@ -6,7 +6,7 @@ import { fieldText } from './cds-sync-record';
  * path steps (also when encoded), and an empty segment can be merged away, so those make no request.
  */
 export function storePathSegment(storeId: unknown): string | undefined {
-  const text = fieldText(storeId);
+  const text = posText(storeId);
   if (text === '' || text === '.' || text === '..') return undefined;
   return encodeURIComponent(text);
 }

@@ -1,27 +1,8 @@
 import { setUpPlatform, type TestPlatform } from './testing/app-test-providers';
 import { TestBed } from '@angular/core/testing';
+import { DESKTOP_CHANNELS } from '../dashboard';
 import { CdsAction, CdsDataManagerService, type CdsMessage } from '../pos-link';
 
-/** The shell channels a desktop POS sends on, as the protocol names them, in registration order. */
-const DESKTOP_CHANNELS = [
-  'CDS_SYNC',
-  'LOG_OFF_STORE',
-  'UPDATE_ORDERS',
-  'OPEN_TIP_SCREEN',
-  'CLOSE_TIP_SCREEN',
-  'CLOSE_TIP_VALIDATION_LOADER',
-  'OPEN_RECIPET_SCREEN',
-  'CLOSE_RECEIPT_SCREEN',
-  'CARD_PAGE_TIP',
-  'OPEN_CUSTOMER',
-  'DISCONNECT',
-  'SHOW_CREDITCARD_IMAGE',
-  'HIDE_CREDITCARD_IMAGE',
-  'CDS_SHOW_SPINNER',
-  'CDS_HIDE_SPINNER',
-  'CDS_SELECTED_CARD_READER',
-  'CDS_CONNECTED',
-];
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { CdsLauncherService } from './cds-launcher.service';
 

@@ -6,7 +6,6 @@ import {
   CdsCommonService,
   CdsDataManagerService,
   type CdsMessage,
-  DESKTOP_CHANNELS,
   DESKTOP_SHELL,
   isRecord,
   ORVIX_CDS_SERVER,
@@ -15,6 +14,7 @@ import {
   PLUGIN_POS_PORT,
   type StartServerOptions,
 } from '../pos-link';
+import { DESKTOP_CHANNELS } from '../dashboard';
 
 export const CDS_SERVER_OPTIONS: StartServerOptions = {
   ipAddress: '',

@@ -13,10 +13,8 @@ import { CdsAction, DESKTOP_SHELL, PlatformFlags, PosReplyService } from '../pos
 import { ALERT_DIALOG_ID, AlertService } from '../tip';
 import { focusPageStart, followVisibleHeight } from '../ui';
 import { INITIAL_SIGN_UP_STATE, signUpStep, type SignUpEvent } from './sign-up-step';
+import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';
 import { readSignUpTexts } from './sign-up-texts';
-
-/** How long the loyalty page stays up when the desktop POS closes the sign-up from it. */
-export const LOYALTY_PAGE_CLOSE_DELAY_MS = 2000;
 
 /** The keypad's rows; the last holds "0" alone. */
 const KEYPAD_ROWS: readonly (readonly string[])[] = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['0']];
@@ -53,15 +51,15 @@ export class CustomerSignUpComponent implements OnDestroy {
   readonly customerPhone = computed(() => this.state().customerPhone);
   readonly customerName = computed(() => this.state().customerName);
 
+  constructor() {
+    this.shell?.on(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
+  }
+
   // The desktop POS closes the sign-up on a channel of its own, heard only while this screen exists.
   private readonly onPosClose = () => {
     if (this.selectedCustomerPage() !== 3) this.dialogRef.close();
     else this.closeTimer ??= setTimeout(() => this.dialogRef.close(), LOYALTY_PAGE_CLOSE_DELAY_MS);
   };
-
-  constructor() {
-    this.shell?.on(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);
-  }
 
   ngOnDestroy(): void {
     this.shell?.removeListener(CdsAction.CLOSE_CUSTOMER_SCREEN, this.onPosClose);

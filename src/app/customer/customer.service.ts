@@ -1,8 +1,9 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { HOST_LINK_STATE } from '../pos-link';
+import { isRecord, isSet, type ScreenService } from '../pos-link';
 import { closeDialogById, openFullScreenDialog } from '../ui';
+import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';
 import { CustomerSignUpComponent } from './customer-sign-up.component';
 
 export const CUSTOMER_DIALOG_ID = 'customer-dialog';
@@ -15,14 +16,21 @@ export const CUSTOMER_SIGN_UP_COMPONENT = new InjectionToken<Type<unknown>>('CUS
 
 /** Opens and closes the loyalty sign-up; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
-export class CustomerService {
+export class CustomerService implements ScreenService {
   private readonly dialog = inject(Dialog);
-  private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(CUSTOMER_SIGN_UP_COMPONENT);
 
+  open(data: unknown): void {
+    this.openCustomerDialog(data);
+  }
+
+  /** "CLOSE_CUSTOMER_SCREEN" with `hasLoyalty` set leaves the loyalty page up a while; anything else closes at once. */
+  close(data: unknown): void {
+    if (isRecord(data) && isSet(data['hasLoyalty'])) this.closeDialogAfter(LOYALTY_PAGE_CLOSE_DELAY_MS);
+    else this.closeDialog();
+  }
+
   openCustomerDialog(data: unknown): Observable<unknown> {
-    // Its replies go back to the POS connection whose message opens it.
-    this.link.claim('customer');
     return openFullScreenDialog(this.dialog, this.component, CUSTOMER_DIALOG_ID, data, 'Loyalty sign-up');
   }
 

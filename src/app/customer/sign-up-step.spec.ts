@@ -20,7 +20,7 @@ function summary(outcome: SignUpOutcome) {
   };
 }
 
-const LEAVE = { reply: { action: 'CLOSE_CUSTOMER_SCREEN', data: null }, alert: null, close: true };
+const LEAVE = { reply: { action: 'CLOSE_CUSTOMER_SCREEN' as const, data: null }, alert: null, close: true };
 const QUIET = { reply: null, alert: null, close: false };
 
 describe('signUpStep', () => {

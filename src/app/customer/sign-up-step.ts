@@ -1,10 +1,9 @@
-import { CdsAction } from '../pos-link';
+import { CdsAction, type Contract } from '../pos-link';
+import { phoneNumberProblem } from '../ui';
 
-export const INVALID_NUMBER_MESSAGE = 'Enter a valid number';
 export const MISSING_NAME_MESSAGE = 'Enter name';
 /** The keypad adds no digit to a number of this length. */
 export const SIGN_UP_PHONE_LIMIT = 15;
-const MIN_PHONE_LENGTH = 6;
 
 /** 1: phone page, 2: name page, 3: loyalty page. */
 export type SignUpPage = 1 | 2 | 3;
@@ -26,10 +25,11 @@ export type SignUpEvent =
   | { kind: 'skip' }
   | { kind: 'close' };
 
-export interface SignUpReply {
-  action: string;
-  data: unknown;
-}
+/** A reply of the sign-up, as the contract declares it. */
+export type SignUpReply = Extract<
+  Contract.DisplayReply,
+  { action: 'CUSTOMER_NUMBER_CHECK' | 'CDS_CUSTOMER_SAVE' | 'CLOSE_CUSTOMER_SCREEN' }
+>;
 
 /** What one event does: the next state, and a reply, an alert or closing where it calls for one. */
 export interface SignUpOutcome {
@@ -63,13 +63,15 @@ export function signUpStep(state: SignUpState, event: SignUpEvent): SignUpOutcom
       return { state: { ...state, customerPhone: phoneNumber.slice(0, -1) } };
     case 'clear':
       return page === 1 ? { state: { ...state, customerPhone: '' } } : unchanged;
-    case 'next':
+    case 'next': {
       if (page !== 1) return { state, ...LEAVE };
-      if (phoneNumber.length < MIN_PHONE_LENGTH) return { state, alert: INVALID_NUMBER_MESSAGE };
+      const problem = phoneNumberProblem(phoneNumber);
+      if (problem) return { state, alert: problem };
       return {
         state: { ...state, selectedCustomerPage: 2 },
         reply: { action: CdsAction.CUSTOMER_NUMBER_CHECK, data: { phoneNumber } },
       };
+    }
     case 'previous':
       return page === 2 ? { state: { ...state, selectedCustomerPage: 1 } } : unchanged;
     case 'submit':

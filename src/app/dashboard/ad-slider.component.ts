@@ -93,6 +93,9 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   /** The slideshow control, present only while `slidesItems` is not empty. */
   mySlider?: SwiperContainer;
 
+  /** A slide is known by its element's `id` when it has one, else by its place. */
+  readonly trackByFn = trackByFn;
+
   /** Each slide's CSS background: its picture once it is due, "none" until then. */
   protected backgrounds: string[] = [];
   private readonly cdr = inject(ChangeDetectorRef);
@@ -165,9 +168,6 @@ export class AdSliderComponent implements OnInit, OnChanges, OnDestroy {
   onResize(): void {
     this.refresh();
   }
-
-  /** A slide is known by its element's `id` when it has one, else by its place. */
-  readonly trackByFn = trackByFn;
 
   private async createControl(element: SwiperContainer): Promise<void> {
     try {

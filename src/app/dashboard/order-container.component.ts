@@ -6,11 +6,11 @@ import {
   computed,
   DestroyRef,
   inject,
+  Injector,
   type OnInit,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
 import { getIntValueFromCurrencyString, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
 import { CdsAdSelectorService } from '../ads';
 import {
@@ -18,40 +18,35 @@ import {
   CdsCommonService,
   CdsDataManagerService,
   type CdsMessage,
+  BARE_BUTTONS_CLASS,
+  type CustomerScreen,
   DESKTOP_SHELL,
+  HOST_LINK_STATE,
   isRecord,
   isSet,
   ORVIX_CDS_SERVER,
   PageCounters,
   PlatformFlags,
-  PosReplyService,
+  type ScreenContext,
 } from '../pos-link';
-import { CustomerService, CUSTOMER_DIALOG_ID } from '../customer';
-import { DIGITAL_DIALOG_ID, ReceiptService } from '../receipt';
-import { TIP_DIALOG_ID, TipService, type TipDialogResult } from '../tip';
 import { SpinnerSelectorService } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
-import { DisplayOrdersComponent, type Check, type LanguageKeys } from './order-list';
+import { DisplayOrdersComponent, languageText, type Check, type LanguageKeys } from './order-list';
 import { POS_PORT } from './pos-port.token';
 import { PairingQrComponent } from './pairing-qr.component';
 import { screenLayout } from './screen-layout';
-import { buildTipDialogTexts } from './tip-dialog-texts';
+import {
+  ACCEPTED_WITHOUT_EFFECT,
+  CUSTOMER_SCREENS,
+  type MainScreenAction,
+  screenClosedBy,
+  screenOpenedBy,
+} from './screen-wiring';
 
 const MANAGER_APPROVAL_MESSAGE = 'Waiting for Manager Approval';
 const CARD_PROCESSING_MESSAGE = 'Connecting to processor, please do not remove the card';
-/** How long the loyalty page stays up after the POS closes a sign-up that joined the programme. */
-const LOYALTY_CLOSE_DELAY_MS = 2000;
-/** Messages the display takes without a visible effect, by design; any other action it does not act on is counted as ignored. */
-const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
-  '',
-  CdsAction.CONNECT_CDS,
-  CdsAction.CDS_CONNECTED,
-  CdsAction.HIDE_CREDITCARD_IMAGE,
-  CdsAction.CDS_SELECTED_CARD_READER,
-  CdsAction.LOG_OFF_STORE,
-]);
 
 /** The main screen: acts on every POS message and chooses what the customer sees. */
 @Component({
@@ -62,9 +57,6 @@ const ACCEPTED_WITHOUT_EFFECT: ReadonlySet<string> = new Set([
   styleUrl: './order-container.component.css',
 })
 export class OrderContainerComponent implements OnInit {
-  private readonly tipSvc = inject(TipService);
-  private readonly customerSvc = inject(CustomerService);
-  private readonly receiptSvc = inject(ReceiptService);
   private readonly cdsAdSelcSvc = inject(CdsAdSelectorService);
   private readonly cdsMSvc = inject(CdsDataManagerService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
@@ -73,7 +65,8 @@ export class OrderContainerComponent implements OnInit {
   private readonly platform = inject(PlatformFlags);
   private readonly plugin = inject(ORVIX_CDS_SERVER);
   private readonly shell = inject(DESKTOP_SHELL);
-  private readonly replies = inject(PosReplyService);
+  private readonly link = inject(HOST_LINK_STATE);
+  private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly counters = inject(PageCounters);
@@ -101,6 +94,35 @@ export class OrderContainerComponent implements OnInit {
   readonly pairingAddress = computed(() =>
     this.awaitingPos() && this.platform.isNative && this.ipAddress() ? `${this.ipAddress()}:${this.posPort}` : '',
   );
+
+  /** What the main screen does with each message it acts on itself. */
+  private readonly handlers: Record<MainScreenAction, (data: unknown) => void> = {
+    [CdsAction.CDS_SYNC]: () => this.showImg.set(false),
+    [CdsAction.UPDATE_ORDERS]: (data) => this.updateOrders(data),
+    [CdsAction.CLOSE_TIP_VALIDATION_LOADER]: (data) => {
+      if (isSet(data)) this.spinnerSelectSvc.dispatchSpinnerSuccessAction(MANAGER_APPROVAL_MESSAGE, true);
+      else this.spinnerSelectSvc.dispatchSpinnerInitAction();
+    },
+    [CdsAction.CARD_PAGE_TIP]: (data) => this.cardPageTip(data),
+    [CdsAction.DISCONNECT]: () => {
+      this.cdsAdSelcSvc.dispatchLoadAdImagesAction([]);
+      this.check.set(undefined);
+      for (const screen of CUSTOMER_SCREENS) this.serviceOf(screen).close(null);
+      this.showImg.set(false);
+    },
+    [CdsAction.SHOW_CREDITCARD_IMAGE]: (data) => {
+      this.selectedCardReader.set(isSet(data) ? String(data) : undefined);
+      if (isSet(data)) this.openPaymentScreen();
+    },
+    [CdsAction.CDS_SHOW_SPINNER]: () => {
+      this.showImg.set(false);
+      this.spinnerSelectSvc.dispatchSpinnerSuccessAction(CARD_PROCESSING_MESSAGE, true);
+    },
+    [CdsAction.CDS_HIDE_SPINNER]: () => {
+      this.showImg.set(false);
+      this.spinnerSelectSvc.dispatchSpinnerInitAction();
+    },
+  };
 
   private viewReady = false;
   private readonly onIpAddress = (data: unknown) => this.ipAddress.set(typeof data === 'string' ? data : '');
@@ -135,93 +157,32 @@ export class OrderContainerComponent implements OnInit {
 
   processDataFromClient(action: string, data: unknown): void {
     if (action) this.awaitingPos.set(false);
-    switch (action) {
-      case CdsAction.CDS_SYNC:
-        this.showImg.set(false);
-        break;
-      case CdsAction.UPDATE_ORDERS:
-        this.updateOrders(data);
-        break;
-      case CdsAction.OPEN_TIP_SCREEN:
-        this.openCdsTipDialog(data);
-        break;
-      case CdsAction.CLOSE_TIP_SCREEN:
-        this.tipSvc.closeTipDialog();
-        break;
-      case CdsAction.CLOSE_TIP_VALIDATION_LOADER:
-        if (isSet(data)) this.spinnerSelectSvc.dispatchSpinnerSuccessAction(MANAGER_APPROVAL_MESSAGE, true);
-        else this.spinnerSelectSvc.dispatchSpinnerInitAction();
-        break;
-      case CdsAction.OPEN_RECIPET_SCREEN:
-        if (!this.dialog.getDialogById(DIGITAL_DIALOG_ID)) this.receiptSvc.openDigitalDialog(data);
-        break;
-      case CdsAction.CLOSE_RECEIPT_SCREEN:
-        this.receiptSvc.closeDialog();
-        break;
-      case CdsAction.CARD_PAGE_TIP:
-        this.cardPageTip(data);
-        break;
-      case CdsAction.OPEN_CUSTOMER:
-        if (!this.dialog.getDialogById(CUSTOMER_DIALOG_ID)) this.customerSvc.openCustomerDialog(data);
-        break;
-      case CdsAction.DISCONNECT:
-        this.cdsAdSelcSvc.dispatchLoadAdImagesAction([]);
-        this.check.set(undefined);
-        this.tipSvc.closeTipDialog();
-        this.receiptSvc.closeDialog();
-        this.customerSvc.closeDialog();
-        this.showImg.set(false);
-        break;
-      case CdsAction.CLOSE_CUSTOMER_SCREEN:
-        if (isRecord(data) && isSet(data['hasLoyalty'])) this.customerSvc.closeDialogAfter(LOYALTY_CLOSE_DELAY_MS);
-        else this.customerSvc.closeDialog();
-        break;
-      case CdsAction.SHOW_CREDITCARD_IMAGE:
-        this.selectedCardReader.set(isSet(data) ? String(data) : undefined);
-        if (isSet(data)) this.openPaymentScreen();
-        break;
-      case CdsAction.CDS_SHOW_SPINNER:
-        this.showImg.set(false);
-        this.spinnerSelectSvc.dispatchSpinnerSuccessAction(CARD_PROCESSING_MESSAGE, true);
-        break;
-      case CdsAction.CDS_HIDE_SPINNER:
-        this.showImg.set(false);
-        this.spinnerSelectSvc.dispatchSpinnerInitAction();
-        break;
-      default:
-        if (!ACCEPTED_WITHOUT_EFFECT.has(action)) this.counters.ignore(action);
-    }
+    const opened = screenOpenedBy(action);
+    const closed = screenClosedBy(action);
+    if (Object.hasOwn(this.handlers, action)) this.handlers[action as MainScreenAction](data);
+    else if (opened) this.openScreen(opened, data);
+    else if (closed) this.serviceOf(closed).close(data);
+    else if (!ACCEPTED_WITHOUT_EFFECT.has(action)) this.counters.ignore(action);
   }
 
-  /** Opens the tip screen and answers the POS when it closes, whatever closed it. */
-  openCdsTipDialog(data: unknown): void {
-    if (!isRecord(data)) this.counters.ignore(CdsAction.OPEN_TIP_SCREEN);
-    if (!isRecord(data) || this.dialog.getDialogById(TIP_DIALOG_ID)) return;
-    const texts = buildTipDialogTexts(this.languageKeys());
-    this.tipSvc
-      .openTipDialog(
-        data['payAmount'],
-        data['tips'],
-        data['tipZeroValue'],
-        data['isSignatureEnabled'],
-        data['tipEnabled'],
-        data['paymentType'],
-        this.currencySymbol(),
-        texts,
-        data['tipThersholdCdsAccess'],
-        data['TipThersholdAMount'],
-      )
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((result: TipDialogResult | undefined) => {
-        if (isRecord(result)) {
-          this.replies.sendResponseBackToPOS(CdsAction.CDS_PROCESS_TIP, {
-            tipValue: isSet(result.tipValue) ? result.tipValue : null,
-            signature: isSet(result.signatureImage) ? result.signatureImage : null,
-          });
-        } else {
-          this.replies.sendResponseBackToPOS(CdsAction.CLOSE_TIP_SCREEN, null);
-        }
-      });
+  /** Opens a customer screen unless one of its dialog is open; its replies go back to the POS whose message opens it. */
+  private openScreen(screen: CustomerScreen, data: unknown): void {
+    if (screen.needsRecord && !isRecord(data)) {
+      this.counters.ignore(screen.opens);
+      return;
+    }
+    if (this.dialog.getDialogById(screen.dialogId)) return;
+    this.link.claim(screen);
+    const context: ScreenContext = {
+      text: (name) => languageText(this.languageKeys(), name, ''),
+      currencySymbol: this.currencySymbol(),
+    };
+    this.serviceOf(screen).open(data, context);
+    if (screen.bareButtons) this.dialog.getDialogById(screen.dialogId)?.addPanelClass(BARE_BUTTONS_CLASS);
+  }
+
+  private serviceOf(screen: CustomerScreen) {
+    return this.injector.get(screen.service);
   }
 
   /** Shows the card-reader overlay in the palette stored at this moment. */

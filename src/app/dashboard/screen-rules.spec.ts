@@ -1,6 +1,7 @@
 import { cardReaderPicture } from './card-reader-picture';
 import { screenLayout } from './screen-layout';
-import { buildTipDialogTexts } from './tip-dialog-texts';
+import { buildTipDialogTexts } from '../tip';
+import { languageText, type LanguageKeys } from './order-list';
 
 describe('screenLayout', () => {
   it.each([
@@ -49,7 +50,7 @@ describe('buildTipDialogTexts', () => {
       total: 'Total',
       subtotal: 'x',
     };
-    expect(buildTipDialogTexts(keys)).toEqual({
+    expect(buildTipDialogTexts((name) => languageText(keys, name, ''))).toEqual({
       tip: 'Propina',
       applyTip: 'Aplicar Propina',
       noTip: 'Sin propina',
@@ -65,6 +66,6 @@ describe('buildTipDialogTexts', () => {
     ['empty and missing keys', { tip: '', apply: 'Apply', custom: null }, {}],
     ['a tip without apply', { tip: 'Tip' }, { tip: 'Tip' }],
   ])('leaves members absent with %s', (_name, keys, texts) => {
-    expect(buildTipDialogTexts(keys)).toEqual(texts);
+    expect(buildTipDialogTexts((name) => languageText(keys as LanguageKeys, name, ''))).toEqual(texts);
   });
 });

@@ -131,12 +131,12 @@ describe('the theme mirrored in the device database', () => {
   async function setUpMirrored(
     local: { text?: string; savedAt?: number },
     mirrored?: { text: string; savedAt: number },
+    mirror = new ThemeMirror(new IDBFactory()),
   ) {
     localStorage.clear();
     if (local.text !== undefined) localStorage.setItem('themeData', local.text);
     if (local.savedAt !== undefined) localStorage.setItem(THEME_SAVED_AT_KEY, String(local.savedAt));
     document.body.className = '';
-    const mirror = new ThemeMirror(new IDBFactory());
     if (mirrored) await mirror.write(mirrored);
     setUpPlatform('none', [{ provide: THEME_MIRROR, useValue: mirror }]);
     return { common: TestBed.inject(CdsCommonService), mirror };
@@ -181,9 +181,13 @@ describe('the theme mirrored in the device database', () => {
     await expect.poll(() => mirror.read()).toMatchObject({ text: LIGHT });
   });
 
-  it('a database that cannot be opened reads as no copy and refuses writes quietly', async () => {
-    const broken = new ThemeMirror(null);
-    await expect(broken.read()).resolves.toBeUndefined();
-    await expect(broken.write({ text: DARK, savedAt: 1 })).resolves.toBe(false);
+  it('a database that cannot be opened leaves the stored theme, and both the read and the write are counted', async () => {
+    const { common } = await setUpMirrored({ text: DARK, savedAt: 4 }, undefined, new ThemeMirror(null));
+    common.setCDSTheme();
+    await common.restoreMirroredTheme();
+    expect(classes()).toEqual(['dark-theme', 'aqua']);
+    common.updateCdsTheme({ appTheme: 'LIGHT', posTheme: 'blue' });
+    expect(localStorage.getItem('themeData')).toBe(LIGHT);
+    await vi.waitFor(() => expect(pageCounts().themeMirrorFailed).toBe(2));
   });
 });

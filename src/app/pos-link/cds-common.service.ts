@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { KeptOnDevice } from './kept-on-device';
 import { ThemeMirror } from './theme-mirror';
 import { PageCounters } from './page-counters';
 import { READABLE_PROPERTIES, readableColours } from './theme-colours';
@@ -17,9 +18,10 @@ export const THEME_MIRROR = new InjectionToken<ThemeMirror>('THEME_MIRROR', {
 export class CdsCommonService {
   private readonly document = inject(DOCUMENT);
   private readonly mirror = inject(THEME_MIRROR);
+  private readonly counters = inject(PageCounters);
   /** When this run last kept a theme; a mirror read that started before it must not undo it. */
   private keptAt = 0;
-  private readonly counters = inject(PageCounters);
+  private readonly kept = inject(KeptOnDevice);
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -47,7 +49,13 @@ export class CdsCommonService {
   /** Applies the mirrored theme when it is newer than "themeData" (lost by a kill or power cut), and keeps it there again. */
   async restoreMirroredTheme(): Promise<void> {
     const startedAt = this.keptAt;
-    const mirrored = await this.mirror.read();
+    const mirrored = await this.mirror.read().catch(() => {
+      this.counters.count('themeMirrorFailed');
+      return undefined;
+    });
+    // Both copies gone, though a theme was kept: a damaged profile. The default theme shows, and nothing is said.
+    if (!mirrored && this.readStored() === null && this.kept.had(THEME_STORAGE_KEY) && this.keptAt === startedAt)
+      this.counters.count('storageLost');
     const localAt = Number(this.readStored(THEME_SAVED_AT_KEY)) || 0;
     if (!mirrored || mirrored.savedAt <= localAt || this.keptAt !== startedAt) return;
     const record = parseThemeRecord(mirrored.text);
@@ -83,7 +91,10 @@ export class CdsCommonService {
     const savedAt = Math.max(Date.now(), this.keptAt + 1);
     this.keptAt = savedAt;
     this.writeLocal(text, savedAt);
-    void this.mirror.write({ text, savedAt });
+    this.mirror.write({ text, savedAt }).then(
+      () => this.kept.mark(THEME_STORAGE_KEY),
+      () => this.counters.count('themeMirrorFailed'),
+    );
   }
 
   private writeLocal(text: string, savedAt: number): void {

@@ -1,6 +1,7 @@
 import { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, readHostFrame, type HostFrame, type PageFrame } from '../../../protocol';
-import { hostLinkState, type HostLinkState } from './host-link-state';
+import type { HostLinkState } from './host-link-state';
 import { keepPageKey, presentedPageKey } from './page-key';
+import type { PageCounters, PageCounts } from './page-counters';
 
 const RETRY_MS = [250, 500, 1000, 2000];
 /** Counter changes go to the host at most this often. */
@@ -14,7 +15,10 @@ export interface HostBridgeDeps {
   key?: () => string;
   /** Keeps the tab key the host hands out. */
   keep?: (key: string) => void;
-  state?: HostLinkState;
+  /** Which POS connection each reply goes to, shared with the screens. */
+  state: HostLinkState;
+  /** The page's counters: sent to the host as they change; a bridge frame that cannot be read is one of them. */
+  counters: Pick<PageCounters, 'counts$' | 'ignored$' | 'count'>;
 }
 
 /**
@@ -33,18 +37,29 @@ export class HostBridgeConnection {
   private readonly key: () => string;
   private readonly keep: (key: string) => void;
   readonly state: HostLinkState;
+  private readonly counters: HostBridgeDeps['counters'];
+  private counts: PageCounts | undefined;
+  private ignored: Readonly<Record<string, number>> = {};
+  private countsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly url: string,
     private readonly hello: () => PageFrame | null,
-    deps: HostBridgeDeps = {},
+    deps: HostBridgeDeps,
   ) {
     this.createSocket = deps.createSocket ?? ((u) => new WebSocket(u));
     this.key = deps.key ?? (() => presentedPageKey());
     this.keep = deps.keep ?? ((k) => keepPageKey(k));
-    this.state = deps.state ?? hostLinkState;
-    this.state.counts$.subscribe(() => this.scheduleCounts());
-    this.state.ignored$.subscribe(() => this.scheduleCounts());
+    this.state = deps.state;
+    this.counters = deps.counters;
+    this.counters.counts$.subscribe((counts) => {
+      this.counts = counts;
+      this.scheduleCounts();
+    });
+    this.counters.ignored$.subscribe((ignored) => {
+      this.ignored = ignored;
+      this.scheduleCounts();
+    });
   }
 
   /** Opens the socket unless it is open or opening. */
@@ -102,8 +117,6 @@ export class HostBridgeConnection {
     this.attachListeners.add(listener);
   }
 
-  private countsTimer: ReturnType<typeof setTimeout> | undefined;
-
   /** Sends the latest counters soon, once for a burst of changes. */
   private scheduleCounts(): void {
     if (this.countsTimer !== undefined) return;
@@ -114,9 +127,8 @@ export class HostBridgeConnection {
   }
 
   private sendCounts(): void {
-    const counts = this.state.counts$.value;
-    if (this.keyed && Object.keys(counts).length > 0)
-      this.send({ type: 'counters', counters: { ...counts }, ignored: { ...this.state.ignored$.value } });
+    if (this.keyed && this.counts)
+      this.send({ type: 'counters', counters: { ...this.counts }, ignored: { ...this.ignored } });
   }
 
   private receive(raw: unknown): void {
@@ -128,7 +140,7 @@ export class HostBridgeConnection {
     }
     const frame = readHostFrame(value);
     if (!frame) {
-      this.state.frameDropped$.next();
+      this.counters.count('bridgeFrameDropped');
       return;
     }
     if (frame.type === 'ping') {

@@ -1,5 +1,8 @@
 import { HostLinkState } from './host-link-state';
 
+const TIP = { name: 'tip', replies: ['CDS_PROCESS_TIP', 'CLOSE_TIP_SCREEN'] };
+const RECEIPT = { name: 'receipt', replies: ['CDS_RECEIPT_SUBMIT'] };
+
 describe('HostLinkState.routeFor', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -13,7 +16,7 @@ describe('HostLinkState.routeFor', () => {
     ['a sign-up reply, no sign-up opened', 'CDS_CUSTOMER_SAVE', 'later', undefined],
   ])('%s', async (_name, action, when, expected) => {
     const state = new HostLinkState();
-    state.handle(3, () => state.claim('tip'));
+    state.handle(3, () => state.claim(TIP));
     vi.runAllTimers();
     let route: number | undefined;
     state.handle(7, () => {
@@ -30,8 +33,8 @@ describe('HostLinkState.routeFor', () => {
 
   it('a screen opened again by another POS answers that one; a later message keeps its own sender', () => {
     const state = new HostLinkState();
-    state.handle(1, () => state.claim('receipt'));
-    state.handle(2, () => state.claim('receipt'));
+    state.handle(1, () => state.claim(RECEIPT));
+    state.handle(2, () => state.claim(RECEIPT));
     state.handle(1, () => undefined);
     expect(state.routeFor('CDS_RECEIPT_SUBMIT')).toBe(2);
     expect(state.routeFor('CDS_CONNECTED')).toBe(1);

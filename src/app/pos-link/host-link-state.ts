@@ -1,19 +1,11 @@
 import { InjectionToken } from '@angular/core';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { CdsAction } from '../../../protocol';
+import { BehaviorSubject } from 'rxjs';
 
-/** A customer screen whose replies belong to the POS connection that opened it. */
-export type ReplyScreen = 'tip' | 'customer' | 'receipt';
-
-/** Which screen each reply answers for. */
-export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
-  [CdsAction.CDS_PROCESS_TIP]: 'tip',
-  [CdsAction.CLOSE_TIP_SCREEN]: 'tip',
-  [CdsAction.CUSTOMER_NUMBER_CHECK]: 'customer',
-  [CdsAction.CDS_CUSTOMER_SAVE]: 'customer',
-  [CdsAction.CLOSE_CUSTOMER_SCREEN]: 'customer',
-  [CdsAction.CDS_RECEIPT_SUBMIT]: 'receipt',
-};
+/** A customer screen whose replies belong to the POS connection that opened it: its name and its replies. */
+export interface ReplyScreen {
+  readonly name: string;
+  readonly replies: readonly string[];
+}
 
 /**
  * What the page knows of its link to the Node host: whether another window holds it, and which POS
@@ -24,15 +16,10 @@ export const SCREEN_OF_REPLY: Readonly<Record<string, ReplyScreen>> = {
 export class HostLinkState {
   /** True while another window holds the link; this page waits and retries. */
   readonly displaced$ = new BehaviorSubject<boolean>(false);
-  /** The page's failure counters, for the host's status; sent over the bridge as they change. */
-  readonly counts$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
-  /** The POS messages the page did not act on, by action, for the host's status. */
-  readonly ignored$ = new BehaviorSubject<Readonly<Record<string, number>>>({});
-  /** A frame from the host that could not be read. */
-  readonly frameDropped$ = new Subject<void>();
   private handling: number | undefined;
   private turn = 0;
-  private readonly openedBy = new Map<ReplyScreen, number>();
+  /** The connection that opened each screen, under the screen's name, with the replies it owns. */
+  private readonly openedBy = new Map<string, { replies: readonly string[]; by: number }>();
 
   /**
    * Runs the handling of one POS message from connection `from`. The sender is kept until the end of this
@@ -52,23 +39,19 @@ export class HostLinkState {
 
   /** A screen opens for the message being handled: its replies go back to that message's sender. */
   claim(screen: ReplyScreen): void {
-    if (this.handling === undefined) this.openedBy.delete(screen);
-    else this.openedBy.set(screen, this.handling);
+    if (this.handling === undefined) this.openedBy.delete(screen.name);
+    else this.openedBy.set(screen.name, { replies: screen.replies, by: this.handling });
   }
 
   /** The POS connection a reply goes to, or undefined for the latest sender. */
   routeFor(action: string): number | undefined {
-    const screen = SCREEN_OF_REPLY[action];
-    if (screen && this.openedBy.has(screen)) return this.openedBy.get(screen);
+    for (const claim of this.openedBy.values()) if (claim.replies.includes(action)) return claim.by;
     return this.handling;
   }
 }
 
-/** The one link state of this page. */
-export const hostLinkState = new HostLinkState();
-
-/** The link state as the app's parts receive it, so that tests can put their own in its place. */
+/** The page's one link state, shared by the bridge connection and the screens that claim replies. */
 export const HOST_LINK_STATE = new InjectionToken<HostLinkState>('HOST_LINK_STATE', {
   providedIn: 'root',
-  factory: () => hostLinkState,
+  factory: () => new HostLinkState(),
 });

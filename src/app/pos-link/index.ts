@@ -1,10 +1,23 @@
-export { actionOf, CdsAction, DESKTOP_CHANNELS, SEND_BACK_TO_POS, type CdsMessage } from '../../../protocol';
+export {
+  ACTION_CONTRACT,
+  actionOf,
+  CdsAction,
+  SEND_BACK_TO_POS,
+  type ActionContract,
+  type CdsMessage,
+} from '../../../protocol';
+// The payloads as the contract declares them, and the page's loose view of them; types only, so the schema code stays out of the page.
+export type * as Contract from '../../../protocol/contract';
+export type { Loose } from '../../../protocol/contract';
 export { CdsCommonService, THEME_MIRROR, THEME_SAVED_AT_KEY } from './cds-common.service';
 export { CdsDataManagerService } from './cds-data-manager.service';
 export { readCdsHostConfig, type CdsHostConfig } from './cds-host-config';
+export { DeviceStore } from './device-store';
 export { DESKTOP_SHELL, HostDesktopShell, type DesktopChannelHandler, type DesktopShell } from './desktop-shell';
-export { HOST_LINK_STATE, hostLinkState, HostLinkState, type ReplyScreen } from './host-link-state';
+export { HOST_LINK_STATE, HostLinkState, type ReplyScreen } from './host-link-state';
+export { BARE_BUTTONS_CLASS, type CustomerScreen, type ScreenContext, type ScreenService } from './customer-screen';
 export { isRecord, isSet } from './is-set';
+export { KeptOnDevice } from './kept-on-device';
 export {
   ORVIX_CDS_SERVER,
   OrvixCdsServer,

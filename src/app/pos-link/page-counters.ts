@@ -1,6 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { MAX_IGNORED_ACTIONS } from '../../../protocol';
-import { HOST_LINK_STATE } from './host-link-state';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 /** The failures the page swallows, by name; a counter holds only how often, never what was sent or entered. */
@@ -19,6 +18,12 @@ export const PAGE_COUNTER_NAMES = [
   'storageRefused',
   /** The device could not read what it keeps (pictures or theme). */
   'storageUnreadable',
+  /** What the page had kept on the device (pictures or theme) was gone at start: a damaged profile, emptied by the browser. */
+  'storageLost',
+  /** The theme's copy in the device database could not be read or written. */
+  'themeMirrorFailed',
+  /** The browser refused to keep the screen on. */
+  'wakeLockFailed',
   /** The device's address for the welcome screen could not be asked. */
   'ipAddressFailed',
   /** The slideshow control could not be loaded. */
@@ -43,22 +48,20 @@ function zeroCounts(): PageCounts {
   );
 }
 
-/** Counts what the page swallows, so that the host's status can show it; nothing of it reaches the POS. */
+/**
+ * Counts what the page swallows, so that the host's status can show it; nothing of it reaches the POS. The one owner
+ * of the page's counters: the bridge connection reads them from here and sends them to the host.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageCounters {
   private readonly snapshot = new BehaviorSubject<PageCounts>(zeroCounts());
-  private readonly link = inject(HOST_LINK_STATE);
   private readonly ignoredSnapshot = new BehaviorSubject<Readonly<Record<string, number>>>(Object.freeze({}));
-
-  constructor() {
-    // The host's status shows them; a bridge frame the page could not read is one of them.
-    this.snapshot.subscribe(this.link.counts$);
-    this.link.frameDropped$.subscribe(() => this.count('bridgeFrameDropped'));
-    this.ignoredSnapshot.subscribe(this.link.ignored$);
-  }
 
   /** The POS messages not acted on, by action name; names past the bound count under "(other)". */
   readonly ignored$: Observable<Readonly<Record<string, number>>> = this.ignoredSnapshot.asObservable();
+
+  /** The current snapshot at once, then a new one after every count. */
+  readonly counts$: Observable<PageCounts> = this.snapshot.asObservable();
 
   /** Counts a POS message that the page does not act on: an unknown action, or a payload of the wrong form. */
   ignore(action: string): void {
@@ -69,9 +72,6 @@ export class PageCounters {
     const before = Object.hasOwn(current, name) ? current[name] : 0;
     this.ignoredSnapshot.next(Object.freeze({ ...current, [name]: before + 1 }));
   }
-
-  /** The current snapshot at once, then a new one after every count. */
-  readonly counts$: Observable<PageCounts> = this.snapshot.asObservable();
 
   count(name: PageCounterName): void {
     const current = this.snapshot.value;

@@ -1,13 +1,9 @@
-import { isRecord, posText } from '../pos-link';
+import { isRecord, posText, type Contract } from '../pos-link';
 
-/** The values of an "OPEN_RECIPET_SCREEN" payload that the receipt screen shows and starts from. */
-export interface ReceiptPayload {
-  paidAmount: string;
-  customerName: string;
-  customerNumber: string;
-  countryPhoneCode: string;
-  customerMail: string;
-}
+/** The values of an "OPEN_RECIPET_SCREEN" payload that the receipt screen shows and starts from, each as a text. */
+export type ReceiptPayload = {
+  [K in Exclude<keyof Contract.ReceiptSettings, 'cdsTheme' | 'posTheme'>]-?: string;
+};
 
 /** Reads the payload defensively: a missing field, or a payload that is no record, gives empty texts. */
 export function readReceiptPayload(data: unknown): ReceiptPayload {

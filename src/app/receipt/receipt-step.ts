@@ -1,7 +1,7 @@
-import { INVALID_NUMBER_MESSAGE, textReceiptProblem } from './text-receipt-problem';
+import type { Contract } from '../pos-link';
+import { textReceiptProblem } from './text-receipt-problem';
 import { validateemail } from './validate-email';
 
-export { INVALID_NUMBER_MESSAGE };
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address';
 /** The keypad adds no digit to a number of this length or longer. */
 export const RECEIPT_PHONE_LIMIT = 17;
@@ -38,11 +38,7 @@ export type ReceiptEvent =
   | { kind: 'close' };
 
 /** The `data` record of a "CDS_RECEIPT_SUBMIT" reply. */
-export interface ReceiptReply {
-  receiptType: string;
-  back?: true;
-  data?: string;
-}
+export type ReceiptReply = Contract.ReceiptChoice;
 
 /** What one event does: the next state, and at most one of a reply, an alert or closing. */
 export interface ReceiptOutcome {
@@ -63,7 +59,7 @@ export function initialReceiptState(start: ReceiptStartValues): ReceiptState {
   };
 }
 
-const SELECTED_REPLY: Record<'TEXT_RECEIPT' | 'EMAIL_RECEIPT', string> = {
+const SELECTED_REPLY: Record<'TEXT_RECEIPT' | 'EMAIL_RECEIPT', Contract.ReceiptType> = {
   TEXT_RECEIPT: 'TEXT_RECEIPT_SELECTED',
   EMAIL_RECEIPT: 'EMAIL_RECEIPT_SELECTED',
 };

@@ -1,7 +1,7 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { HOST_LINK_STATE } from '../pos-link';
+import type { ScreenService } from '../pos-link';
 import { closeDialogById, openFullScreenDialog } from '../ui';
 import { DigitalReceiptComponent } from './digital-receipt.component';
 
@@ -15,14 +15,19 @@ export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown>>('DIGI
 
 /** Opens and closes the receipt choice; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
-export class ReceiptService {
+export class ReceiptService implements ScreenService {
   private readonly dialog = inject(Dialog);
-  private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
 
+  open(data: unknown): void {
+    this.openDigitalDialog(data);
+  }
+
+  close(): void {
+    this.closeDialog();
+  }
+
   openDigitalDialog(data: unknown): Observable<unknown> {
-    // Its replies go back to the POS connection whose message opens it.
-    this.link.claim('receipt');
     return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data, 'Receipt');
   }
 

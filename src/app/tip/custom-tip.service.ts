@@ -19,6 +19,7 @@ export class CustomTipService {
     const ref =
       this.dialog.getDialogById<string, CustomTipComponent>(CUSTOM_TIP_DIALOG_ID) ??
       this.dialog.open<string, CustomTipDialogData, CustomTipComponent>(CustomTipComponent, {
+        ...CDS_DIALOG_CONFIG,
         id: CUSTOM_TIP_DIALOG_ID,
         ...CDS_DIALOG_CONFIG,
         data: { applyTipKey, payAmount },

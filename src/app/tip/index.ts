@@ -8,3 +8,5 @@ export { TipSelectComponent } from './tip-select.component';
 export type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
 export type { TipOption } from './tip-option';
 export { TipService, TIP_DIALOG_ID, TIP_SELECT_COMPONENT } from './tip.service';
+export { buildTipDialogTexts } from './tip-dialog-texts';
+export { TIP_SCREEN } from './tip-screen';

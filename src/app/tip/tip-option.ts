@@ -1,13 +1,7 @@
-import { isRecord } from '../pos-link';
+import { isRecord, type Contract, type Loose } from '../pos-link';
 
 /** One offered tip, ready-made by the POS; any field may be missing or of another type. */
-export interface TipOption {
-  id?: unknown;
-  tipPercentage?: unknown;
-  displayTip?: unknown;
-  totalWithTip?: unknown;
-  tipValue?: unknown;
-}
+export type TipOption = Loose<Contract.TipOption>;
 
 /** The offered tips that can be shown: the records of the list, in order; anything else gives none. */
 export function tipOptions(tips: unknown): TipOption[] {

@@ -1,10 +1,11 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
-import type { Observable } from 'rxjs';
-import { HOST_LINK_STATE } from '../pos-link';
+import { take, type Observable } from 'rxjs';
+import { CdsAction, isRecord, isSet, PosReplyService, type ScreenContext, type ScreenService } from '../pos-link';
 import { closeDialogById, openFullScreenDialog } from '../ui';
 import { CUSTOM_TIP_DIALOG_ID } from './custom-tip.service';
 import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
+import { buildTipDialogTexts } from './tip-dialog-texts';
 import { TipSelectComponent } from './tip-select.component';
 
 export const TIP_DIALOG_ID = 'tip-dialog';
@@ -15,12 +16,44 @@ export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown>>('TIP_SELEC
   factory: () => TipSelectComponent,
 });
 
-/** Opens and closes the tip screen; holds no state of its own. */
+/** Opens and closes the tip screen and answers the POS when it closes; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
-export class TipService {
+export class TipService implements ScreenService {
   private readonly dialog = inject(Dialog);
-  private readonly link = inject(HOST_LINK_STATE);
   private readonly component = inject(TIP_SELECT_COMPONENT);
+  private readonly replies = inject(PosReplyService);
+
+  /** Opens the tip screen for an "OPEN_TIP_SCREEN" payload, and answers the POS when it closes, whatever closed it. */
+  open(data: unknown, context: ScreenContext): void {
+    if (!isRecord(data)) return;
+    this.openTipDialog(
+      data['payAmount'],
+      data['tips'],
+      data['tipZeroValue'],
+      data['isSignatureEnabled'],
+      data['tipEnabled'],
+      data['paymentType'],
+      context.currencySymbol,
+      buildTipDialogTexts(context.text),
+      data['tipThersholdCdsAccess'],
+      data['TipThersholdAMount'],
+    )
+      .pipe(take(1))
+      .subscribe((result) => {
+        if (isRecord(result)) {
+          this.replies.sendResponseBackToPOS(CdsAction.CDS_PROCESS_TIP, {
+            tipValue: isSet(result.tipValue) ? result.tipValue : null,
+            signature: isSet(result.signatureImage) ? result.signatureImage : null,
+          });
+        } else {
+          this.replies.sendResponseBackToPOS(CdsAction.CLOSE_TIP_SCREEN, null);
+        }
+      });
+  }
+
+  close(): void {
+    this.closeTipDialog();
+  }
 
   openTipDialog(
     amountStr: unknown,
@@ -46,8 +79,6 @@ export class TipService {
       tipThersholdCdsAccess,
       TipThersholdAMount,
     };
-    // Its replies go back to the POS connection whose message opens it.
-    this.link.claim('tip');
     return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data, 'Tip and signature');
   }
 

@@ -37,14 +37,4 @@ describe('openFullScreenDialog', () => {
     await settle();
     expect(events).toEqual(['closed undefined', 'done']);
   });
-
-  it('opens nothing and never closes when the screen is not part of the build', () => {
-    const events: string[] = [];
-    openFullScreenDialog(dialog, null, 'tip-dialog', {}, 'Tip and signature').subscribe({
-      next: () => events.push('closed'),
-      complete: () => events.push('done'),
-    });
-    expect(dialog.openDialogs).toHaveLength(0);
-    expect(events).toEqual([]);
-  });
 });

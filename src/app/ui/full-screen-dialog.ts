@@ -1,22 +1,20 @@
 import { Dialog } from '@angular/cdk/dialog';
 import type { Type } from '@angular/core';
-import { NEVER, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 
 /**
  * Opens a customer dialog over the whole display: only its own controls close it, focus moves into it and back,
  * and it survives navigation; `label` names it for assistive technology. Gives the notice that fires once when it
  * closes.
- * A dialog whose screen is not part of this build opens nothing and never closes.
  */
 export function openFullScreenDialog<R>(
   dialog: Dialog,
-  component: Type<unknown> | null,
+  component: Type<unknown>,
   id: string,
   data: unknown,
   label: string,
 ): Observable<R | undefined> {
-  if (!component) return NEVER;
   const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
     id,

@@ -1,4 +1,4 @@
-import { selectIsSpinner, selectSpinnerState } from './spinner.selectors';
+import { selectSpinnerState } from './spinner.selectors';
 import { initialSpinnerState, SPINNER_FEATURE_KEY, SpinnerState } from './spinner.state';
 
 describe('spinner selectors', () => {
@@ -8,7 +8,6 @@ describe('spinner selectors', () => {
     const root = { [SPINNER_FEATURE_KEY]: shown, AD_DATA: {} };
     expect(SPINNER_FEATURE_KEY).toBe('SPINNER');
     expect(selectSpinnerState(root)).toBe(shown);
-    expect(selectIsSpinner(root)).toBe(true);
-    expect(selectIsSpinner({ SPINNER: initialSpinnerState })).toBe(false);
+    expect(selectSpinnerState({ SPINNER: initialSpinnerState })).toBe(initialSpinnerState);
   });
 });

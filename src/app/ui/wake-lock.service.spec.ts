@@ -1,5 +1,6 @@
 import { DOCUMENT, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { pageCounts } from '../pos-link/testing/page-counts';
 import { WakeLockService } from './wake-lock.service';
 
 /** A stand-in for the browser's wake lock: it grants or refuses, and lets go when told to. */
@@ -74,13 +75,15 @@ describe('WakeLockService', () => {
   });
 
   it.each([
-    ['has no wake lock', () => (wakeLock = undefined)],
-    ['refuses the lock', () => (wakeLock!.refuse = true)],
-  ])('changes nothing where the browser %s', async (_name, arrange) => {
+    ['has no wake lock', () => (wakeLock = undefined), 0],
+    ['refuses the lock', () => (wakeLock!.refuse = true), 2],
+  ])('changes nothing where the browser %s, and counts each refusal', async (_name, arrange, refusals) => {
     arrange();
     const service = start();
     await flip('hidden');
     await flip('visible');
+    await Promise.resolve();
     expect(service.held).toBe(false);
+    expect(pageCounts().wakeLockFailed).toBe(refusals);
   });
 });

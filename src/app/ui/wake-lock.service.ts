@@ -1,12 +1,14 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { PageCounters } from '../pos-link';
 
 /**
  * Keeps the screen on while the display is shown: it holds a screen wake lock, which the browser lets go when
- * the page is hidden, and takes it again when the page is back. Without the API, or when refused, nothing happens.
+ * the page is hidden, and takes it again when the page is back. Without the API nothing happens; a refusal is counted.
  */
 @Injectable({ providedIn: 'root' })
 export class WakeLockService {
   private readonly document = inject(DOCUMENT);
+  private readonly counters = inject(PageCounters);
   private lock: WakeLockSentinel | undefined;
   private asking = false;
   private started = false;
@@ -31,6 +33,7 @@ export class WakeLockService {
       this.lock = await wakeLock.request('screen');
     } catch {
       // Refused (power saving, no permission): the screen may blank as before.
+      this.counters.count('wakeLockFailed');
     } finally {
       this.asking = false;
     }

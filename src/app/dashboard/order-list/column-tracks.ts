@@ -12,8 +12,7 @@ export interface ColumnTracks {
   qtyChars: number;
 }
 
-/** Grid column of the name; the quantity follows it, then the amount columns. */
-export const NAME_COLUMN = 1;
+/** Grid column of the first amount: the name is column 1, the quantity column 2. */
 const FIRST_AMOUNT_COLUMN = 3;
 
 /** Tracks for the check as shown: two amount columns in cash-and-card mode, more only where a row brings more cells. */

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Check, OrderItem, PaymentDetails } from './check';
+import type { Check, OrderItem, PaymentDetails } from '../../../../protocol/contract';
 import { DisplayOrdersComponent } from './display-orders.component';
 import { LanguageKeys } from './language-keys';
 import {

@@ -61,12 +61,17 @@ export class DisplayOrdersComponent {
   readonly isFirstSliceOccurrence = isFirstSliceOccurrence;
   readonly trackByFn = trackByFn;
 
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   // The POS may send anything: every reading below copes with missing or odd values.
   private readonly checkRecord = computed<Check>(() => {
     const check = this.check();
     return isRecord(check) ? check : {};
   });
-  private readonly details = computed<PaymentDetails | null | undefined>(() => this.checkRecord().paymentDetails);
+  private readonly details = computed<PaymentDetails | undefined>(() => {
+    const details = this.checkRecord().paymentDetails;
+    return isRecord(details) ? details : undefined;
+  });
   protected readonly mode = computed(() => pricingMode(this.details()));
   protected readonly header = computed(() => checkHeader(this.details(), this.bussinessDate()));
   protected readonly boxes = computed(() => totalBoxes(this.details()));
@@ -117,19 +122,6 @@ export class DisplayOrdersComponent {
     return this.lines().slice(start, end);
   });
 
-  /** The grid column of a cell of a row with `cellCount` amount cells. */
-  protected column(index: number, cellCount: number, underCash = false): number {
-    return amountColumn(index, cellCount, this.tracks().amountColumns, underCash);
-  }
-
-  /** In cash-and-card mode the one-cell cash subtotal belongs under the cash heading. */
-  protected underCash(row: FooterRow): boolean {
-    return row.kind === 'cashSubtotal' && this.mode().cashAndCard;
-  }
-
-  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
-
   constructor() {
     const follower = new NewestLineFollower();
     const height = () => this.list().nativeElement.getBoundingClientRect().height;
@@ -177,6 +169,16 @@ export class DisplayOrdersComponent {
       observer.observe(scroller);
       destroyRef.onDestroy(() => observer.disconnect());
     });
+  }
+
+  /** The grid column of a cell of a row with `cellCount` amount cells. */
+  protected column(index: number, cellCount: number, underCash = false): number {
+    return amountColumn(index, cellCount, this.tracks().amountColumns, underCash);
+  }
+
+  /** In cash-and-card mode the one-cell cash subtotal belongs under the cash heading. */
+  protected underCash(row: FooterRow): boolean {
+    return row.kind === 'cashSubtotal' && this.mode().cashAndCard;
   }
 
   /** A line's height before it is drawn, from the rows it takes. */

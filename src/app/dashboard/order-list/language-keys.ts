@@ -1,19 +1,7 @@
+import type { Contract } from '../../pos-link';
+
 /** The names of the display texts that the screens read. */
-export type LanguageKeyName =
-  | 'tip'
-  | 'apply'
-  | 'noTip'
-  | 'custom'
-  | 'continue'
-  | 'total'
-  | 'subtotal'
-  | 'tax'
-  | 'cashSubtotal'
-  | 'discount'
-  | 'gratuity'
-  | 'cashPrice'
-  | 'overAllTotal'
-  | 'paidAmount';
+export type LanguageKeyName = keyof Contract.LanguageKeys;
 
 /** Display texts in the shop's language, keyed by name, as the POS sends them in `multiLanguageKeys`; any may be missing. */
 export type LanguageKeys = { [name in LanguageKeyName]?: string | null } & { [other: string]: unknown };

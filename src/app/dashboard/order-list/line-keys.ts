@@ -1,11 +1,10 @@
-import { LineId } from './check';
 import { lineId } from './track-by-fn';
 
 /**
  * One unique key per entry, built as `trackByFn` does: ids and positions never collide, and a repeated id gets
  * a counted suffix, so that no line is dropped or doubled and the lines around it keep their keys.
  */
-export function lineKeys(entries: readonly ({ id?: LineId | null } | null | undefined)[]): string[] {
+export function lineKeys(entries: readonly ({ readonly id?: unknown } | null | undefined)[]): string[] {
   // Most lines have no modifiers: no set to build for them, on every update of a long check.
   if (entries.length === 0) return [];
   if (entries.length === 1) {

@@ -85,18 +85,18 @@ describe('orderLines from what the POS may send', () => {
       'text',
       { name: 'other', modifiers: [null, { name: 'm', modifiers: {} }] },
     ];
-    const lines = orderLines(orders as unknown as OrderItem[], pricingMode(SINGLE_PRICE));
+    const lines = orderLines(orders, pricingMode(SINGLE_PRICE));
     expect(lines.map((l) => [l.name, l.modifiers.map((m) => [m.name, m.subModifiers.length])])).toEqual([
       ['kept', []],
       ['other', [['m', 0]]],
     ]);
-    expect(orderLines('x' as unknown as OrderItem[], pricingMode(SINGLE_PRICE))).toEqual([]);
+    expect(orderLines('x', pricingMode(SINGLE_PRICE))).toEqual([]);
   });
 
   it('shows texts verbatim and numbers as their digits', () => {
     const orders: OrderItem[] = [
       { name: '<b>Tea</b>', qty: '1/2', void: true },
-      { name: 7 as unknown as string, qty: 0 },
+      { name: 7, qty: 0 },
     ];
     const lines = orderLines(orders, pricingMode(SINGLE_PRICE));
     expect(lines.map((l) => [l.name, l.qty, l.void])).toEqual([

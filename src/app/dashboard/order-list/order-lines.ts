@@ -26,8 +26,8 @@ export interface ItemLine extends AmountLine {
 }
 
 /** The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out. */
-export function orderLines(orders: OrderItem[] | null | undefined, mode: PricingMode): ItemLine[] {
-  const items = records(orders);
+export function orderLines(orders: unknown, mode: PricingMode): ItemLine[] {
+  const items = records<OrderItem>(orders);
   const keys = lineKeys(items);
   return items.map((item, i) => ({
     key: keys[i],
@@ -54,12 +54,12 @@ function modifierCells(modifier: ItemModifier, mode: PricingMode): string[] {
   return cells;
 }
 
-function modifierLines(list: ItemModifier[] | null | undefined, mode: PricingMode): ModifierLine[] {
+function modifierLines(list: unknown, mode: PricingMode): ModifierLine[] {
   const ordered = getOrderedModifiers(list);
   const keys = lineKeys(ordered);
   return ordered.map((modifier, i) => {
     const slice = sliceName(modifier);
-    const subs = records(modifier.modifiers);
+    const subs = records<ItemModifier>(modifier.modifiers);
     const subKeys = lineKeys(subs);
     return {
       key: keys[i],
@@ -78,6 +78,7 @@ function modifierLines(list: ItemModifier[] | null | undefined, mode: PricingMod
   });
 }
 
-function records<T extends object>(list: T[] | null | undefined): T[] {
-  return Array.isArray(list) ? list.filter((entry): entry is T => isRecord(entry)) : [];
+/** The records of a list the POS sent, each read loosely; anything else gives none. */
+function records<T extends ItemModifier | OrderItem>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((entry) => isRecord(entry)) as T[]) : [];
 }

@@ -39,7 +39,7 @@ describe('getOrderedModifiers', () => {
   it('drops entries that are not records, and reads a value that is not a list as empty', () => {
     const list = [null, 'x', { name: 'kept' }] as unknown as ItemModifier[];
     expect(names(getOrderedModifiers(list))).toEqual(['kept']);
-    expect(getOrderedModifiers('x' as unknown as ItemModifier[])).toEqual([]);
+    expect(getOrderedModifiers('x')).toEqual([]);
   });
 });
 
@@ -54,7 +54,7 @@ describe('sliceName', () => {
     [null, null],
     [5, null],
   ])('%j -> %j', (name, expected) => {
-    expect(sliceName({ sliceName: name } as ItemModifier)).toBe(expected);
+    expect(sliceName({ sliceName: name })).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@ import { isRecord } from '../../pos-link';
 import { ItemModifier } from './check';
 
 /** Modifiers in display order: those without a slice first, then those with one, each group as given. */
-export function getOrderedModifiers(list: ItemModifier[] | null | undefined): ItemModifier[] {
+export function getOrderedModifiers(list: unknown): ItemModifier[] {
   if (!Array.isArray(list)) return [];
   const plain: ItemModifier[] = [];
   const sliced: ItemModifier[] = [];

@@ -7,6 +7,10 @@ export interface DesktopShell {
   on(channel: string, handler: DesktopChannelHandler): void;
   /** Stop one handler listening on a channel. */
   removeListener(channel: string, handler: DesktopChannelHandler): void;
-  /** Send on a channel and block until the shell answers; returns the shell's answer. */
+  /**
+   * Send on a channel and block until the shell answers; returns the shell's answer. Throws, naming the channel,
+   * when the shell did not take the message (unreachable, refused, or a reply it could not route), so that the
+   * caller can count the loss.
+   */
   sendSync(channel: string, data: unknown): unknown;
 }

@@ -1,13 +1,10 @@
 import type { HostFrame, PageFrame } from '../../../../protocol';
-import { CdsAction, SEND_BACK_TO_POS } from '../../../../protocol';
+import { CdsAction, PAGE_KEY_HEADER, SEND_BACK_TO_POS } from '../../../../protocol';
 import type { DesktopChannelHandler, DesktopShell } from './definitions';
 import { HostBridgeConnection, type HostBridgeDeps } from '../host-bridge-connection';
 import { tabPageKey } from '../page-key';
 
 const GET_IP_ADDRESS = CdsAction.GET_IP_ADDRESS;
-
-/** Header in which the shell's requests present the tab's key. */
-const PAGE_KEY_HEADER = 'X-Cds-Page-Key';
 
 /**
  * The desktop shell as the Node host plays it. Channel messages arrive over the bridge socket;
@@ -23,14 +20,19 @@ export class HostDesktopShell implements DesktopShell {
   constructor(
     bridgeUrl: string,
     private readonly shellUrl: string,
-    deps?: HostBridgeDeps,
+    private readonly deps: HostBridgeDeps,
   ) {
     this.connection = new HostBridgeConnection(bridgeUrl, () => this.hello(), deps);
     this.connection.onFrame((frame) => this.receive(frame));
     this.connection.onAttached(() => {
       if (!this.ipAddressAsked) return;
       this.ipAddressAsked = false;
-      this.sendSync(GET_IP_ADDRESS, '');
+      try {
+        this.sendSync(GET_IP_ADDRESS, '');
+      } catch {
+        // The welcome screen keeps its empty address, as when the first ask fails.
+        this.deps.counters.count('ipAddressFailed');
+      }
     });
   }
 
@@ -56,8 +58,9 @@ export class HostDesktopShell implements DesktopShell {
       if (channel === GET_IP_ADDRESS) {
         this.ipAddressAsked = true;
         this.connection.connect();
+        return undefined;
       }
-      return undefined;
+      throw new Error(`${channel} not sent: the host has not taken this page's key yet`);
     }
     const request = new XMLHttpRequest();
     const action = channel === SEND_BACK_TO_POS ? (data as { action?: unknown } | null)?.action : undefined;
@@ -67,11 +70,14 @@ export class HostDesktopShell implements DesktopShell {
       request.setRequestHeader('Content-Type', 'application/json');
       request.setRequestHeader(PAGE_KEY_HEADER, tabPageKey());
       request.send(JSON.stringify(to === undefined ? { channel, data } : { channel, data, to }));
-      return request.status === 200 ? JSON.parse(request.responseText) : undefined;
-    } catch {
-      // The shell is unreachable (host restarting): the send is lost, as any failed reply is.
-      return undefined;
+    } catch (error) {
+      throw new Error(`${channel} not sent: the shell at ${this.shellUrl} is unreachable`, { cause: error });
     }
+    if (request.status !== 200) throw new Error(`${channel} not sent: the shell answered ${request.status}`);
+    const answer: unknown = JSON.parse(request.responseText);
+    // The host answers a reply with whether it took the envelope.
+    if (channel === SEND_BACK_TO_POS && answer !== true) throw new Error(`${channel} not sent: the shell refused it`);
+    return answer;
   }
 
   private hello(): PageFrame {

@@ -1,35 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { OrvixCdsServerHostBridge } from './host-bridge';
 import { CDS_SERVER_OPTIONS } from '../../app/cds-launcher.service';
-
-/** A socket that opens when the test says so and keeps what the page sent. */
-class StandInSocket {
-  readyState: number = WebSocket.CONNECTING;
-  readonly sent: Record<string, unknown>[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: { code: number }) => void) | null = null;
-
-  send(text: string): void {
-    if (this.readyState !== WebSocket.OPEN) throw new Error(`send while the socket is in state ${this.readyState}`);
-    this.sent.push(JSON.parse(text));
-  }
-
-  open(): void {
-    this.readyState = WebSocket.OPEN;
-    this.onopen?.();
-  }
-
-  answer(frame: Record<string, unknown>): void {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-}
+import { HostLinkState } from '../host-link-state';
+import { PageCounters } from '../page-counters';
+import { StandInSocket } from '../testing/stand-in-socket';
 
 function bridge(): { plugin: OrvixCdsServerHostBridge; socket: () => StandInSocket } {
   let socket: StandInSocket | undefined;
   const plugin = new OrvixCdsServerHostBridge('ws://127.0.0.1/bridge', {
     key: () => 'k',
     keep: () => {},
+    state: new HostLinkState(),
+    counters: new PageCounters(),
     createSocket: () => {
       socket = new StandInSocket();
       return socket as unknown as WebSocket;

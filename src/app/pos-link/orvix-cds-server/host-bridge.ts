@@ -16,7 +16,7 @@ export class OrvixCdsServerHostBridge extends WebPlugin implements OrvixCdsServe
   private readonly queuedIp: number[] = [];
   private readonly connection: HostBridgeConnection;
 
-  constructor(url: string, deps?: HostBridgeDeps) {
+  constructor(url: string, deps: HostBridgeDeps) {
     super();
     this.connection = new HostBridgeConnection(url, () => this.hello(), deps);
     this.connection.onFrame((frame) => this.receive(frame));

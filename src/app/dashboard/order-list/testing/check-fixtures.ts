@@ -1,5 +1,5 @@
 // Small checks as the POS sends them in "UPDATE_ORDERS", for unit and end-to-end tests. Plain data only.
-import type { Check, OrderItem, PaymentDetails } from '../check';
+import type { Check, OrderItem, PaymentDetails } from '../../../../../protocol/contract';
 
 /** Every totals text and every row flag set; pricing-mode flags off. */
 export const FULL_TOTALS: PaymentDetails = {

@@ -1,6 +1,10 @@
+import { SEND_BACK_TO_POS } from '../../../../../protocol';
 import type { DesktopChannelHandler, DesktopShell } from '../definitions';
 
-/** A desktop shell that records listeners and synchronous sends, for tests. */
+/**
+ * A desktop shell that records listeners and synchronous sends, for tests. It keeps the shell's contract: a send it
+ * cannot take throws, naming the channel; a reply it takes is answered true.
+ */
 export class StandInShell implements DesktopShell {
   readonly handlers = new Map<string, DesktopChannelHandler[]>();
   readonly sentSync: { channel: string; data: unknown }[] = [];
@@ -16,9 +20,9 @@ export class StandInShell implements DesktopShell {
     );
   }
   sendSync(channel: string, data: unknown): unknown {
-    if (this.failSends) throw new Error('shell gone');
+    if (this.failSends) throw new Error(`${channel} not sent: the shell is gone`);
     this.sentSync.push({ channel, data });
-    return null;
+    return channel === SEND_BACK_TO_POS ? true : null;
   }
   /** Delivers a payload on a channel as the shell would: only where someone listens. */
   emit(channel: string, data: unknown): void {

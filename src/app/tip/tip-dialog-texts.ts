@@ -1,10 +1,8 @@
-import type { TipDialogTexts } from '../tip';
-import { languageText, type LanguageKeyName, type LanguageKeys } from './order-list';
+import type { ScreenContext } from '../pos-link';
+import type { TipDialogTexts } from './tip-dialog';
 
 /** The tip screen's texts from the POS's language keys; a missing or empty key leaves its member absent. */
-export function buildTipDialogTexts(languageKeys: unknown): TipDialogTexts {
-  // languageText copes with keys that are not a record, as the POS may send.
-  const text = (name: LanguageKeyName) => languageText(languageKeys as LanguageKeys, name, '') || undefined;
+export function buildTipDialogTexts(text: ScreenContext['text']): TipDialogTexts {
   const texts: TipDialogTexts = {};
   const tip = text('tip');
   const apply = text('apply');

@@ -1,0 +1,61 @@
+import { ContractCheck, offContractText, type OffContract } from '../protocol/contract';
+import type { CdsMessage } from '../protocol';
+
+/** Most action-and-field keys counted one by one; a POS sending endless odd names cannot grow the record past it. */
+export const MAX_OFF_CONTRACT_KEYS = 64;
+/** The key under which off-contract messages beyond that bound are counted. */
+export const OTHER_OFF_CONTRACT = '(other)';
+/** At most one log line in this time; the next one says how many more came meanwhile. */
+export const OFF_CONTRACT_LOG_MS = 60_000;
+
+let shared: ContractCheck | undefined;
+
+/** The process's one check: its schemas are compiled once, as the first host starts and before it listens. */
+function contractCheck(): ContractCheck {
+  shared ??= new ContractCheck().compileAll();
+  return shared;
+}
+
+/**
+ * Checks every POS message against the contract after it is delivered, never changing what is delivered. Counts
+ * the ones off it by action and first failing field, and names one in the log at most once a minute.
+ */
+export class ContractWatch {
+  private readonly check = contractCheck();
+  private readonly counts = new Map<string, number>();
+  private lastLogAt = Number.NEGATIVE_INFINITY;
+  private unlogged = 0;
+  /** The latest off-contract message, in words: "UPDATE_ORDERS check.orders[0].total: a number where a text is expected". */
+  latest: string | undefined;
+  total = 0;
+
+  constructor(
+    private readonly log: (line: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  watch(message: CdsMessage): OffContract | undefined {
+    const off = this.check.check(message);
+    if (!off) return undefined;
+    this.total++;
+    const key = off.field ? `${off.action} ${off.field}` : off.action;
+    const counted = this.counts.has(key) || this.counts.size < MAX_OFF_CONTRACT_KEYS ? key : OTHER_OFF_CONTRACT;
+    this.counts.set(counted, (this.counts.get(counted) ?? 0) + 1);
+    this.latest = offContractText(off);
+    const now = this.now();
+    if (now - this.lastLogAt >= OFF_CONTRACT_LOG_MS) {
+      const more = this.unlogged > 0 ? ` (and ${this.unlogged} more off the contract since the last line)` : '';
+      this.log(`POS message off the contract: ${this.latest}${more}`);
+      this.lastLogAt = now;
+      this.unlogged = 0;
+    } else {
+      this.unlogged++;
+    }
+    return off;
+  }
+
+  /** The counts by action and field, as /status shows them. */
+  get byField(): Record<string, number> {
+    return Object.fromEntries(this.counts);
+  }
+}
