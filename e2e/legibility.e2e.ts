@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PaymentDetails } from '../src/app/dashboard/order-list';
+import type { PaymentDetails } from '../protocol/contract';
 import {
   CARD_ONLY,
   CASH_AND_CARD,
