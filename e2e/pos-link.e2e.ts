@@ -75,7 +75,8 @@ test.describe('tablet edition', () => {
     await display.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
-    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBe(hellos + 2);
+    // A reconnect that meets the previous socket still closing is told "busy" and says hello again on its retry.
+    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBeGreaterThanOrEqual(hellos + 2);
     // Replies come in order: a doubled one would be here before the answer to the next handshake.
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
@@ -96,7 +97,8 @@ test.describe('tablet edition', () => {
     // The used one-time key is gone from the address bar, and a reload keeps the link.
     expect(new URL(second.url()).searchParams.has('key')).toBe(false);
     await second.reload();
-    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBe(hellos + 2);
+    // A reload that meets its old socket still open is told "busy" and says hello again on its retry.
+    await expect.poll(async () => (await display.status()).counters['pageHellos']).toBeGreaterThanOrEqual(hellos + 2);
     const pos = await display.pos();
     pos.send('CONNECT_CDS');
     await pos.next('CDS_CONNECTED');
