@@ -184,7 +184,7 @@ try {
   );
   console.log(`  POS CDS_SYNC to all ${PICTURES} slides in the DOM        ${ms(syncMedian)}   (${list(syncTimes)})`);
   console.log(
-    `  ratio sync / plain fetch                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 2x)`,
+    `  ratio sync / plain fetch                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 1.2x)`,
   );
   console.log(`  POS CDS_SYNC to the first slide painted       ${ms(median(syncPaints))}   (${list(syncPaints)})`);
   const pick = (key: 'firstPaint' | 'slideInDom' | 'slidePaint') => restores.map((r) => r[key]);
@@ -199,7 +199,7 @@ try {
     `    first slide painted                         ${ms(median(pick('slidePaint')))}   (${list(pick('slidePaint'))})   (target <= 1000 ms)`,
   );
   console.log(
-    `  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)}, after the restarts ${mb(afterRestore)}`,
+    `  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)} (target <= 8 MB), after the restarts ${mb(afterRestore)}`,
   );
 } finally {
   await display.close();

@@ -15,4 +15,6 @@ for (const file of new Set(files)) {
   console.log(`  ${file.padEnd(28)} ${(body.length / 1024).toFixed(1).padStart(8)} KB`);
 }
 console.log('initial JavaScript of the built page (npm run build first)');
-console.log(`  raw ${(raw / 1024).toFixed(1)} KB  gzip ${(gzip / 1024).toFixed(1)} KB   (target gzip <= 150 KB)`);
+console.log(
+  `  raw ${(raw / 1024).toFixed(1)} KB  gzip ${(gzip / 1024).toFixed(1)} KB   (target gzip <= 110 KB; the customer screens, signature_pad and the QR code load after the first paint)`,
+);

@@ -62,18 +62,20 @@ async function floorTimes(display: HostedDisplay, clock: PageClock): Promise<num
   return times;
 }
 
-async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
+async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<{ first: number; times: number[] }> {
   const times: number[] = [];
+  let first = NaN;
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
     const painted = waitFor(display.page, 'tipScreen');
     const sent = now();
     display.pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
     const at = await painted;
+    if (i === 0) first = at - clock.offset - sent;
     if (i >= WARMUP) times.push(at - clock.offset - sent);
     display.pos.send('CLOSE_TIP_SCREEN');
     await display.pos.next('CLOSE_TIP_SCREEN');
   }
-  return times;
+  return { first, times };
 }
 
 /** From the key's event in the page to its amount rendered; the tool's own input round trip is left out, being no part of the display. */
@@ -126,22 +128,42 @@ async function processTimes(display: HostedDisplay): Promise<{ times: number[]; 
   return { times, bytes };
 }
 
-const display = await hostedDisplay();
-try {
-  await display.page.evaluate(PROBE);
-  const clock = await pageClock(display.page);
-  const floor = await floorTimes(display, clock);
-  console.log(
-    `tip screen at 1280x800, ${ROUNDS} rounds each (page clock ${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms)`,
-  );
-  console.log(line('"OPEN_TIP_SCREEN" to tiles + canvas', await openingTimes(display, clock), floor));
-  console.log(line('keypad key event to amount rendered', await keyTimes(display), floor));
-  const { times, bytes } = await processTimes(display);
-  console.log(line('"Process Payment" to the POS reply', times));
-  console.log(
-    `  signature JPEG (quality 0.032, three strokes): p50 ${percentile(bytes, 50)} bytes, max ${Math.max(...bytes)} bytes`,
-  );
-  console.log('  targets: opening p95 <= 100 ms and <= 3x the floor; key p95 <= 1.5x the floor; reply p95 <= 50 ms');
-} finally {
-  await display.close();
+/** The targets by CPU throttle: the development machine, and a cheap display box 4 to 6 times slower. */
+const TARGETS: Record<number, string> = {
+  1: 'opening p95 <= 100 ms and <= 3x the floor; key p95 <= 1.5x the floor; reply p95 <= 50 ms',
+  4: 'printed only',
+  6: 'opening p95 <= 2x the floor; key p95 <= 1.5x the floor',
+};
+
+async function atThrottle(throttle: number): Promise<void> {
+  const display = await hostedDisplay();
+  try {
+    await display.page.evaluate(PROBE);
+    const clock = await pageClock(display.page);
+    if (throttle > 1) {
+      const cdp = await display.page.context().newCDPSession(display.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    const floor = await floorTimes(display, clock);
+    const openings = await openingTimes(display, clock);
+    console.log(
+      `tip screen at 1280x800, ${ROUNDS} rounds each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''} (page clock ${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms)`,
+    );
+    console.log(`  first opening of the page (its code fetched while idle): ${crossMs(openings.first)}`);
+    console.log(line('"OPEN_TIP_SCREEN" to tiles + canvas', openings.times, floor));
+    console.log(line('keypad key event to amount rendered', await keyTimes(display), floor));
+    if (throttle === 1) {
+      const { times, bytes } = await processTimes(display);
+      console.log(line('"Process Payment" to the POS reply', times));
+      console.log(
+        `  signature JPEG (quality 0.032, three strokes): p50 ${percentile(bytes, 50)} bytes, max ${Math.max(...bytes)} bytes`,
+      );
+    }
+    console.log(`  targets: ${TARGETS[throttle] ?? 'printed only'}`);
+  } finally {
+    await display.close();
+  }
 }
+
+// A throttle on the command line runs that one alone.
+for (const throttle of process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6]) await atThrottle(throttle);

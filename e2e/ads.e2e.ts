@@ -9,8 +9,9 @@ import {
   syncRecord,
   type StoreServer,
 } from './store-server';
-import { storedAdvertisements } from './stored-advertisements';
+import { storeAdvertisements, storedAdvertisements } from './stored-advertisements';
 import { screenshotPath } from './screenshot-path';
+import { RECORD_BEFORE_BLOBS } from '../src/app/ads/testing/advertisements-record-before-blobs';
 
 const STORE_ID = 'st 7';
 const WELCOME_TITLE = 'Tavren POS Customer Display';
@@ -47,7 +48,14 @@ const PICTURES = {
   promo: pngStorePicture({ label: '3', color: [70, 140, 90] }),
 };
 
-/** Serves the three pictures under keys that the display must put in the order 2, 10, then "promo". */
+/** The colours of the three pictures, in the order the slideshow shows them. */
+const SHOWN_COLOURS = [
+  [38, 110, 150],
+  [200, 90, 60],
+  [70, 140, 90],
+];
+
+/** Serves the three pictures under keys that the display must put in the order 2, 10, then "promo"; gives their data URLs. */
 function stockStore(store: StoreServer): string[] {
   store.pictures.set('/pics/ten.png', PICTURES.ten);
   store.pictures.set('/pics/two.png', PICTURES.two);
@@ -60,7 +68,7 @@ function stockStore(store: StoreServer): string[] {
       ['promo', adEntry('/pics/promo.png')],
     ],
   });
-  return [PICTURES.two, PICTURES.ten, PICTURES.promo].map((p) => `url("${pictureDataUrl(p)}")`);
+  return [PICTURES.two, PICTURES.ten, PICTURES.promo].map((p) => pictureDataUrl(p));
 }
 
 const slides = (page: Page) => page.locator('app-ad-slider swiper-slide');
@@ -68,6 +76,28 @@ const welcome = (page: Page) => page.locator('app-cds-catalog');
 
 function slideBackgrounds(page: Page): Promise<string[]> {
   return slides(page).evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage));
+}
+
+/**
+ * Each slide's picture as the colour of its top left pixel, read from the object URL the slide shows; "none" for a
+ * slide without a picture yet, "not a blob" for a picture given another way.
+ */
+function slideColours(page: Page): Promise<(number[] | string)[]> {
+  return slides(page).evaluateAll((all) =>
+    Promise.all(
+      all.map(async (slide) => {
+        const css = (slide as HTMLElement).style.backgroundImage;
+        if (css === 'none' || css === '') return 'none';
+        if (!css.startsWith('url("blob:')) return 'not a blob';
+        const image = Object.assign(new Image(), { src: css.slice(5, -2) });
+        await image.decode();
+        const canvas = Object.assign(document.createElement('canvas'), { width: 1, height: 1 });
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+      }),
+    ),
+  );
 }
 
 /** Left edge and width of a box, rounded to whole pixels. */
@@ -98,7 +128,7 @@ async function syncedDisplay(display: Display, store: StoreServer): Promise<{ po
   await display.open();
   const pos = await display.pos();
   pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
-  await expect.poll(() => slideBackgrounds(display.page)).toEqual(shown);
+  await expect.poll(() => slideColours(display.page)).toEqual(SHOWN_COLOURS);
   return { pos, shown };
 }
 
@@ -117,11 +147,14 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await holdFirstSlide(page);
       expect(await span(slides(page).first())).toEqual([0, VIEWPORT_WIDTH]);
       // Every picture is a real image the page can decode.
-      const sizes = await page.evaluate(async (urls) => {
-        const images = urls.map((css) => Object.assign(new Image(), { src: css.slice(5, -2) }));
-        await Promise.all(images.map((image) => image.decode()));
-        return images.map((image) => [image.naturalWidth, image.naturalHeight]);
-      }, shown);
+      const sizes = await page.evaluate(
+        async (urls) => {
+          const images = urls.map((css) => Object.assign(new Image(), { src: css.slice(5, -2) }));
+          await Promise.all(images.map((image) => image.decode()));
+          return images.map((image) => [image.naturalWidth, image.naturalHeight]);
+        },
+        await slideBackgrounds(page),
+      );
       expect(sizes).toEqual([
         [640, 400],
         [640, 400],
@@ -147,7 +180,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       ]);
       for (const request of gets) expect(request.headers['x-requested-with']).toBe('Mobile');
       // The device write waits for an idle moment.
-      await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
+      await expect.poll(() => storedAdvertisements(page)).toEqual(shown);
     });
 
     test("an empty serverUrl fetches from the host's default store server", async ({ display, store }) => {
@@ -155,7 +188,8 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await display.open();
       const pos = await display.pos();
       pos.send('CDS_SYNC', syncRecord('', STORE_ID));
-      await expect.poll(() => slideBackgrounds(display.page)).toEqual(shown);
+      await expect.poll(() => slideColours(display.page)).toEqual(SHOWN_COLOURS);
+      await expect.poll(() => storedAdvertisements(display.page)).toEqual(shown);
       expect(store.gets()[0].path).toBe('/store/st%207/orvixADs');
     });
 
@@ -204,7 +238,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
     }) => {
       const { pos, shown } = await syncedDisplay(display, store);
       const page = display.page;
-      await expect.poll(() => storedAdvertisements(page)).toBe(JSON.stringify(shown.map((css) => css.slice(5, -2))));
+      await expect.poll(() => storedAdvertisements(page)).toEqual(shown);
       await store.close();
       display.allowProblems('request failed: ', 'console error: Failed to load resource');
       const asked: string[] = [];
@@ -214,12 +248,12 @@ for (const edition of ['tablet', 'desktop'] as const) {
 
       await reloadAndAttach(display);
       // The host gives the reloaded page the settings the POS sent before: the slideshow is back from the device.
-      await expect.poll(() => slideBackgrounds(page)).toEqual(shown);
+      await expect.poll(() => slideColours(page)).toEqual(SHOWN_COLOURS);
       await expect(welcome(page)).toHaveCount(0);
       // Only the list was asked for again, and it failed: no picture came from the store server.
       expect(asked.filter((url) => !new URL(url).pathname.endsWith('/orvixADs'))).toEqual([]);
       pos.send('UPDATE_ORDERS', { showAdvertisements: true });
-      await expect.poll(() => slideBackgrounds(page)).toEqual(shown);
+      await expect.poll(() => slideColours(page)).toEqual(SHOWN_COLOURS);
     });
 
     test('LOG_OFF_STORE returns to the welcome screen, also after a reload', async ({ display, store }) => {
@@ -228,7 +262,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       pos.send('LOG_OFF_STORE');
       await expect(page.getByRole('heading', { name: WELCOME_TITLE, exact: true })).toBeVisible();
       await expect(slides(page)).toHaveCount(0);
-      await expect.poll(() => storedAdvertisements(page)).toBe('[]');
+      await expect.poll(() => storedAdvertisements(page)).toEqual([]);
 
       await reloadAndAttach(display);
       pos.send('UPDATE_ORDERS', { showAdvertisements: true });
@@ -252,16 +286,17 @@ test.describe('tablet edition', () => {
     test(`a list request answered with ${name} leaves the pictures`, async ({ display, store }) => {
       const { pos, shown } = await syncedDisplay(display, store);
       const page = display.page;
-      const stored = JSON.stringify(shown.map((css) => css.slice(5, -2)));
-      await expect.poll(() => storedAdvertisements(page)).toBe(stored);
+      const stored = shown;
+      const backgrounds = await slideBackgrounds(page);
+      await expect.poll(() => storedAdvertisements(page)).toEqual(stored);
       store.listings.set(STORE_ID, listing);
       const answered = page.waitForResponse((response) => response.url().includes('/orvixADs'));
       pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
       await answered;
       // Give the page a moment to act on the answer before looking.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(await slideBackgrounds(page)).toEqual(shown);
-      expect(await storedAdvertisements(page)).toBe(stored);
+      expect(await slideBackgrounds(page)).toEqual(backgrounds);
+      expect(await storedAdvertisements(page)).toEqual(stored);
       display.allowProblems(
         `${store.url}/store/st%207/orvixADs`,
         'console error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
@@ -295,13 +330,44 @@ test.describe('tablet edition', () => {
     await display.open();
     const pos = await display.pos();
     pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
-    await expect.poll(() => slideBackgrounds(display.page)).toEqual(good.map((p) => `url("${pictureDataUrl(p)}")`));
+    await expect
+      .poll(() => slideColours(display.page))
+      .toEqual([
+        [120, 80, 160],
+        [40, 130, 130],
+      ]);
+    await expect.poll(() => storedAdvertisements(display.page)).toEqual(good.map((p) => pictureDataUrl(p)));
     display.allowProblems(
       `${store.url}/pics/gone.png`,
       `${store.url}/pics/cut.png`,
       'console error: Failed to load resource: the server responded with a status of 404 (Not Found)',
       'console error: Failed to load resource: net::ERR_EMPTY_RESPONSE',
     );
+  });
+
+  test('a record stored before pictures were kept as Blobs still shows, without a request, and is kept anew as Blobs', async ({
+    display,
+    store,
+  }) => {
+    await display.open();
+    const page = display.page;
+    await storeAdvertisements(page, RECORD_BEFORE_BLOBS);
+    await store.close();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(store.url)) asked.push(request.url());
+    });
+    await reloadAndAttach(display);
+    const pos = await display.pos();
+    pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+    await expect
+      .poll(() => slideColours(page))
+      .toEqual([
+        [200, 40, 40],
+        [40, 40, 200],
+      ]);
+    await expect.poll(() => storedAdvertisements(page)).toEqual(JSON.parse(RECORD_BEFORE_BLOBS));
+    expect(asked).toEqual([]);
   });
 
   test('screenshots of the welcome screen, the slideshow alone and the slideshow beside the order column', async ({

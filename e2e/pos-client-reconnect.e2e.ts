@@ -10,8 +10,9 @@ test('the host restarts mid-sale: the client reconnects, the check shows again, 
   display,
 }) => {
   test.setTimeout(60_000);
-  // The page's bridge retries against the stopped host until it is opened on the new address.
-  display.allowProblems('/bridge?key=');
+  // The page's bridge retries against the stopped host until it is opened on the new address, and the screens'
+  // code it fetches while idle may meet a host that has just stopped.
+  display.allowProblems('/bridge?key=', '.js', 'net::ERR_CONNECTION_REFUSED');
   await display.open();
   const page = display.page;
   const port = new URL(display.host.posUrl).port;

@@ -4,6 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './display-fixture';
+import { storedAdvertisements } from './stored-advertisements';
 import { pngPicture, pictureDataUrl } from './store-server';
 
 /** Runs the command as a shop would; resolves with its printed address and a stop function. */
@@ -62,16 +63,18 @@ test('a folder of three pictures, ordered by its order file, becomes the slidesh
       params: { serverUrl: store.url, token: 'tok-1', deviceId: 'pos-7' },
     });
     pos.send('UPDATE_ORDERS', { showAdvertisements: true });
-    const expected = ['c-offer.png', 'a-lunch.png', 'b-coffee.png'].map(
-      (name) => `url("${pictureDataUrl({ body: pictures[name as keyof typeof pictures], type: 'image/png' })}")`,
+    const expected = ['c-offer.png', 'a-lunch.png', 'b-coffee.png'].map((name) =>
+      pictureDataUrl({ body: pictures[name as keyof typeof pictures], type: 'image/png' }),
     );
+    // Each slide shows its picture from an object URL; the pictures themselves are what the device keeps.
     await expect
       .poll(() =>
         display.page
           .locator('app-ad-slider swiper-slide')
-          .evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage)),
+          .evaluateAll((all) => all.map((slide) => (slide as HTMLElement).style.backgroundImage.slice(0, 10))),
       )
-      .toEqual(expected);
+      .toEqual(expected.map(() => 'url("blob:'));
+    await expect.poll(() => storedAdvertisements(display.page)).toEqual(expected);
     expect((await display.status()).page['adListFailed'] ?? 0).toBe(0);
   } finally {
     await store.stop();

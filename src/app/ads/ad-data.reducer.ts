@@ -6,7 +6,7 @@ import { syncWantingAdvertisements } from './cds-sync-record';
 export const AD_DATA = 'AD_DATA';
 
 export interface AdDataState {
-  /** The slideshow's pictures, each a data URL. */
+  /** The slideshow's pictures, each an object URL of the picture's bytes. */
   images: string[];
   /** Whether the POS wants the slideshow. */
   showAd: boolean;

@@ -5,19 +5,27 @@ import { EMPTY, Subject, of, throwError } from 'rxjs';
 import { AD_DATA, adDataReducer } from './ad-data.reducer';
 import { AppStorageService } from './app-storage.service';
 import { CdsAdSelectorService } from './cds-ad-selector.service';
+import { shownPictures } from './testing/shown-pictures';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideStore({ [AD_DATA]: adDataReducer })] });
   return TestBed.inject(CdsAdSelectorService);
 }
 
-const A = ['data:image/png;base64,QQ=='];
-const B = ['data:image/png;base64,Qg=='];
+const A = [new Blob(['A'], { type: 'image/png' })];
+const B = [new Blob(['B'], { type: 'image/png' })];
+const A_SHOWN = ['data:image/png;base64,QQ=='];
+const B_SHOWN = ['data:image/png;base64,Qg=='];
+/** The texts of the pictures kept on the device; undefined while none are. */
+async function stored(): Promise<string[] | undefined> {
+  const value: unknown = await adRecord('advertisements');
+  return Array.isArray(value) ? Promise.all(value.map((picture: Blob) => picture.text())) : undefined;
+}
 
 beforeEach(() => clearAdRecords());
 
 describe('CdsAdSelectorService', () => {
-  it('gives each new subscriber the current values at once, then every change', () => {
+  it('gives each new subscriber the current values at once, then every change', async () => {
     const selector = setup();
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchLoadCdsDataAction({ showAdvertisements: true });
@@ -27,26 +35,39 @@ describe('CdsAdSelectorService', () => {
     selector.getShowAd$().subscribe((show) => shows.push(show));
     selector.dispatchLoadAdImagesAction(B);
     selector.dispatchLoadCdsDataAction({ showAdvertisements: false });
-    expect(images).toEqual([A, B]);
+    expect(await Promise.all(images.map((urls) => shownPictures(urls)))).toEqual([['released'], B_SHOWN]);
     expect(shows).toEqual([true, false]);
+  });
+
+  it('shows each picture by an object URL, released when its picture goes', async () => {
+    const selector = setup();
+    selector.dispatchLoadAdImagesAction([...A, ...B]);
+    const first = current(selector);
+    expect(first.every((url) => url.startsWith('blob:'))).toBe(true);
+    expect(await shownPictures(first)).toEqual([...A_SHOWN, ...B_SHOWN]);
+    selector.dispatchDownloadedAdImagesAction(B);
+    expect(await shownPictures(first)).toEqual(['released', 'released']);
+    expect(await shownPictures(current(selector))).toEqual(B_SHOWN);
+    selector.dispatchLoadAdImagesAction([]);
+    expect(current(selector)).toEqual([]);
   });
 
   it('keeps every list it sends on the device, the empty list too', async () => {
     const selector = setup();
     selector.dispatchLoadAdImagesAction(A);
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(A)));
+    await vi.waitFor(async () => expect(await stored()).toEqual(['A']));
     selector.dispatchLoadAdImagesAction([]);
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe('[]'));
+    await vi.waitFor(async () => expect(await stored()).toEqual([]));
   });
 
   it('writes an emptied list at once, and a pending write of older pictures never lands over it', async () => {
     const selector = setup();
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchLoadAdImagesAction([]);
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe('[]'));
+    await vi.waitFor(async () => expect(await stored()).toEqual([]));
     // Lets a pending idle write start; the read below is then ordered after it by the database.
     await new Promise((resolve) => setTimeout(resolve));
-    expect(await adRecord('advertisements')).toBe('[]');
+    expect(await stored()).toEqual([]);
   });
 
   it('writes after the change has been shown, once for changes that come together, with the latest list', async () => {
@@ -57,10 +78,10 @@ describe('CdsAdSelectorService', () => {
     selector.dispatchLoadAdImagesAction(A);
     selector.dispatchDownloadedAdImagesAction(B);
     expect(write).not.toHaveBeenCalled();
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(B)));
+    await vi.waitFor(async () => expect(await stored()).toEqual(['B']));
     expect(write).toHaveBeenCalledTimes(1);
     selector.dispatchLoadAdImagesAction(A);
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(A)));
+    await vi.waitFor(async () => expect(await stored()).toEqual(['A']));
     expect(write).toHaveBeenCalledTimes(2);
   });
 
@@ -70,7 +91,7 @@ describe('CdsAdSelectorService', () => {
     ['a direct replacement', (s: CdsAdSelectorService) => s.dispatchLoadAdImagesAction(B)],
   ])('ends a running download with false, unsubscribed, when %s comes', (_name, overtake) => {
     const selector = setup();
-    const running = new Subject<string[]>();
+    const running = new Subject<Blob[]>();
     const results: unknown[] = [];
     selector.runAdDownload(running).subscribe((result) => results.push(result));
     expect(running.observed).toBe(true);
@@ -94,7 +115,7 @@ describe('CdsAdSelectorService', () => {
     expect(results).toEqual([...expected, B]);
   });
 
-  it('drops restored pictures when the pictures changed during the read, but not for a mere sync', () => {
+  it('drops restored pictures when the pictures changed during the read, but not for a mere sync', async () => {
     const selector = setup();
     const early = selector.adImagesMark();
     selector.cancelAdDownloads();
@@ -102,7 +123,7 @@ describe('CdsAdSelectorService', () => {
     const late = selector.adImagesMark();
     selector.dispatchDownloadedAdImagesAction(B);
     expect(selector.dispatchRestoredAdImagesAction(late, A)).toBe(false);
-    expect(current(selector)).toEqual(B);
+    expect(await shownPictures(current(selector))).toEqual(B_SHOWN);
   });
 });
 

@@ -7,8 +7,8 @@ import { selectAdImages, selectShowAd } from './ad-data.selectors';
 import { AppStorageService } from './app-storage.service';
 import { ADVERTISEMENTS_KEY } from './stored-ad-images';
 
-/** What a download gives its starter: the list it sent to the state, or false when it sent none or was cancelled. */
-export type AdDownloadResult = string[] | false;
+/** What a download gives its starter: the pictures it sent to the state, or false when it sent none or was cancelled. */
+export type AdDownloadResult = Blob[] | false;
 
 /** The screens' and the store-server client's access to the ad state; every change of the pictures is kept on the device. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +19,9 @@ export class CdsAdSelectorService {
   private readonly downloads = new Subject<Observable<unknown>>();
   private imageChanges = 0;
   /** Pictures waiting to be written to the device. */
-  private unwritten?: string[];
+  private unwritten?: Blob[];
+  /** The object URLs of the pictures shown now; each is released when its picture goes. */
+  private shownUrls: string[] = [];
 
   constructor() {
     // Switching unsubscribes the download it replaces, which cancels its requests: an old store's pictures never come back.
@@ -31,7 +33,7 @@ export class CdsAdSelectorService {
       .subscribe();
   }
 
-  /** The slideshow's pictures: the current list at once, then every change. */
+  /** The slideshow's pictures as object URLs: the current list at once, then every change. */
   getAdImages$(): Observable<string[]> {
     return this.store.select(selectAdImages);
   }
@@ -46,7 +48,7 @@ export class CdsAdSelectorService {
   }
 
   /** Replaces the pictures at once (log-off, disconnect); a download still running is cancelled. */
-  dispatchLoadAdImagesAction(images: string[]): void {
+  dispatchLoadAdImagesAction(images: Blob[]): void {
     this.cancelAdDownloads();
     this.loadImages(images, true);
   }
@@ -78,7 +80,7 @@ export class CdsAdSelectorService {
   }
 
   /** Sends a download's pictures; only a download that `runAdDownload` runs calls it, so a cancelled one cannot. */
-  dispatchDownloadedAdImagesAction(images: string[]): void {
+  dispatchDownloadedAdImagesAction(images: Blob[]): void {
     this.loadImages(images, true);
   }
 
@@ -88,28 +90,32 @@ export class CdsAdSelectorService {
   }
 
   /** Sends pictures read from the device unless the pictures changed after the read began (they are newer). */
-  dispatchRestoredAdImagesAction(mark: number, images: string[]): boolean {
+  dispatchRestoredAdImagesAction(mark: number, images: Blob[]): boolean {
     if (mark !== this.imageChanges) return false;
     // They came from the device, so they need no writing back.
     this.loadImages(images, false);
     return true;
   }
 
-  private loadImages(images: string[], keep: boolean): void {
+  private loadImages(images: Blob[], keep: boolean): void {
     this.imageChanges++;
-    this.store.dispatch(LoadAdImages({ images }));
+    const released = this.shownUrls;
+    this.shownUrls = images.map((image) => URL.createObjectURL(image));
+    this.store.dispatch(LoadAdImages({ images: this.shownUrls }));
+    // The slides now show the new addresses; the old ones would keep their pictures' bytes alive.
+    for (const url of released) URL.revokeObjectURL(url);
     if (keep) this.keepOnDevice(images);
   }
 
   /**
-   * Writes the latest pictures once the screen has drawn them: turning megabytes of pictures into JSON and handing
-   * them to the database takes long enough to hold up the slideshow. Changes that come before the write coalesce.
+   * Writes the latest pictures once the screen has drawn them, as they are (the database keeps Blobs as files, outside
+   * the script's heap), under the key earlier versions used. Changes that come before the write coalesce.
    */
-  private keepOnDevice(images: string[]): void {
+  private keepOnDevice(images: Blob[]): void {
     // An empty list costs nothing to write, and a log-off must survive a restart that comes at once.
     if (images.length === 0) {
       this.unwritten = undefined;
-      void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, '[]');
+      void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, []);
       return;
     }
     const scheduled = this.unwritten !== undefined;
@@ -119,7 +125,7 @@ export class CdsAdSelectorService {
       if (this.unwritten === undefined) return;
       const latest = this.unwritten;
       this.unwritten = undefined;
-      void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, JSON.stringify(latest));
+      void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, latest);
     });
   }
 }

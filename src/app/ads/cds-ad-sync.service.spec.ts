@@ -3,10 +3,15 @@ import { adRecord, clearAdRecords, keepAdRecord } from './testing/ad-records';
 import { StoreServer, adEntry, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { AppStorageService } from './app-storage.service';
+import { dataUrlPicture } from './stored-ad-images';
+import { RECORD_BEFORE_BLOBS } from './testing/advertisements-record-before-blobs';
 import { setUpAdStore } from './testing/set-up-ad-store';
+import { asDataUrls } from './testing/shown-pictures';
 
 const PICTURE = { body: new Uint8Array([0xff, 0xd8, 0xff, 1]), type: 'image/jpeg' };
 const STORED = ['data:image/png;base64,AAAA', 'data:image/gif;base64,R0lG'];
+const storedAsBlobs = () => STORED.map((url) => dataUrlPicture(url)!);
+const kept = async () => asDataUrls(await adRecord('advertisements'));
 
 let server: StoreServer;
 beforeAll(async () => (server = await startStoreServer()));
@@ -58,7 +63,7 @@ describe('CdsAdSyncService.processSync', () => {
   it('downloads the pictures when the POS wants advertisements', async () => {
     const app = start();
     app.sync.processSync(wanted());
-    await vi.waitFor(() => expect(app.images()).toEqual([pictureDataUrl(PICTURE)]));
+    await vi.waitFor(async () => expect(await app.images()).toEqual([pictureDataUrl(PICTURE)]));
     expect(server.gets().map((r) => r.path)).toEqual(['/store/7/orvixADs', '/img/1.jpg']);
   });
 
@@ -68,11 +73,11 @@ describe('CdsAdSyncService.processSync', () => {
     ['a missing record', () => undefined],
   ])('with %s asks nothing and leaves the pictures', async (_name, data) => {
     const app = start();
-    app.selector.dispatchLoadAdImagesAction(STORED);
+    app.selector.dispatchLoadAdImagesAction(storedAsBlobs());
     app.sync.processSync(data());
     await settleDb();
     expect(server.requests).toEqual([]);
-    expect(app.images()).toEqual(STORED);
+    expect(await app.images()).toEqual(STORED);
   });
 });
 
@@ -80,14 +85,14 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
   it('restores downloaded pictures at start-up without any request', async () => {
     const first = start();
     first.sync.processSync(wanted());
-    await vi.waitFor(() => expect(first.images()).toHaveLength(1));
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe(JSON.stringify(first.images())));
+    await vi.waitFor(async () => expect(await first.images()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await kept()).toEqual([pictureDataUrl(PICTURE)]));
     server.requests.length = 0;
 
     const second = restart();
-    expect(second.images()).toEqual([]);
+    expect(await second.images()).toEqual([]);
     second.sync.loadDBData();
-    await vi.waitFor(() => expect(second.images()).toEqual([pictureDataUrl(PICTURE)]));
+    await vi.waitFor(async () => expect(await second.images()).toEqual([pictureDataUrl(PICTURE)]));
     expect(second.showAd()).toBe(false);
     expect(server.requests).toEqual([]);
   });
@@ -96,15 +101,29 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     await keepAdRecord('advertisements', JSON.stringify(STORED));
     const first = start();
     first.sync.loadDBData();
-    await vi.waitFor(() => expect(first.images()).toEqual(STORED));
+    await vi.waitFor(async () => expect(await first.images()).toEqual(STORED));
     first.sync.processLogOff();
-    expect(first.images()).toEqual([]);
-    await vi.waitFor(async () => expect(await adRecord('advertisements')).toBe('[]'));
+    expect(await first.images()).toEqual([]);
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
 
     const second = restart();
     second.sync.loadDBData();
     await settleDb();
-    expect(second.images()).toEqual([]);
+    expect(await second.images()).toEqual([]);
+  });
+
+  it('shows a record stored before pictures were kept as Blobs, and keeps it anew as Blobs', async () => {
+    await keepAdRecord('advertisements', RECORD_BEFORE_BLOBS);
+    const first = start();
+    first.sync.loadDBData();
+    const shown = JSON.parse(RECORD_BEFORE_BLOBS) as string[];
+    await vi.waitFor(async () => expect(await first.images()).toEqual(shown));
+    await vi.waitFor(async () => expect(await kept()).toEqual(shown));
+
+    const second = restart();
+    second.sync.loadDBData();
+    await vi.waitFor(async () => expect(await second.images()).toEqual(shown));
+    expect(server.requests).toEqual([]);
   });
 
   it.each([
@@ -119,7 +138,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     const app = start();
     app.sync.loadDBData();
     await settleDb();
-    expect(app.images()).toEqual([]);
+    expect(await app.images()).toEqual([]);
   });
 
   it('does not bring stored pictures back over a log-off that came while they were read', async () => {
@@ -128,7 +147,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
     app.sync.loadDBData();
     app.sync.processLogOff();
     await settleDb();
-    expect(app.images()).toEqual([]);
+    expect(await app.images()).toEqual([]);
   });
 
   it('keeps the pictures in memory when the device refuses to store them', async () => {
@@ -139,7 +158,7 @@ describe('CdsAdSyncService keeps the pictures across a restart', () => {
       const app = start();
       const refused = vi.spyOn(TestBed.inject(AppStorageService), 'setLocalDbState');
       app.sync.processSync(wanted());
-      await vi.waitFor(() => expect(app.images()).toEqual([pictureDataUrl(PICTURE)]));
+      await vi.waitFor(async () => expect(await app.images()).toEqual([pictureDataUrl(PICTURE)]));
       await vi.waitFor(() => expect(refused).toHaveBeenCalled());
       await expect(refused.mock.results.at(-1)?.value).resolves.toBeUndefined();
       expect(put).toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { AppStorageService } from './app-storage.service';
 import { CdsAdSelectorService } from './cds-ad-selector.service';
 import { CdsApiService } from './cds-api.service';
 import { syncWantingAdvertisements } from './cds-sync-record';
-import { ADVERTISEMENTS_KEY, parseStoredAdImages } from './stored-ad-images';
+import { ADVERTISEMENTS_KEY, readStoredAdPictures } from './stored-ad-images';
 
 /** The launcher's advertisement operations: a sync, a log-off, and the restore at start-up. */
 @Injectable({ providedIn: 'root' })
@@ -38,8 +38,10 @@ export class CdsAdSyncService {
       .getLocalDbState$(ADVERTISEMENTS_KEY)
       .pipe(take(1))
       .subscribe((stored) => {
-        const images = parseStoredAdImages(stored);
-        if (images) this.adSelector.dispatchRestoredAdImagesAction(mark, images);
+        const images = readStoredAdPictures(stored);
+        if (!images || !this.adSelector.dispatchRestoredAdImagesAction(mark, images)) return;
+        // A record of earlier versions (data URLs in a JSON text) is kept anew as Blobs, read faster next time.
+        if (!Array.isArray(stored)) void this.storage.setLocalDbState(ADVERTISEMENTS_KEY, images);
       });
   }
 }

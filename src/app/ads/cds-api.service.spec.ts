@@ -2,10 +2,13 @@ import { clearAdRecords } from './testing/ad-records';
 import { firstValueFrom } from 'rxjs';
 import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
+import { dataUrlPicture } from './stored-ad-images';
 import { setUpAdStore } from './testing/set-up-ad-store';
+import { asDataUrls } from './testing/shown-pictures';
 
 const png = (n: number): StorePicture => ({ body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]), type: 'image/png' });
 const OLD = ['data:image/png;base64,T0xE'];
+const oldPictures = () => OLD.map((url) => dataUrlPicture(url)!);
 
 let server: StoreServer;
 beforeAll(async () => (server = await startStoreServer()));
@@ -107,7 +110,7 @@ describe('CdsApiService list request', () => {
     const { api, images } = setup();
     await firstValueFrom(api.cdsAdsData(storeId, params(), '1'));
     expect(server.gets()[0].path).toBe(path);
-    expect(images()).toHaveLength(1);
+    expect(await images()).toHaveLength(1);
   });
 
   it.each([
@@ -126,10 +129,10 @@ describe('CdsApiService list request', () => {
   ])('makes no request for %s', async (_name, storeId, given) => {
     oneAdStore();
     const { api, selector, images } = setup('');
-    selector.dispatchLoadAdImagesAction(OLD);
+    selector.dispatchLoadAdImagesAction(oldPictures());
     expect(await firstValueFrom(api.cdsAdsData(storeId, given(), '1'))).toBe(false);
     expect(server.requests).toEqual([]);
-    expect(images()).toEqual(OLD);
+    expect(await images()).toEqual(OLD);
   });
 
   it('uses the default address for the list and the pictures when serverUrl is empty', async () => {
@@ -137,7 +140,7 @@ describe('CdsApiService list request', () => {
     const { api, images } = setup(server.url);
     await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl: '' }), '1'));
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
-    expect(images()).toEqual([picture]);
+    expect(await images()).toEqual([picture]);
   });
 
   it.each([
@@ -151,7 +154,7 @@ describe('CdsApiService list request', () => {
     const { api, images } = setup(server.url);
     await firstValueFrom(api.cdsAdsData('S1', params({ serverUrl }), '1'));
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/pics/ad1.png']);
-    expect(images()).toEqual([picture]);
+    expect(await images()).toEqual([picture]);
   });
 
   it.each([
@@ -166,7 +169,7 @@ describe('CdsApiService list request', () => {
     for (const request of gets) expect(request.headers['x-requested-with']).toBe(marked ? 'Mobile' : undefined);
     // The marker header is not a simple one: the browser asks the store server before each marked request.
     expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 2 : 0);
-    expect(images()).toEqual([picture]);
+    expect(await images()).toEqual([picture]);
   });
 });
 
@@ -188,9 +191,9 @@ describe('CdsApiService list body', () => {
     oneAdStore();
     server.listings.set('S1', { ...server.listings.get('S1')!, ...listing });
     const { api, selector, images } = setup();
-    selector.dispatchLoadAdImagesAction(OLD);
+    selector.dispatchLoadAdImagesAction(oldPictures());
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
-    expect(images()).toEqual(OLD);
+    expect(await images()).toEqual(OLD);
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs']);
     expect(pageCounts()).toMatchObject({ adListFailed: 1, pictureSkipped: 0 });
   });
@@ -198,9 +201,9 @@ describe('CdsApiService list body', () => {
   it('an empty Advertisements record empties the pictures', async () => {
     server.listings.set('S1', { advertisements: [] });
     const { api, selector, images } = setup();
-    selector.dispatchLoadAdImagesAction(OLD);
+    selector.dispatchLoadAdImagesAction(oldPictures());
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
-    expect(images()).toEqual([]);
+    expect(await images()).toEqual([]);
   });
 });
 
@@ -222,8 +225,8 @@ describe('CdsApiService pictures', () => {
     await vi.waitFor(() => expect(server.gets()).toHaveLength(4));
     late.open();
     const expected = [png(2), png(10), png(99)].map(pictureDataUrl);
-    expect(await result).toEqual(expected);
-    expect(images()).toEqual(expected);
+    expect(await asDataUrls(await result)).toEqual(expected);
+    expect(await images()).toEqual(expected);
   });
 
   it.each([
@@ -247,7 +250,7 @@ describe('CdsApiService pictures', () => {
     });
     const { api, images } = setup();
     await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
-    expect(images()).toEqual([pictureDataUrl(png(1))]);
+    expect(await images()).toEqual([pictureDataUrl(png(1))]);
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/p/a.png']);
   });
 
@@ -272,8 +275,8 @@ describe('CdsApiService pictures', () => {
     });
     const { api, images } = setup();
     const expected = [pictureDataUrl(png(1)), pictureDataUrl(png(5))];
-    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual(expected);
-    expect(images()).toEqual(expected);
+    expect(await asDataUrls(await firstValueFrom(api.cdsAdsData('S1', params(), '1')))).toEqual(expected);
+    expect(await images()).toEqual(expected);
     expect(pageCounts()).toMatchObject({ adListFailed: 0, pictureSkipped: 1 });
   });
 
@@ -281,12 +284,12 @@ describe('CdsApiService pictures', () => {
     ['image/jpeg', 'image/jpeg'],
     ['image/svg+xml; charset=utf-8', 'image/svg+xml'],
     ['IMAGE/WEBP', 'image/webp'],
-  ])('a picture answered as %s becomes a data URL of %s', async (header, type) => {
+  ])('a picture answered as %s becomes a picture of %s', async (header, type) => {
     server.pictures.set('/p/a', { body: 'abc', type: header });
     server.listings.set('S1', { advertisements: [['1', adEntry('/p/a')]] });
     const { api, images } = setup();
     await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
-    expect(images()).toEqual([`data:${type};base64,YWJj`]);
+    expect(await images()).toEqual([`data:${type};base64,YWJj`]);
   });
 
   it('empties the pictures when no entry yields one, and gives the empty list', async () => {
@@ -298,9 +301,9 @@ describe('CdsApiService pictures', () => {
       ],
     });
     const { api, selector, images } = setup();
-    selector.dispatchLoadAdImagesAction(OLD);
-    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toEqual([]);
-    expect(images()).toEqual([]);
+    selector.dispatchLoadAdImagesAction(oldPictures());
+    expect(await asDataUrls(await firstValueFrom(api.cdsAdsData('S1', params(), '1')))).toEqual([]);
+    expect(await images()).toEqual([]);
   });
 });
 
@@ -334,7 +337,7 @@ describe('CdsApiService cancelled downloads', () => {
     else server.pictures.get('/pics/ad1.png')!.hold = slow.hold;
     oneAdStore('B', 2);
     const ctx = setup();
-    ctx.selector.dispatchLoadAdImagesAction(OLD);
+    ctx.selector.dispatchLoadAdImagesAction(oldPictures());
     const first = firstValueFrom(ctx.api.cdsAdsData('A', params(), '1'));
     const path = held === 'list' ? '/store/A/orvixADs' : '/pics/ad1.png';
     await vi.waitFor(() => expect(server.gets().some((r) => r.path === path)).toBe(true));
@@ -348,7 +351,7 @@ describe('CdsApiService cancelled downloads', () => {
     await vi.waitFor(() => expect(request.cutOff).toBe(true));
     slow.open();
     expect(server.gets().some((r) => r.path === '/pics/ad1.png')).toBe(false);
-    expect(ctx.images()).toEqual(after());
+    expect(await ctx.images()).toEqual(after());
   });
 
   it.each(overtakers)('cancels the picture requests of a download overtaken by $name', async ({ overtake, after }) => {
@@ -357,7 +360,7 @@ describe('CdsApiService cancelled downloads', () => {
     expect(await first).toBe(false);
     await vi.waitFor(() => expect(request.cutOff).toBe(true));
     slow.open();
-    expect(ctx.images()).toEqual(after());
+    expect(await ctx.images()).toEqual(after());
   });
 
   it('cancels a picture download started on its own by a later one', async () => {
@@ -367,11 +370,13 @@ describe('CdsApiService cancelled downloads', () => {
     const first = firstValueFrom(api.getAdImages({ 1: adEntry('/pics/ad1.png') }, params()));
     await vi.waitFor(() => expect(server.gets()).toHaveLength(1));
     oneAdStore('B', 2);
-    expect(await firstValueFrom(api.cdsAdsData('B', params(), '1'))).toEqual([pictureDataUrl(png(2))]);
+    expect(await asDataUrls(await firstValueFrom(api.cdsAdsData('B', params(), '1')))).toEqual([
+      pictureDataUrl(png(2)),
+    ]);
     expect(await first).toBe(false);
     await vi.waitFor(() => expect(server.gets()[0].cutOff).toBe(true));
     slow.open();
-    expect(images()).toEqual([pictureDataUrl(png(2))]);
+    expect(await images()).toEqual([pictureDataUrl(png(2))]);
   });
 
   it('lets a download that nothing overtook apply after an earlier one', async () => {
@@ -380,6 +385,6 @@ describe('CdsApiService cancelled downloads', () => {
     const { api, images } = setup();
     await firstValueFrom(api.cdsAdsData('A', params(), '1'));
     await firstValueFrom(api.cdsAdsData('B', params(), '1'));
-    expect(images()).toEqual([pictureDataUrl(png(2))]);
+    expect(await images()).toEqual([pictureDataUrl(png(2))]);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, forkJoin, from, map, of, switchMap, tap } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { orderAdKeys } from './ad-key-order';
 import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
@@ -16,8 +16,8 @@ export interface AdImageUrl {
   url: string;
 }
 
-/** A fetched picture: the advertisement's key and the picture as a data URL. */
-export type AdImagePair = [key: string, dataUrl: string];
+/** A fetched picture: the advertisement's key and the picture's bytes, typed with its image media type. */
+export type AdImagePair = [key: string, picture: Blob];
 
 /** The store-server client: downloads the advertisement list and its pictures into the ad state. */
 @Injectable({ providedIn: 'root' })
@@ -86,10 +86,10 @@ export class CdsApiService {
       const urls = this.getFormattedImageUrls(advertisements, params);
       const pictures = urls.map(({ key, url }) =>
         this.getAdImageBlob(url, params).pipe(
-          switchMap((response) => this.getBlobData(response)),
+          map((response) => this.getBlobData(response)),
           catchError(() => of(undefined)),
-          map((dataUrl): AdImagePair | undefined => {
-            if (dataUrl !== undefined) return [key, dataUrl];
+          map((picture): AdImagePair | undefined => {
+            if (picture !== undefined) return [key, picture];
             this.counters.count('pictureSkipped');
             return undefined;
           }),
@@ -129,33 +129,23 @@ export class CdsApiService {
   }
 
   /** Requests one picture as raw bytes. */
-  getAdImageBlob(url: string, params: CdsStoreParams): Observable<HttpResponse<Blob>> {
+  getAdImageBlob(url: string, params: CdsStoreParams): Observable<HttpResponse<ArrayBuffer>> {
     const query = new HttpParams().append('token', posText(params.token)).append('deviceId', posText(params.deviceId));
-    return this.http.get(url, { params: query, responseType: 'blob', observe: 'response' });
+    return this.http.get(url, { params: query, responseType: 'arraybuffer', observe: 'response' });
   }
 
-  /** A picture response as a data URL; undefined when the answer is not a picture. */
-  getBlobData(response: HttpResponse<Blob>): Observable<string | undefined> {
-    const body = response.body;
-    const type = imageMediaType(response.headers.get('Content-Type') ?? body?.type);
-    if (!body || !type) return of(undefined);
-    return from(this.getBlobFromFile(body.slice(0, body.size, type)));
-  }
-
-  /** Reads bytes as a data URL: "data:", the blob's media type, ";base64," and the bytes in Base64. */
-  getBlobFromFile(blob: Blob): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () =>
-        typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data URL'));
-      reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
-      reader.readAsDataURL(blob);
-    });
+  /**
+   * A picture response as a Blob of its image media type; undefined when the answer is not a picture. The bytes go
+   * into the Blob at once: it is shown by an object URL and stored as it is, so no text copy of them stays in the heap.
+   */
+  getBlobData(response: HttpResponse<ArrayBuffer>): Blob | undefined {
+    const type = imageMediaType(response.headers.get('Content-Type'));
+    return response.body && type ? new Blob([response.body], { type }) : undefined;
   }
 
   /** The fetched pictures in display order; pictures that failed are left out. */
-  getFormattedAdsImages(pairs: ReadonlyArray<AdImagePair | undefined>, urls: readonly AdImageUrl[]): string[] {
-    const byKey = new Map<string, string>();
+  getFormattedAdsImages(pairs: ReadonlyArray<AdImagePair | undefined>, urls: readonly AdImageUrl[]): Blob[] {
+    const byKey = new Map<string, Blob>();
     for (const pair of pairs) if (pair) byKey.set(pair[0], pair[1]);
     return urls.flatMap(({ key }) => (byKey.has(key) ? [byKey.get(key)!] : []));
   }

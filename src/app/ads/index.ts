@@ -11,4 +11,4 @@ export type { AdImagePair, AdImageUrl } from './cds-api.service';
 export { CDS_STORE_SERVER } from './cds-store-server.token';
 export type { AdvertisementEntry, CdsStoreParams, CdsSyncRecord } from './cds-sync-record';
 export { httpHeaderInterceptor } from './http-header.interceptor';
-export { ADVERTISEMENTS_KEY } from './stored-ad-images';
+export { ADVERTISEMENTS_KEY, readStoredAdPictures } from './stored-ad-images';

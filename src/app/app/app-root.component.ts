@@ -1,19 +1,24 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { afterNextRender, AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterOutlet } from '@angular/router';
 import { App } from '@capacitor/app';
 import { HOST_LINK_STATE, PageCounters, PlatformFlags } from '../pos-link';
 import { KioskService, SpinnerHostComponent, WakeLockService } from '../ui';
+import { CUSTOMER_SIGN_UP_COMPONENT } from '../customer';
+import { OrderContainerComponent } from '../dashboard';
+import { DIGITAL_RECEIPT_COMPONENT } from '../receipt';
+import { TIP_SELECT_COMPONENT } from '../tip';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformProbe } from './platform-probe';
+import { prefetchWhenIdle } from './screen-prefetch';
 
 /** The display's root: sets the platform, opens the POS link and reopens it on every resume. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, SpinnerHostComponent],
+  imports: [OrderContainerComponent, SpinnerHostComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <router-outlet />
+    <!-- The display has one screen; everything else is a dialog or an overlay on it. -->
+    <app-order-container />
     <app-spinner-host />
     @if (displaced()) {
       <div class="displaced" role="status">This display is open in another window</div>
@@ -45,6 +50,12 @@ export class AppRootComponent implements AfterViewInit {
     inject(WakeLockService).start();
     this.cdsLSvc.initializeCdsServer();
     void this.appDidBecomeActive();
+    const screens = [
+      inject(TIP_SELECT_COMPONENT),
+      inject(DIGITAL_RECEIPT_COMPONENT),
+      inject(CUSTOMER_SIGN_UP_COMPONENT),
+    ];
+    afterNextRender(() => prefetchWhenIdle(screens, () => this.counters.count('screenLoadFailed')));
   }
 
   ngAfterViewInit(): void {

@@ -1,17 +1,17 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { isRecord, isSet, type ScreenService } from '../pos-link';
-import { closeDialogById, openFullScreenDialog } from '../ui';
+import { isRecord, isSet, PageCounters, type ScreenService } from '../pos-link';
+import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
 import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';
-import { CustomerSignUpComponent } from './customer-sign-up.component';
 
 export const CUSTOMER_DIALOG_ID = 'customer-dialog';
 
 /** The sign-up screen's component; tests of the main screen put a plain one in its place. */
-export const CUSTOMER_SIGN_UP_COMPONENT = new InjectionToken<Type<unknown>>('CUSTOMER_SIGN_UP_COMPONENT', {
+export const CUSTOMER_SIGN_UP_COMPONENT = new InjectionToken<ScreenLoader>('CUSTOMER_SIGN_UP_COMPONENT', {
   providedIn: 'root',
-  factory: () => CustomerSignUpComponent,
+  // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
+  factory: () => new ScreenLoader(() => import('./customer-sign-up.component').then((m) => m.CustomerSignUpComponent)),
 });
 
 /** Opens and closes the loyalty sign-up; holds no state of its own. */
@@ -19,6 +19,9 @@ export const CUSTOMER_SIGN_UP_COMPONENT = new InjectionToken<Type<unknown>>('CUS
 export class CustomerService implements ScreenService {
   private readonly dialog = inject(Dialog);
   private readonly component = inject(CUSTOMER_SIGN_UP_COMPONENT);
+  private readonly pending = inject(PendingTasks);
+  private readonly counters = inject(PageCounters);
+  private readonly failed = () => this.counters.count('screenLoadFailed');
 
   open(data: unknown): void {
     this.openCustomerDialog(data);
@@ -31,7 +34,15 @@ export class CustomerService implements ScreenService {
   }
 
   openCustomerDialog(data: unknown): Observable<unknown> {
-    return openFullScreenDialog(this.dialog, this.component, CUSTOMER_DIALOG_ID, data, 'Loyalty sign-up');
+    return openFullScreenDialog(
+      this.dialog,
+      this.component,
+      CUSTOMER_DIALOG_ID,
+      data,
+      'Loyalty sign-up',
+      this.pending,
+      this.failed,
+    );
   }
 
   closeDialog(): void {

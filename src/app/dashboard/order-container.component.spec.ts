@@ -13,7 +13,7 @@ import { pageCounts } from '../pos-link/testing/page-counts';
 import { CUSTOMER_SIGN_UP_COMPONENT, CustomerService } from '../customer';
 import { DIGITAL_RECEIPT_COMPONENT, ReceiptService } from '../receipt';
 import { TIP_SELECT_COMPONENT } from '../tip';
-import { SpinnerSelectorService } from '../ui';
+import { ScreenLoader, SpinnerSelectorService } from '../ui';
 import { OrderContainerComponent } from './order-container.component';
 import { POS_PORT } from './pos-port.token';
 
@@ -35,9 +35,9 @@ function setUp(
   localStorage.clear();
   const { plugin, shell } = setUpPlatform(platform, [
     ...extra,
-    { provide: TIP_SELECT_COMPONENT, useValue: StandInDialogComponent },
-    { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: StandInDialogComponent },
-    { provide: DIGITAL_RECEIPT_COMPONENT, useValue: StandInDialogComponent },
+    { provide: TIP_SELECT_COMPONENT, useValue: ScreenLoader.ready(StandInDialogComponent) },
+    { provide: CUSTOMER_SIGN_UP_COMPONENT, useValue: ScreenLoader.ready(StandInDialogComponent) },
+    { provide: DIGITAL_RECEIPT_COMPONENT, useValue: ScreenLoader.ready(StandInDialogComponent) },
   ]);
   const bus = TestBed.inject(CdsDataManagerService);
   beforeCreate(bus);
@@ -86,14 +86,16 @@ describe('OrderContainerComponent', () => {
       ['a check beside the ads', CHECK, true, 2, { welcome: false, slideshow: true, orders: true }],
     ])('%s', (_name, check, showAdvertisements, pictures, layout) => {
       const { send, shown, ads } = setUp();
-      ads.dispatchLoadAdImagesAction(Array.from({ length: pictures }, (_, i) => `data:image/png;base64,${i}`));
+      ads.dispatchLoadAdImagesAction(
+        Array.from({ length: pictures }, (_, i) => new Blob([String(i)], { type: 'image/png' })),
+      );
       send('UPDATE_ORDERS', { check, showAdvertisements });
       expect(shown()).toEqual(layout);
     });
 
     it('gives the slideshow the full width once the check goes', () => {
       const { send, shown, ads, el } = setUp();
-      ads.dispatchLoadAdImagesAction(['data:image/png;base64,AA']);
+      ads.dispatchLoadAdImagesAction([new Blob(['AA'], { type: 'image/png' })]);
       send('UPDATE_ORDERS', { check: CHECK, showAdvertisements: true });
       expect(el.querySelector('.order-container--split')).not.toBeNull();
       send('UPDATE_ORDERS', { showAdvertisements: true });
@@ -103,7 +105,7 @@ describe('OrderContainerComponent', () => {
 
     it('an emptied picture list turns the slideshow off', () => {
       const { send, shown, ads, component } = setUp();
-      ads.dispatchLoadAdImagesAction(['data:image/png;base64,AA']);
+      ads.dispatchLoadAdImagesAction([new Blob(['AA'], { type: 'image/png' })]);
       send('UPDATE_ORDERS', { showAdvertisements: true });
       ads.dispatchLoadAdImagesAction([]);
       send('CONNECT_CDS');
@@ -309,7 +311,7 @@ describe('OrderContainerComponent', () => {
 
     it('DISCONNECT empties the pictures, drops the check and closes every dialog', async () => {
       const { send, dialog, ads, component, shown } = setUp();
-      ads.dispatchLoadAdImagesAction(['data:image/png;base64,AA']);
+      ads.dispatchLoadAdImagesAction([new Blob(['AA'], { type: 'image/png' })]);
       send('UPDATE_ORDERS', { check: CHECK, showAdvertisements: true, bussinessDate: 'today' });
       send('OPEN_TIP_SCREEN', { payAmount: '$ 1.00' });
       send('OPEN_RECIPET_SCREEN', {});
@@ -502,7 +504,7 @@ describe('OrderContainerComponent', () => {
       fixture.destroy();
       expect(shell.handlers.get('IP_ADDRESS')).toEqual([]);
       TestBed.inject(CdsDataManagerService).updateState$({ action: 'UPDATE_ORDERS', data: { check: CHECK } });
-      TestBed.inject(CdsAdSelectorService).dispatchLoadAdImagesAction(['data:image/png;base64,AAAA']);
+      TestBed.inject(CdsAdSelectorService).dispatchLoadAdImagesAction([new Blob(['AAAA'], { type: 'image/png' })]);
       expect(processed).not.toHaveBeenCalled();
       expect(shown).not.toHaveBeenCalled();
     });

@@ -29,7 +29,7 @@ import {
   PlatformFlags,
   type ScreenContext,
 } from '../pos-link';
-import { SpinnerSelectorService } from '../ui';
+import { isFullScreenDialogOpen, SpinnerSelectorService, whenFullScreenDialogOpens } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
@@ -171,14 +171,16 @@ export class OrderContainerComponent implements OnInit {
       this.counters.ignore(screen.opens);
       return;
     }
-    if (this.dialog.getDialogById(screen.dialogId)) return;
+    if (isFullScreenDialogOpen(this.dialog, screen.dialogId)) return;
     this.link.claim(screen);
     const context: ScreenContext = {
       text: (name) => languageText(this.languageKeys(), name, ''),
       currencySymbol: this.currencySymbol(),
     };
     this.serviceOf(screen).open(data, context);
-    if (screen.bareButtons) this.dialog.getDialogById(screen.dialogId)?.addPanelClass(BARE_BUTTONS_CLASS);
+    // A screen whose code is still on its way opens a moment later.
+    if (screen.bareButtons)
+      whenFullScreenDialogOpens(this.dialog, screen.dialogId, (ref) => ref.addPanelClass(BARE_BUTTONS_CLASS));
   }
 
   private serviceOf(screen: CustomerScreen) {

@@ -21,21 +21,24 @@ function decodeRendered(svg: SVGSVGElement): string {
   return decodeQR({ width, height: width, data });
 }
 
-function render(address: string): HTMLElement {
+async function render(address: string): Promise<HTMLElement> {
   const fixture = TestBed.createComponent(PairingQrComponent);
   fixture.componentRef.setInput('address', address);
-  fixture.detectChanges();
+  await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
 
 describe('PairingQrComponent', () => {
-  it.each(['192.168.1.40:9002', '10.0.0.7:41234', '[fe80::1]:9002'])('draws a code that reads ws://%s', (address) => {
-    const svg = render(address).querySelector('svg')!;
-    expect(decodeRendered(svg)).toBe(`ws://${address}`);
-    expect(svg.getAttribute('aria-label')).toBe(`QR code of ws://${address}`);
-  });
+  it.each(['192.168.1.40:9002', '10.0.0.7:41234', '[fe80::1]:9002'])(
+    'draws a code that reads ws://%s',
+    async (address) => {
+      const svg = (await render(address)).querySelector('svg')!;
+      expect(decodeRendered(svg)).toBe(`ws://${address}`);
+      expect(svg.getAttribute('aria-label')).toBe(`QR code of ws://${address}`);
+    },
+  );
 
-  it('draws nothing without an address', () => {
-    expect(render('').querySelector('svg')).toBeNull();
+  it('draws nothing without an address', async () => {
+    expect((await render('')).querySelector('svg')).toBeNull();
   });
 });

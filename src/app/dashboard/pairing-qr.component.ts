@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { encode } from 'uqr';
+import { ChangeDetectionStrategy, Component, computed, inject, input, PendingTasks, signal } from '@angular/core';
+import type { encode } from 'uqr';
+import { PageCounters } from '../pos-link';
 
 /** Blank modules around the code, as scanners want. */
 const QUIET_ZONE = 4;
+
+/** The QR encoder is fetched when a code is first drawn, so that it stays out of the start-up bundle. */
+let encoder: Promise<typeof encode> | undefined;
+function loadEncoder(): Promise<typeof encode> {
+  encoder ??= import('uqr').then((module) => module.encode);
+  return encoder;
+}
 
 /** The POS address as a QR code, so that a POS with a camera can pair without typing it. */
 @Component({
@@ -24,14 +32,30 @@ const QUIET_ZONE = 4;
 export class PairingQrComponent {
   /** `host:port` of the POS port; empty shows nothing. */
   readonly address = input('');
+  private readonly encode = signal<typeof encode | undefined>(undefined);
 
   readonly code = computed(() => {
     const address = this.address();
-    if (!address) return undefined;
+    const encode = this.encode();
+    if (!address || !encode) return undefined;
     const text = `ws://${address}`;
     const qr = encode(text, { ecc: 'M', border: QUIET_ZONE });
     return { text, size: qr.size, path: modulePath(qr.data) };
   });
+
+  constructor() {
+    const counters = inject(PageCounters);
+    // Tests wait for the fetch as for any other pending work.
+    void inject(PendingTasks).run(() =>
+      loadEncoder().then(
+        (encode) => this.encode.set(encode),
+        () => {
+          encoder = undefined;
+          counters.count('screenLoadFailed');
+        },
+      ),
+    );
+  }
 }
 
 /** One SVG path of every dark module, a unit square each. */

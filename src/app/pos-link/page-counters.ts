@@ -28,6 +28,8 @@ export const PAGE_COUNTER_NAMES = [
   'ipAddressFailed',
   /** The slideshow control could not be loaded. */
   'slideshowFailed',
+  /** A customer screen's component (or the QR encoder) could not be fetched. */
+  'screenLoadFailed',
   /** The platform's resume event could not be listened to. */
   'resumeUnavailable',
   /** A frame from the host bridge was not readable. */

@@ -1,16 +1,16 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { ScreenService } from '../pos-link';
-import { closeDialogById, openFullScreenDialog } from '../ui';
-import { DigitalReceiptComponent } from './digital-receipt.component';
+import { PageCounters, type ScreenService } from '../pos-link';
+import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
 
 /** The receipt screen's component; tests of the main screen put a plain one in its place. */
-export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown>>('DIGITAL_RECEIPT_COMPONENT', {
+export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<ScreenLoader>('DIGITAL_RECEIPT_COMPONENT', {
   providedIn: 'root',
-  factory: () => DigitalReceiptComponent,
+  // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
+  factory: () => new ScreenLoader(() => import('./digital-receipt.component').then((m) => m.DigitalReceiptComponent)),
 });
 
 /** Opens and closes the receipt choice; holds no state of its own. */
@@ -18,6 +18,9 @@ export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<Type<unknown>>('DIGI
 export class ReceiptService implements ScreenService {
   private readonly dialog = inject(Dialog);
   private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
+  private readonly pending = inject(PendingTasks);
+  private readonly counters = inject(PageCounters);
+  private readonly failed = () => this.counters.count('screenLoadFailed');
 
   open(data: unknown): void {
     this.openDigitalDialog(data);
@@ -28,7 +31,15 @@ export class ReceiptService implements ScreenService {
   }
 
   openDigitalDialog(data: unknown): Observable<unknown> {
-    return openFullScreenDialog(this.dialog, this.component, DIGITAL_DIALOG_ID, data, 'Receipt');
+    return openFullScreenDialog(
+      this.dialog,
+      this.component,
+      DIGITAL_DIALOG_ID,
+      data,
+      'Receipt',
+      this.pending,
+      this.failed,
+    );
   }
 
   closeDialog(): void {

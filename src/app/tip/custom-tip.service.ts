@@ -3,8 +3,9 @@ import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from '../ui';
 import { CustomTipComponent, type CustomTipDialogData } from './custom-tip.component';
+import { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 
-export const CUSTOM_TIP_DIALOG_ID = 'custom-tip-dialog';
+export { CUSTOM_TIP_DIALOG_ID };
 
 /** Opens the custom tip keypad over the tip screen; holds no state of its own. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,7 @@
-export { AlertComponent, ALERT_MESSAGE_ID } from './alert.component';
 export type { AlertDialogData } from './alert.component';
 export { AlertService, ALERT_DIALOG_ID } from './alert.service';
-export { CustomTipComponent, KEYPAD_KEYS, MISSING_AMOUNT_MESSAGE } from './custom-tip.component';
 export type { CustomTipDialogData } from './custom-tip.component';
-export { CustomTipService, CUSTOM_TIP_DIALOG_ID } from './custom-tip.service';
-export { TipSelectComponent } from './tip-select.component';
+export { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 export type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
 export type { TipOption } from './tip-option';
 export { TipService, TIP_DIALOG_ID, TIP_SELECT_COMPONENT } from './tip.service';

@@ -1,19 +1,27 @@
 import { Dialog } from '@angular/cdk/dialog';
-import { inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import { take, type Observable } from 'rxjs';
-import { CdsAction, isRecord, isSet, PosReplyService, type ScreenContext, type ScreenService } from '../pos-link';
-import { closeDialogById, openFullScreenDialog } from '../ui';
-import { CUSTOM_TIP_DIALOG_ID } from './custom-tip.service';
+import {
+  CdsAction,
+  isRecord,
+  isSet,
+  PageCounters,
+  PosReplyService,
+  type ScreenContext,
+  type ScreenService,
+} from '../pos-link';
+import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
+import { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
 import { buildTipDialogTexts } from './tip-dialog-texts';
-import { TipSelectComponent } from './tip-select.component';
 
 export const TIP_DIALOG_ID = 'tip-dialog';
 
 /** The tip screen's component; tests of its opener may put a simpler one in its place. */
-export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown>>('TIP_SELECT_COMPONENT', {
+export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT_COMPONENT', {
   providedIn: 'root',
-  factory: () => TipSelectComponent,
+  // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
+  factory: () => new ScreenLoader(() => import('./tip-select.component').then((m) => m.TipSelectComponent)),
 });
 
 /** Opens and closes the tip screen and answers the POS when it closes; holds no state of its own. */
@@ -21,7 +29,10 @@ export const TIP_SELECT_COMPONENT = new InjectionToken<Type<unknown>>('TIP_SELEC
 export class TipService implements ScreenService {
   private readonly dialog = inject(Dialog);
   private readonly component = inject(TIP_SELECT_COMPONENT);
+  private readonly pending = inject(PendingTasks);
+  private readonly counters = inject(PageCounters);
   private readonly replies = inject(PosReplyService);
+  private readonly failed = () => this.counters.count('screenLoadFailed');
 
   /** Opens the tip screen for an "OPEN_TIP_SCREEN" payload, and answers the POS when it closes, whatever closed it. */
   open(data: unknown, context: ScreenContext): void {
@@ -79,7 +90,15 @@ export class TipService implements ScreenService {
       tipThersholdCdsAccess,
       TipThersholdAMount,
     };
-    return openFullScreenDialog<TipDialogResult>(this.dialog, this.component, TIP_DIALOG_ID, data, 'Tip and signature');
+    return openFullScreenDialog<TipDialogResult>(
+      this.dialog,
+      this.component,
+      TIP_DIALOG_ID,
+      data,
+      'Tip and signature',
+      this.pending,
+      this.failed,
+    );
   }
 
   /** The keypad first, so that closing the tip screen never leaves it floating. */

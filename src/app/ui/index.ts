@@ -20,7 +20,13 @@ export { focusPageStart } from './focus-page-start';
 export { shieldOthers } from './shield-others';
 export { activateOnTouchRelease, TAP_CLICK_WINDOW_MS } from './touch-release-activation';
 export { followVisibleHeight } from './visible-height';
-export { closeDialogById, openFullScreenDialog } from './full-screen-dialog';
+export {
+  closeDialogById,
+  isFullScreenDialogOpen,
+  openFullScreenDialog,
+  whenFullScreenDialogOpens,
+} from './full-screen-dialog';
+export { ScreenLoader } from './screen-loader';
 export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
 export { WakeLockService } from './wake-lock.service';
 export { INVALID_NUMBER_MESSAGE, MIN_PHONE_LENGTH, phoneNumberProblem } from './phone-number-problem';

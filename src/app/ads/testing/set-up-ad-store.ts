@@ -8,6 +8,7 @@ import { CdsAdSyncService } from '../cds-ad-sync.service';
 import { CdsApiService } from '../cds-api.service';
 import { CDS_STORE_SERVER } from '../cds-store-server.token';
 import { httpHeaderInterceptor } from '../http-header.interceptor';
+import { shownPictures } from './shown-pictures';
 
 /** The current value of a stream that hands it over at once. */
 function currentOf<T>(stream: Observable<T>): T {
@@ -30,7 +31,10 @@ export function setUpAdStore(storeServer = '') {
     api: TestBed.inject(CdsApiService),
     selector,
     sync: TestBed.inject(CdsAdSyncService),
-    images: () => currentOf(selector.getAdImages$()),
+    /** The slideshow's object URLs. */
+    urls: () => currentOf(selector.getAdImages$()),
+    /** The slideshow's pictures, each as a data URL. */
+    images: () => shownPictures(currentOf(selector.getAdImages$())),
     showAd: () => currentOf(selector.getShowAd$()),
   };
 }

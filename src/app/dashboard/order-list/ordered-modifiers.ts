@@ -3,7 +3,8 @@ import { ItemModifier } from './check';
 
 /** Modifiers in display order: those without a slice first, then those with one, each group as given. */
 export function getOrderedModifiers(list: unknown): ItemModifier[] {
-  if (!Array.isArray(list)) return [];
+  // Most items have no modifiers: no lists to build for them on every update of a long check.
+  if (!Array.isArray(list) || list.length === 0) return [];
   const plain: ItemModifier[] = [];
   const sliced: ItemModifier[] = [];
   for (const modifier of list) {
