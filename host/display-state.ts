@@ -132,6 +132,11 @@ export class DisplayState {
     return STATE_ACTIONS.has(action);
   }
 
+  /** Whether the state must read this message: one of its kinds, or one that may carry a theme. */
+  reads(action: string, raw: Buffer): boolean {
+    return STATE_ACTIONS.has(action) || raw.includes('"cdsTheme"');
+  }
+
   /** Every POS message, in the order it came, with the bytes it came in. */
   observe(message: CdsMessage, delivery: QueuedMessage): void {
     const { action, data } = message;

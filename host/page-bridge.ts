@@ -198,7 +198,7 @@ export class PageBridge {
     const queued: QueuedMessage = { raw: delivery.raw, action: delivery.action, from: delivery.from };
     const direct = page?.ready === true && this.queue.length === 0 && this.hasRoom(page);
     // Parsed only where it is needed now: for the display state, and for a page that takes it at once.
-    const message = direct || this.state.covers(delivery.action) ? messageOf(delivery.raw) : undefined;
+    const message = direct || this.state.reads(delivery.action, delivery.raw) ? messageOf(delivery.raw) : undefined;
     if (message) this.state.observe(message, queued);
     if (direct) {
       if (message) this.send(page, message, queued);
