@@ -34,6 +34,11 @@ async function main(): Promise<number> {
     );
     return 1;
   }
+  // Listened for from the start: a stop that comes while the host is still starting ends it as cleanly.
+  const stopped = new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
   const hostLog = cli.logFormat === 'json' ? jsonLog() : textLog();
   if (cli.build && (await pageIsStale(projectRoot, pageRoot))) {
     hostLog.banner(['Building the display page…'], 'building the page', {});
@@ -144,10 +149,7 @@ async function main(): Promise<number> {
       .finally(() => process.exit(1));
   });
 
-  await new Promise<void>((resolve) => {
-    process.once('SIGINT', resolve);
-    process.once('SIGTERM', resolve);
-  });
+  await stopped;
   await closeBrowser();
   await host.close();
   letGo();
