@@ -165,7 +165,12 @@ test.describe('desktop edition', () => {
     pos.send('CONNECT_CDS');
     pos.send('UPDATE_ORDERS', DARK_AQUA);
     await expect.poll(() => themeClasses(display.page)).toEqual(['dark-theme', 'aqua']);
-    // The host handled the handshake before the theme, and passed it to no one.
+    // The host handled the handshake before the theme and passed it to no one: not acted on, counted as ignored like
+    // an unknown action, as the tablet counts what it does not act on.
+    pos.send('update_orders', DARK_AQUA);
+    pos.send('CLOSE_CUSTOMER_SCREEN', null);
+    await expect.poll(async () => (await display.status()).ignored).toEqual({ CONNECT_CDS: 1, update_orders: 1 });
+    // The sign-up's channel while no sign-up is open is unrouted.
     expect((await display.status()).counters['unrouted']).toBe(1);
     expect(pos.received).toEqual([]);
   });

@@ -298,8 +298,28 @@ describe('desktop edition', () => {
       { type: 'channel', channel: 'UPDATE_ORDERS', data: { orders: [] } },
       { type: 'channel', channel: 'CLOSE_CUSTOMER_SCREEN', data: { hasLoyalty: true } },
     ]);
-    expect(h.status().counters.unrouted).toBe(2);
+    // CONNECT_CDS is never heard on the desktop: ignored, as the tablet counts what it does not act on; the sign-up's
+    // channel before the sign-up listens is unrouted.
+    expect(h.status().counters.unrouted).toBe(1);
+    expect(h.status().ignored).toEqual({ CONNECT_CDS: 1 });
     expect(client.received).toEqual([]);
+  });
+
+  it('counts the actions the desktop page never hears under ignored, bounded, whatever their names', async () => {
+    const h = await host({ edition: 'desktop' });
+    await page(h, desktopHello);
+    const client = await pos(h);
+    for (const action of ['__proto__', 'update_orders', 'update_orders', 'x'.repeat(65), 'tab\there'])
+      client.send(action, null);
+    for (let i = 0; i < 70; i++) client.send(`made-up-${i}`, null);
+    await settle();
+    const ignored = h.status().ignored;
+    expect(ignored['__proto__']).toBe(1);
+    expect(ignored['update_orders']).toBe(2);
+    expect(Object.keys(ignored)).toHaveLength(64);
+    // The long name, the one with a tab and the names past the bound.
+    expect(ignored['(other)']).toBe(2 + 70 - 61);
+    expect(h.status().counters.unrouted).toBe(0);
   });
 
   it('passes SEND_BACK_TO_POS envelopes to the active POS and answers GET_IP_ADDRESS on IP_ADDRESS', async () => {

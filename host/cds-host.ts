@@ -3,7 +3,7 @@ import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { isAllowedOrigin } from './check-origin';
 import { ContractWatch } from './contract-watch';
-import { isLoopback } from './is-loopback';
+import { isLoopback, isLoopbackHost } from './is-loopback';
 import type { WatchedPage } from './chromium-watchdog';
 import { newCounters, type HostCounters } from './host-counters';
 import { HostMetrics } from './host-metrics';
@@ -21,6 +21,7 @@ import { PosServer } from './pos-server';
 import { startMetricsServer } from './metrics-server';
 import { rejectUpgrade } from './reject-upgrade';
 import { closeServer, listen } from './server-lifecycle';
+import { CustomerSimulation } from './customer-simulation';
 import type { HostStatus } from './host-status';
 
 export type { HostStatus } from './host-status';
@@ -81,6 +82,8 @@ export interface HostOptions {
   posQueue: number;
   /** The process's open-files limit, when known: the page and metrics ports' connections are budgeted below it. */
   openFilesLimit?: number;
+  /** `POST /simulate` performs customer steps in the page; for a POS's tests, with a loopback `httpHost` only. */
+  simulateCustomer?: boolean;
   log?: (line: string) => void;
 }
 
@@ -104,6 +107,8 @@ export interface RunningHost {
 
 /** Starts the POS port and the page port, bridged to each other. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
+  if (options.simulateCustomer && !isLoopbackHost(options.httpHost))
+    throw new Error(`the customer simulator needs a loopback page address, not ${JSON.stringify(options.httpHost)}`);
   const log = options.log ?? (() => {});
   const counters = newCounters();
   const keys = new PageKeys();
@@ -202,6 +207,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     status,
     lanIp: () => lanAddress(),
     posPort: () => posPort,
+    simulation: options.simulateCustomer ? new CustomerSimulation(bridge, counters) : undefined,
   };
 
   const bridgeSockets = new WebSocketServer({

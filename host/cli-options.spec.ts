@@ -54,6 +54,13 @@ describe('parseCli', () => {
       { CDS_METRICS_PORT: '9464', CDS_METRICS_HOST: '0.0.0.0', CDS_KIOSK: 'yes' },
       { metricsPort: 9464, metricsHost: '0.0.0.0', kiosk: true },
     ],
+    ['the customer simulator on loopback', ['--simulate-customer'], {}, { simulateCustomer: true }],
+    [
+      'the customer simulator on a named loopback',
+      ['--http-host', 'localhost'],
+      { CDS_SIMULATE_CUSTOMER: '1' },
+      { simulateCustomer: true, httpHost: 'localhost' },
+    ],
   ])('reads %s', (_name, argv, env, expected) => {
     expect(parseCli(argv, env)).toEqual({ options: { ...DEFAULTS, ...expected } });
   });
@@ -69,6 +76,11 @@ describe('parseCli', () => {
     [['--log-format', 'xml'], /"xml"/],
     [['--page-timeout', '0'], /"0"/],
     [['--colour', 'red'], /--colour/],
+    [
+      ['--simulate-customer', '--http-host', '0.0.0.0'],
+      /--simulate-customer needs a loopback --http-host.*"0\.0\.0\.0"/,
+    ],
+    [['--simulate-customer', '--http-host', '192.168.1.20'], /"192\.168\.1\.20"/],
   ])('names the bad value in %j', (argv, message) => {
     const result = parseCli(argv, {});
     expect(result).toHaveProperty('error');
@@ -91,7 +103,7 @@ describe('parseCli', () => {
     const { help } = parseCli(['--help'], {}) as { help: string };
     for (const { flag, env } of rows) {
       expect(help).toMatch(new RegExp(`^  ${flag}\\b[^\\n]*\\n +env ${env}$`, 'm'));
-      const takesValue = !/^--(no-|headless|kiosk|print-page-url)/.test(flag);
+      const takesValue = !/^--(no-|headless|kiosk|print-page-url|simulate-customer)/.test(flag);
       const value = { '--edition': 'desktop', '--log-format': 'json' }[flag] ?? '1';
       expect(parseCli(takesValue ? [flag, value] : [flag], {})).toHaveProperty('options');
     }

@@ -1,6 +1,7 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { MAX_NESTING } from '../protocol';
 import type { HostOptions } from './cds-host';
+import { isLoopbackHost } from './is-loopback';
 
 /** Everything the command line sets; each flag has an environment variable of the same name. */
 export interface CliOptions extends Pick<
@@ -33,6 +34,7 @@ export interface CliOptions extends Pick<
   | 'pageWindow'
   | 'pageBufferBytes'
   | 'posQueue'
+  | 'simulateCustomer'
 > {
   browser: boolean;
   /** Seconds the page may stay detached or silent before the host restarts the Chromium it opened. */
@@ -357,6 +359,14 @@ const FLAGS: Flag[] = [
     help: 'address of the --metrics-port server',
   },
   {
+    flag: '--simulate-customer',
+    env: 'CDS_SIMULATE_CUSTOMER',
+    key: 'simulateCustomer',
+    kind: 'switch',
+    value: '',
+    help: "POST /simulate on the page port performs a customer's taps, signature and keys, for a POS's tests (loopback --http-host only)",
+  },
+  {
     flag: '--log-format',
     env: 'CDS_LOG_FORMAT',
     key: 'logFormat',
@@ -402,6 +412,7 @@ export const DEFAULTS: CliOptions = {
   pageTimeout: 15,
   metricsPort: undefined,
   metricsHost: '127.0.0.1',
+  simulateCustomer: false,
   logFormat: 'text',
 };
 
@@ -441,6 +452,11 @@ export function parseCli(argv: readonly string[], env: Readonly<Record<string, s
     const error = apply(options, flag, token.value ?? 'true', false);
     if (error) return { error: `${flag.flag}: ${error}` };
   }
+  // Whoever reaches /simulate acts as the customer: only programs on this machine may.
+  if (options.simulateCustomer && !isLoopbackHost(options.httpHost))
+    return {
+      error: `--simulate-customer needs a loopback --http-host (127.0.0.1, ::1 or localhost), not ${JSON.stringify(options.httpHost)}`,
+    };
   return { options };
 }
 

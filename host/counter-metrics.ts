@@ -42,6 +42,10 @@ export const METRIC_FAMILIES = {
     help: 'Messages of what the display shows forgotten because two pages in a row went before confirming them',
   },
   cds_http_route_failures_total: { help: 'Page-port requests whose handling threw; each answered 500 and logged' },
+  cds_customer_simulations_total: {
+    help: 'POST /simulate requests of the customer simulator (--simulate-customer), by what became of them',
+    labels: ['outcome'],
+  },
   cds_log_lines_folded_total: { help: 'Refusal log lines not written, folded into one line per kind and interval' },
   cds_open_files_not_raised: {
     help: '1 when the host could not raise its open-files limit to the hard limit',
@@ -116,6 +120,8 @@ export const COUNTER_SAMPLES: Record<keyof HostCounters, CounterSample | Counter
   },
   metricsMalformed: { metric: 'cds_http_refused_total', labels: { port: 'metrics', reason: 'malformed' } },
   chromiumRestarts: { metric: 'cds_chromium_restarts_total' },
+  simulations: { metric: 'cds_customer_simulations_total', labels: { outcome: 'performed' } },
+  simulationsRefused: { metric: 'cds_customer_simulations_total', labels: { outcome: 'refused' } },
   logLinesFolded: { metric: 'cds_log_lines_folded_total' },
   openFilesNotRaised: { metric: 'cds_open_files_not_raised' },
   routeFailed: { metric: 'cds_http_route_failures_total' },

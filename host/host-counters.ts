@@ -20,7 +20,7 @@ export interface HostCounters {
   held: number;
   /** Held frames given up because the hold was full, by count or bytes (oldest first). */
   heldDropped: number;
-  /** Desktop frames for a channel the page does not listen on. */
+  /** Desktop frames for a channel the page listens on only at times (the sign-up's), sent while it does not; others are ignored. */
   unrouted: number;
   /** POS connections dropped for not answering the heartbeat. */
   heartbeatDrops: number;
@@ -76,6 +76,10 @@ export interface HostCounters {
   openFilesNotRaised: number;
   /** Page-port requests whose handling threw: each answered 500 and logged, a line at most every few seconds. */
   routeFailed: number;
+  /** `POST /simulate` requests whose every customer step the page performed (customer simulator on). */
+  simulations: number;
+  /** `POST /simulate` requests answered otherwise: a step not possible on screen, a bad body, no page, a refused caller. */
+  simulationsRefused: number;
 }
 
 export function newCounters(): HostCounters {
@@ -120,5 +124,7 @@ export function newCounters(): HostCounters {
     logLinesFolded: 0,
     openFilesNotRaised: 0,
     routeFailed: 0,
+    simulations: 0,
+    simulationsRefused: 0,
   };
 }

@@ -11,7 +11,7 @@ export interface HostStatus {
   counters: HostCounters;
   /** The attached page's own failure counters. */
   page: Record<string, number>;
-  /** The POS messages the page did not act on (unknown action, payload of the wrong form), by action. */
+  /** The POS messages the page did not act on (unknown action, payload of the wrong form, on the desktop a channel it never hears), by action. */
   ignored: Record<string, number>;
   /** The POS messages off the contract, by action and first failing field ("UPDATE_ORDERS check.orders[0].total"). */
   offContract: Record<string, number>;

@@ -84,6 +84,7 @@ async function main(): Promise<number> {
       `  POS:    ${host.posUrl}${cli.posToken ? '  (token required)' : ''}`,
       `  status: ${host.pageUrl}status`,
       ...(metricsUrl ? [`  metrics: ${metricsUrl}`] : []),
+      ...(cli.simulateCustomer ? [`  customer simulator: POST ${host.pageUrl}simulate`] : []),
       `  state:  ${state.dir}`,
     ],
     'host started',
@@ -94,6 +95,7 @@ async function main(): Promise<number> {
       tokenRequired: Boolean(cli.posToken),
       status: `${host.pageUrl}status`,
       metrics: metricsUrl,
+      simulate: cli.simulateCustomer ? `${host.pageUrl}simulate` : undefined,
       state: state.dir,
     },
   );

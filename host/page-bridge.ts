@@ -1,11 +1,14 @@
 import { WebSocket, type RawData } from 'ws';
 import {
+  CdsAction,
+  MAX_IGNORED_ACTIONS,
   BRIDGE_BUSY,
   BRIDGE_TAKEN_OVER,
-  CdsAction,
   readPageFrame,
   toCdsMessage,
   type CdsMessage,
+  type CustomerStep,
+  type CustomerStepsResult,
   type HostFrame,
 } from '../protocol';
 import type { HostCounters } from './host-counters';
@@ -60,6 +63,8 @@ interface AttachedPage {
   /** The page has said hello: its server is started (tablet) or its channels are known (desktop). */
   ready: boolean;
   channels: Set<string>;
+  /** Every channel this page has listened on since it attached: one it stopped listening on is heard at times. */
+  heard: Set<string>;
   /** POS messages sent to this page, and of those the ones confirmed by its answer to a later ping. */
   sent: number;
   confirmed: number;
@@ -69,6 +74,12 @@ interface AttachedPage {
   pings: Map<number, number>;
   sentAtLastPing: number;
 }
+
+/** Desktop channels the page listens on only while a screen is open (the sign-up's): a message on one meanwhile is unrouted. */
+const CHANNELS_HEARD_AT_TIMES: ReadonlySet<string> = new Set([CdsAction.CLOSE_CUSTOMER_SCREEN]);
+/** Action names counted under their own name; others, and names past the bound, count under "(other)". */
+const IGNORED_NAME = /^[\x20-\x7e]{1,64}$/;
+const OTHER_ACTIONS = '(other)';
 
 /** Nesting a page frame may have: a reply envelope one level below the frame, nested as deep as a POS frame may be. */
 const PAGE_FRAME_NESTING = 65;
@@ -87,10 +98,14 @@ export class PageBridge {
   private ipAddressOwed = false;
   private pageCounters: Record<string, number> = {};
   private readonly pongListeners = new Set<(id: number) => void>();
+  private readonly simulatedListeners = new Set<(id: number, result: CustomerStepsResult) => void>();
+  private readonly detachListeners = new Set<() => void>();
   private readonly unanswered: UnansweredDeliveries;
   private ignoredByPage: Record<string, number> = {};
   /** A page has been ready before in this run: the next one is given the display's state. */
   private pageWasReady = false;
+  /** Desktop: messages on channels the page never listens on, by action, since the page attached. No prototype: a POS may name an action "__proto__". */
+  private ignoredByHost: Record<string, number> = Object.create(null) as Record<string, number>;
 
   constructor(
     private readonly edition: Edition,
@@ -123,9 +138,12 @@ export class PageBridge {
     return { ...this.pageCounters };
   }
 
-  /** The POS messages the attached page did not act on, by action, as it last sent them. */
+  /** The POS messages the attached page did not act on, by action: as it last sent them, and on the desktop those it never hears. */
   get pageIgnored(): Record<string, number> {
-    return { ...this.ignoredByPage };
+    const all = Object.create(null) as Record<string, number>;
+    for (const record of [this.ignoredByPage, this.ignoredByHost])
+      for (const [action, n] of Object.entries(record)) all[action] = (all[action] ?? 0) + n;
+    return all;
   }
 
   /** Whether the tab with this key holds the link. */
@@ -148,6 +166,7 @@ export class PageBridge {
       session: key.session,
       ready: false,
       channels: new Set(),
+      heard: new Set(),
       sent: 0,
       confirmed: 0,
       answers: false,
@@ -218,6 +237,23 @@ export class PageBridge {
     return true;
   }
 
+  /** Hands customer steps to the ready page; false when no page is ready. */
+  simulate(id: number, steps: CustomerStep[]): boolean {
+    if (!this.page?.ready) return false;
+    this.sendTo(this.page, { type: 'simulate', id, steps });
+    return true;
+  }
+
+  /** Called with what the page did with each `simulate`. */
+  onSimulated(listener: (id: number, result: CustomerStepsResult) => void): void {
+    this.simulatedListeners.add(listener);
+  }
+
+  /** Called each time the attached page goes. */
+  onDetach(listener: () => void): void {
+    this.detachListeners.add(listener);
+  }
+
   /** Called with the id of every ping the attached page answers. */
   onPong(listener: (id: number) => void): void {
     this.pongListeners.add(listener);
@@ -255,7 +291,9 @@ export class PageBridge {
     this.ignoredByPage = {};
     for (const from of this.paused) this.flow.resume(from);
     this.paused.clear();
+    this.ignoredByHost = Object.create(null) as Record<string, number>;
     this.log(line);
+    for (const listener of this.detachListeners) listener();
   }
 
   /** Whether the page keeps up: its socket takes what is written, and it has confirmed all but a window. */
@@ -323,8 +361,11 @@ export class PageBridge {
     } else if (page.channels.has(message.action)) {
       const { action: channel, data } = message;
       this.sendTo(page, from ? { type: 'channel', channel, data, from } : { type: 'channel', channel, data });
-    } else {
+    } else if (CHANNELS_HEARD_AT_TIMES.has(message.action) || page.heard.has(message.action)) {
       this.counters.unrouted++;
+      return;
+    } else {
+      this.ignoreOnDesktop(message.action);
       return;
     }
     page.sent++;
@@ -349,6 +390,16 @@ export class PageBridge {
     page.answers = true;
   }
 
+  /** An action the desktop page never hears, counted by name as the tablet page counts what it does not act on. */
+  private ignoreOnDesktop(action: string): void {
+    const record = this.ignoredByHost;
+    const named = Object.keys(record).filter((key) => key !== OTHER_ACTIONS).length;
+    // One place of the bound stays free for "(other)".
+    const fits = Object.hasOwn(record, action) || named < MAX_IGNORED_ACTIONS - 1;
+    const name = IGNORED_NAME.test(action) && fits ? action : OTHER_ACTIONS;
+    record[name] = (record[name] ?? 0) + 1;
+  }
+
   private sendTo(page: AttachedPage, frame: HostFrame): void {
     trySend(page.ws, frame, this.counters);
   }
@@ -365,6 +416,7 @@ export class PageBridge {
       case 'hello':
         this.counters.pageHellos++;
         page.channels = new Set(frame.edition === 'desktop' ? frame.channels : []);
+        for (const channel of page.channels) page.heard.add(channel);
         if (!page.ready) {
           page.ready = true;
           this.catchUp(page);
@@ -374,6 +426,7 @@ export class PageBridge {
         break;
       case 'listen':
         page.channels.add(frame.channel);
+        page.heard.add(frame.channel);
         this.payIpAddress();
         break;
       case 'unlisten':
@@ -397,6 +450,11 @@ export class PageBridge {
         for (const listener of this.pongListeners) listener(frame.id);
         this.pump();
         break;
+      case 'simulated': {
+        const { id, ...result } = frame;
+        for (const listener of this.simulatedListeners) listener(id, result);
+        break;
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CdsAction, PAGE_KEY_HEADER, readShellRequest, SEND_BACK_TO_POS } from '../protocol';
+import type { CustomerSimulation } from './customer-simulation';
 import type { HostCounters } from './host-counters';
 import type { Edition, PageBridge } from './page-bridge';
 import { isOwnHost, setPageHeaders } from './page-headers';
@@ -9,6 +10,7 @@ import { BodyTooLarge, readBody } from './read-body';
 import { refuseRequest } from './refuse-request';
 import { parseJsonWithin } from './parse-json-within';
 import { isPosConsolePath, servePosConsole } from './pos-console-route';
+import { handleSimulate } from './simulate-route';
 import { serveStatic } from './static-files';
 
 export interface PageRouteContext extends MonitorContext {
@@ -32,6 +34,8 @@ export interface PageRouteContext extends MonitorContext {
   lanIp: () => string;
   /** The port the POS connects to, once the POS port listens. */
   posPort: () => number;
+  /** The customer simulator, when it is on. */
+  simulation: CustomerSimulation | undefined;
 }
 
 /** Answers one request of the page port. */
@@ -49,12 +53,32 @@ export async function handlePageRequest(
   const path = (request.url ?? '/').split('?')[0];
   if (path === '/cds-host.js') {
     response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    response.end(hostScript(context.edition, context.storeServer, context.kiosk, context.posPort()));
+    response.end(
+      hostScript(
+        context.edition,
+        context.storeServer,
+        context.kiosk,
+        context.posPort(),
+        context.simulation !== undefined,
+      ),
+    );
   } else if (path === '/status' && request.method === 'GET') {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(JSON.stringify(context.status()));
   } else if (await handleMonitorRequest(context, request, response)) {
     return;
+  } else if (path === '/simulate') {
+    if (!context.simulation || request.method !== 'POST') {
+      response.writeHead(context.simulation ? 405 : 404, context.simulation ? { Allow: 'POST' } : {});
+      response.end();
+      return;
+    }
+    await handleSimulate(
+      context.simulation,
+      context.ownHosts().map((host) => `http://${host}`),
+      request,
+      response,
+    );
   } else if (path === '/shell' && request.method === 'POST' && context.edition === 'desktop') {
     await handleShellSend(context, request, response);
   } else if (isPosConsolePath(path)) {
@@ -111,8 +135,14 @@ async function handleShellSend(
 }
 
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(edition: Edition, storeServer: string, kiosk: boolean, posPort: number): string {
-  const settings = JSON.stringify({ edition, storeServer, kiosk, posPort });
+function hostScript(
+  edition: Edition,
+  storeServer: string,
+  kiosk: boolean,
+  posPort: number,
+  simulateCustomer: boolean,
+): string {
+  const settings = JSON.stringify({ edition, storeServer, kiosk, posPort, simulateCustomer });
   return [
     '// Written by the customer display host: the page runs hosted.',
     `window.cdsHost = Object.assign(${settings}, {`,

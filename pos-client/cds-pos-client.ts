@@ -1,4 +1,13 @@
-import { CdsAction, POS_MESSAGE_TOO_BIG, POS_TRY_AGAIN_LATER, parseCdsMessage, type CdsMessage } from '../protocol';
+import {
+  CdsAction,
+  POS_MESSAGE_TOO_BIG,
+  POS_TRY_AGAIN_LATER,
+  parseCdsMessage,
+  type CdsMessage,
+  type CustomerStep,
+  type CustomerStepsResult,
+} from '../protocol';
+import { CustomerStepError, simulateCustomer } from './customer-simulator';
 import type {
   AdSettings,
   CardReader,
@@ -49,6 +58,8 @@ export interface CdsPosClientOptions {
   maxQueued?: number;
   /** Hears every envelope from the display from the first one on, the handshake's answer included. */
   onMessage?: (message: CdsMessage) => void;
+  /** The display's page address (`http://127.0.0.1:9080`) for `simulateCustomer`, with the host's `--simulate-customer`. */
+  pageUrl?: string;
 }
 
 /** What happens to the link, for a status line. */
@@ -226,6 +237,20 @@ export class CdsPosClient {
   closeReceiptScreen(): void {
     this.send(CdsAction.CLOSE_RECEIPT_SCREEN, null);
     this.endStreams();
+  }
+
+  /**
+   * For a POS's own tests: the customer's taps, signature and typing at the display, performed on what it shows
+   * (host started with `--simulate-customer`, `pageUrl` given). Resolves once the display has drawn the result, with
+   * the controls shown then; rejects with a `CustomerStepError` naming what is shown when a step is not possible.
+   */
+  simulateCustomer(steps: CustomerStep | CustomerStep[]): Promise<CustomerStepsResult> {
+    const pageUrl = this.options.pageUrl;
+    if (!pageUrl)
+      return Promise.reject(
+        new CustomerStepError(0, 'connect with the pageUrl option to simulate the customer', 0, []),
+      );
+    return simulateCustomer(pageUrl, steps);
   }
 
   /** Clears the check, closes every customer screen and empties the advertisements. */

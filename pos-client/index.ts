@@ -6,6 +6,8 @@ export {
   type SocketFactory,
   type SocketLike,
 } from './cds-pos-client';
+export { CustomerStepError, simulateCustomer } from './customer-simulator';
+export type { CustomerStep, CustomerStepsResult } from '../protocol';
 export { PosLinkError, refusalCause, type PosLinkErrorReason } from './pos-link-error';
 export { ReplyStream, type ReplyVerdict } from './reply-stream';
 export type {

@@ -1,4 +1,5 @@
 import { toCdsMessage, type CdsMessage } from './cds-message';
+import { readCustomerSteps, type CustomerStep, type CustomerStepsResult } from './customer-steps';
 
 /**
  * Frames between the host and the display page over the bridge socket, one JSON object a text frame.
@@ -16,7 +17,9 @@ export type HostFrame =
   /** The answer to an `ip` request. */
   | { type: 'ip'; id: number; ipAddress: string }
   /** Asks whether the page still runs; it answers `pong` with the same id. */
-  | { type: 'ping'; id: number };
+  | { type: 'ping'; id: number }
+  /** Customer steps to perform (only with the customer simulator on); answered by `simulated` with the same id. */
+  | { type: 'simulate'; id: number; steps: CustomerStep[] };
 
 /** From the page to the host. */
 export type PageFrame =
@@ -31,7 +34,9 @@ export type PageFrame =
   /** The page's own failure counters, and the POS messages it did not act on by action, the whole records each time. */
   | { type: 'counters'; counters: Record<string, number>; ignored: Record<string, number> }
   /** The answer to the host's `ping`. */
-  | { type: 'pong'; id: number };
+  | { type: 'pong'; id: number }
+  /** What the page did with the `simulate` of the same id. */
+  | ({ type: 'simulated'; id: number } & CustomerStepsResult);
 
 type Fields = Record<string, unknown>;
 
@@ -65,9 +70,19 @@ export function readPageFrame(value: unknown): PageFrame | undefined {
       };
     case 'pong':
       return Number.isSafeInteger(value['id']) ? { type: 'pong', id: value['id'] as number } : undefined;
+    case 'simulated':
+      return readSimulated(value);
     default:
       return undefined;
   }
+}
+
+function readSimulated(value: Fields): PageFrame | undefined {
+  const { id, done, shown, failure } = value;
+  if (!Number.isSafeInteger(id) || !Number.isSafeInteger(done) || (done as number) < 0) return undefined;
+  const frame: PageFrame = { type: 'simulated', id: id as number, done: done as number, shown: texts(shown) };
+  if (isText(failure)) frame.failure = failure;
+  return frame;
 }
 
 /** A host frame in a decoded value, or undefined when it is none. */
@@ -94,6 +109,12 @@ export function readHostFrame(value: unknown): HostFrame | undefined {
         : undefined;
     case 'ping':
       return Number.isSafeInteger(value['id']) ? { type: 'ping', id: value['id'] as number } : undefined;
+    case 'simulate': {
+      const read = readCustomerSteps(value['steps']);
+      return Number.isSafeInteger(value['id']) && 'steps' in read
+        ? { type: 'simulate', id: value['id'] as number, steps: read.steps }
+        : undefined;
+    }
     default:
       return undefined;
   }

@@ -27,3 +27,13 @@ export {
 } from './bridge-frames';
 export { PAGE_KEY_HEADER } from './page-key-header';
 export { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, POS_MESSAGE_TOO_BIG, POS_TRY_AGAIN_LATER } from './close-codes';
+export {
+  DEFAULT_SEE_MS,
+  MAX_CUSTOMER_STEPS,
+  MAX_SEE_MS,
+  MAX_STEP_TEXT,
+  readCustomerSteps,
+  stepsWaitMs,
+  type CustomerStep,
+  type CustomerStepsResult,
+} from './customer-steps';

@@ -1,19 +1,22 @@
-// A whole sale on the real display, played by the typed POS client with a scripted customer:
+// A whole sale on the real display, played by the typed POS client, the customer played by the display's simulator:
 //   npm run demo [-- --headless] [--out DIR]
-// Starts the host, a local store server and Chromium (a window when there is a display), writes a screenshot of
-// each step to docs/demo/ (or DIR) and prints each reply of the display.
-import { mkdir } from 'node:fs/promises';
+// Starts the host with --simulate-customer, a store server for a folder of pictures and Chromium (a window when there
+// is a display), writes a screenshot of each step to docs/demo/ (or DIR) and prints each reply of the display.
+// The browser is only looked at: every tap, the signature and the typing go through POST /simulate.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Locator, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { hasDisplay } from '../host/browser';
 import { buildPage, pageIsStale } from '../host/build-page';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startHostProcess } from '../e2e/host-process';
-import { adEntry, pngStorePicture, startStoreServer } from '../e2e/store-server';
-import { sign, canvasSized } from '../e2e/tip-screen';
-import { CdsPosClient, SALE_STEPS } from '../pos-client';
+import { pngPicture } from '../e2e/store-server';
+import { folderStore } from '../store-server/folder-store';
+import { startStoreServerFor } from '../store-server/store-server';
+import { CdsPosClient, SALE_STEPS, simulateCustomer, type CustomerStep } from '../pos-client';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = `Usage: npm run demo [-- --headless] [--out DIR]
@@ -31,67 +34,46 @@ const outAt = args.indexOf('--out');
 const out = resolve(outAt >= 0 && args[outAt + 1] ? args[outAt + 1] : join(root, 'docs', 'demo'));
 const headless = args.includes('--headless') || !hasDisplay();
 
+const WELCOME = 'Tavren POS Customer Display';
+const LINES = ['Flat White', 'Classic Burger', 'Lemon Soda', 'Half & Half Pizza'];
+
+type Customer = (steps: CustomerStep[]) => Promise<unknown>;
 /** What the scripted customer does in a step, and when the screen shows what the step is about. */
-const CUSTOMER: Record<string, (page: Page, shot: () => Promise<void>) => Promise<void>> = {
-  theme: (page, shot) => ready(page.locator('app-cds-catalog'), shot),
-  'check-1': (page, shot) => lines(page, 1, shot),
-  'check-2': (page, shot) => lines(page, 2, shot),
-  'check-3': (page, shot) => lines(page, 3, shot),
-  'check-4': (page, shot) => lines(page, 4, shot),
-  'card-reader': (page, shot) => ready(page.locator('.order-container__reader'), shot),
-  'card-processing': (page, shot) =>
-    ready(page.getByText('Connecting to processor, please do not remove the card'), shot),
-  async tip(page, shot) {
-    const screen = page.locator('app-tipselect');
-    await screen.getByRole('button', { name: '60% $ 24.92' }).click();
-    await waitUntil(() => canvasSized(page));
-    await sign(page, [
-      [0.15, 0.6, 0.45, 0.35],
-      [0.5, 0.65, 0.85, 0.4],
+const CUSTOMER: Record<string, (customer: Customer, shot: () => Promise<void>) => Promise<void>> = {
+  theme: (customer, shot) => customer([{ see: WELCOME }]).then(shot),
+  ...Object.fromEntries(
+    LINES.map((line, i) => [
+      `check-${i + 1}`,
+      (customer: Customer, shot: () => Promise<void>) => customer([{ see: line }]).then(shot),
+    ]),
+  ),
+  'card-reader': (customer, shot) => customer([{ see: 'Card reader' }]).then(shot),
+  'card-processing': (customer, shot) =>
+    customer([{ see: 'Connecting to processor, please do not remove the card' }]).then(shot),
+  async tip(customer, shot) {
+    await customer([{ see: 'Process Payment' }, { tap: '60%' }, { sign: true }]);
+    await shot();
+    await customer([{ tap: 'Process Payment' }]);
+  },
+  'manager-approval': (customer, shot) => customer([{ see: 'Waiting for Manager Approval' }]).then(shot),
+  async 'sign-up'(customer, shot) {
+    await customer([{ see: 'Join our rewards: enter your phone number' }, { keys: '5550142' }]);
+    await shot();
+    await customer([
+      { tap: 'Next' },
+      { keys: 'Dana' },
+      { tap: 'Submit' },
+      { see: "You're now a valuable customer of" },
     ]);
-    await shot();
-    await screen.getByRole('button', { name: 'Process Payment' }).click();
   },
-  'manager-approval': (page, shot) => ready(page.getByText('Waiting for Manager Approval'), shot),
-  async 'sign-up'(page, shot) {
-    await page.getByText('Join our rewards: enter your phone number').waitFor();
-    for (const digit of '5550142') await tap(page, digit);
+  async receipt(customer, shot) {
+    await customer([{ see: 'How would you like your receipt' }]);
     await shot();
-    await tap(page, 'Next');
-    await page.getByPlaceholder('Enter your name here').fill('Dana');
-    await tap(page, 'Submit');
-    await page.getByText("You're now a valuable customer of").waitFor();
+    await customer([{ tap: 'Print Receipt' }]);
   },
-  async receipt(page, shot) {
-    await page.locator('app-digital-receipt').waitFor();
-    await shot();
-    await tap(page, 'Print Receipt');
-  },
-  'thank-you': (page, shot) => ready(page.getByText('Your receipt has been printed.'), shot),
-  disconnect: (page, shot) => ready(page.locator('app-cds-catalog'), shot),
-  slideshow: (page, shot) => ready(page.locator('app-ad-slider swiper-slide').first(), shot),
+  'thank-you': (customer, shot) => customer([{ see: 'Your receipt has been printed.' }]).then(shot),
+  disconnect: (customer, shot) => customer([{ see: WELCOME }]).then(shot),
 };
-
-async function ready(locator: Locator, shot: () => Promise<void>): Promise<void> {
-  await locator.waitFor();
-  await shot();
-}
-
-async function lines(page: Page, count: number, shot: () => Promise<void>): Promise<void> {
-  await page
-    .locator('.order-line--item')
-    .nth(count - 1)
-    .waitFor();
-  await shot();
-}
-
-function tap(page: Page, name: string): Promise<void> {
-  return page.getByRole('button', { name, exact: true }).click();
-}
-
-async function waitUntil(test: () => Promise<boolean>): Promise<void> {
-  while (!(await test())) await new Promise((r) => setTimeout(r, 50));
-}
 
 /** A reply as printed: long texts such as the signature picture cut short. */
 function printable(value: unknown): string {
@@ -105,36 +87,38 @@ if (await pageIsStale(root, join(root, 'dist', 'customer-display', 'browser'))) 
   await buildPage(root);
 }
 await mkdir(out, { recursive: true });
-const store = await startStoreServer();
-store.pictures.set(
-  '/ads/welcome.png',
-  pngStorePicture({ label: '1', color: [38, 110, 150], width: 1280, height: 800 }),
+// The shop's pictures as a folder, served as a store server serves them.
+const pictures = await mkdtemp(join(tmpdir(), 'cds-demo-pictures-'));
+await writeFile(
+  join(pictures, '1-welcome.png'),
+  pngPicture({ label: '1', color: [38, 110, 150], width: 1280, height: 800 }),
 );
-store.pictures.set('/ads/lunch.png', pngStorePicture({ label: '2', color: [200, 90, 60], width: 1280, height: 800 }));
-store.listings.set('demo', {
-  advertisements: [
-    ['1', adEntry('/ads/welcome.png')],
-    ['2', adEntry('/ads/lunch.png')],
-  ],
-});
-const host = await startHostProcess([]);
+await writeFile(
+  join(pictures, '2-lunch.png'),
+  pngPicture({ label: '2', color: [200, 90, 60], width: 1280, height: 800 }),
+);
+const store = await startStoreServerFor(folderStore(pictures));
+const host = await startHostProcess(['--simulate-customer']);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless });
 let failed = false;
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(host.pageUrl);
-  await page.locator('.order-container__pairing').waitFor();
   let index = 0;
   const shotOf = (name: string) => () =>
     page.screenshot({ path: join(out, `${String(index).padStart(2, '0')}-${name}.png`) }).then(() => undefined);
+  // The pairing address shows until the first POS message.
+  await simulateCustomer(host.pageOrigin, [{ see: 'POS: ' }]);
   await shotOf('welcome')();
-  console.log(
-    `welcome screen with the pairing address: ${await page.locator('.order-container__pairing').textContent()}`,
-  );
-
-  const client = await CdsPosClient.connect(host.posUrl.replace(/\/\/[^:]+:/, '//127.0.0.1:'), { WebSocket });
+  console.log(`welcome screen with the pairing address ${host.posUrl}`);
+  const client = await CdsPosClient.connect(host.posUrl.replace(/\/\/[^:]+:/, '//127.0.0.1:'), {
+    WebSocket,
+    pageUrl: host.pageOrigin,
+  });
   console.log('< CDS_CONNECTED');
+  const customer: Customer = (steps) => client.simulateCustomer(steps);
+
   client.onMessage(
     (message) => message.action !== 'CDS_CONNECTED' && console.log(`< ${message.action} ${printable(message.data)}`),
   );
@@ -142,7 +126,11 @@ try {
   for (const step of SALE_STEPS) {
     index++;
     const played = step.run(client, log, { storeServer: store.url, storeId: 'demo', pauseMs: 1500 });
-    await Promise.all([played, CUSTOMER[step.name](page, shotOf(step.name))]);
+    // The slideshow shows pictures and no text: its picture is taken once a slide is there.
+    const shown =
+      CUSTOMER[step.name]?.(customer, shotOf(step.name)) ??
+      page.locator('app-ad-slider swiper-slide').first().waitFor().then(shotOf(step.name));
+    await Promise.all([played, shown]);
   }
   await client.close();
   console.log(`screenshots in ${out}`);
@@ -153,5 +141,6 @@ try {
   await browser.close();
   await host.stop();
   await store.close();
+  await rm(pictures, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

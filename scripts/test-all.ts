@@ -57,6 +57,20 @@ function ensureChromium(): boolean {
   return false;
 }
 
+/** Debian's python3 with python3-websockets, for the Python example's end-to-end test; installed when this user may. */
+function ensurePythonWebSockets(): void {
+  const ready = () => spawnSync('/usr/bin/python3', ['-c', 'import websockets'], { stdio: 'ignore' }).status === 0;
+  if (ready()) return;
+  if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) {
+    console.error("The Python example test needs Debian's python3-websockets: sudo apt-get install python3-websockets");
+    return;
+  }
+  console.log("Installing Debian's python3-websockets for the Python example's end-to-end test…");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'python3', 'python3-websockets'], { stdio: 'inherit', env });
+}
+
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 const unitFile = join(reports, 'unit.json');
@@ -91,6 +105,7 @@ collect(
   vitestTally(unitFile),
 );
 const chromium = ensureChromium();
+ensurePythonWebSockets();
 // The host tests that let the host open its Chromium need the built page, as the end-to-end tests do.
 const built = run('page build', bin('ng'), ['build']);
 if (!built) problems.push('page build: the page did not build');

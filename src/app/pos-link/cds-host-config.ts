@@ -12,6 +12,8 @@ export interface CdsHostConfig {
   kiosk: boolean;
   /** The port on which the host listens for the POS; undefined when it has not said. */
   posPort: number | undefined;
+  /** The host relays simulated customer steps for a POS's tests: the page performs them. */
+  simulateCustomer: boolean;
 }
 
 declare global {
@@ -33,6 +35,7 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
     kiosk: raw.kiosk === true,
     posPort: isPort(raw.posPort) ? raw.posPort : undefined,
+    simulateCustomer: raw.simulateCustomer === true,
   };
 }
 

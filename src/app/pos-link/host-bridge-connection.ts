@@ -1,7 +1,17 @@
-import { BRIDGE_BUSY, BRIDGE_TAKEN_OVER, readHostFrame, type HostFrame, type PageFrame } from '../../../protocol';
+import {
+  BRIDGE_BUSY,
+  BRIDGE_TAKEN_OVER,
+  readHostFrame,
+  type CustomerStep,
+  type CustomerStepsResult,
+  type HostFrame,
+  type PageFrame,
+} from '../../../protocol';
+import { readCdsHostConfig } from './cds-host-config';
 import type { HostLinkState } from './host-link-state';
 import { keepPageKey, presentedPageKey } from './page-key';
 import type { PageCounters, PageCounts } from './page-counters';
+import { performCustomerSteps } from './simulated-customer';
 
 const RETRY_MS = [250, 500, 1000, 2000];
 /** Counter changes go to the host at most this often. */
@@ -19,6 +29,8 @@ export interface HostBridgeDeps {
   state: HostLinkState;
   /** The page's counters: sent to the host as they change; a bridge frame that cannot be read is one of them. */
   counters: Pick<PageCounters, 'counts$' | 'ignored$' | 'count'>;
+  /** Performs simulated customer steps; without it (the simulator off) the host's steps are not acted on. */
+  simulate?: (steps: CustomerStep[]) => Promise<CustomerStepsResult>;
 }
 
 /**
@@ -36,6 +48,9 @@ export class HostBridgeConnection {
   private readonly createSocket: (url: string) => WebSocket;
   private readonly key: () => string;
   private readonly keep: (key: string) => void;
+  private readonly simulate: ((steps: CustomerStep[]) => Promise<CustomerStepsResult>) | undefined;
+  /** Simulated steps run one request after another. */
+  private simulating: Promise<void> = Promise.resolve();
   readonly state: HostLinkState;
   private readonly counters: HostBridgeDeps['counters'];
   private counts: PageCounts | undefined;
@@ -51,6 +66,8 @@ export class HostBridgeConnection {
     this.key = deps.key ?? (() => presentedPageKey());
     this.keep = deps.keep ?? ((k) => keepPageKey(k));
     this.state = deps.state;
+    this.simulate =
+      'simulate' in deps ? deps.simulate : readCdsHostConfig()?.simulateCustomer ? performCustomerSteps : undefined;
     this.counters = deps.counters;
     this.counters.counts$.subscribe((counts) => {
       this.counts = counts;
@@ -146,6 +163,19 @@ export class HostBridgeConnection {
     if (frame.type === 'ping') {
       // The host's watchdog: a page too busy to answer gets its browser restarted.
       this.send({ type: 'pong', id: frame.id });
+      return;
+    }
+    if (frame.type === 'simulate') {
+      const simulate = this.simulate;
+      if (!simulate) return;
+      const { id, steps } = frame;
+      this.simulating = this.simulating.then(() =>
+        simulate(steps).then(
+          (result) => void this.send({ type: 'simulated', id, ...result }),
+          (error: unknown) =>
+            void this.send({ type: 'simulated', id, done: 0, shown: [], failure: `the page failed: ${String(error)}` }),
+        ),
+      );
       return;
     }
     if (frame.type === 'session') {

@@ -36,7 +36,7 @@ export const SIGN_PROMPT = 'Please Sign Here';
 export const SIGNATURE_PEN = '#666a73';
 /** The POS stores these pictures: kept small on purpose. */
 export const SIGNATURE_JPEG_QUALITY = 0.032;
-/** The layout has settled by then, so the canvas takes its area's real size. */
+/** The layout has settled by then: the canvas takes its area's size again if that has changed since it opened. */
 export const CANVAS_SIZING_DELAY_MS = 100;
 /** Room the canvas leaves below it inside its area. */
 const CANVAS_HEIGHT_MARGIN = 10;
@@ -80,11 +80,13 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('signatureCanvas');
   private signaturePad: SignaturePad | undefined;
   private sizingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Follows the area: a choice whose texts wrap anew moves its edges. */
+  private areaObserver: ResizeObserver | undefined;
+  /** The canvas has taken its area's size at least once. */
+  private canvasSized = false;
   /** A kept signature still loading back after a resize; a later resize keeps this one, not the half-drawn canvas. */
   private pendingPicture: string | undefined;
   private sizing = 0;
-  /** Follows the area once the canvas has its first size: a choice whose texts wrap anew moves the area's edges. */
-  private areaWatch: ResizeObserver | undefined;
 
   protected readonly NO_TIP = NO_TIP;
   protected readonly posText = posText;
@@ -100,12 +102,20 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
       backgroundColor: SIGNATURE_BACKGROUND,
     });
     this.signaturePad.addEventListener('beginStroke', () => this.drawStart());
-    this.sizingTimer = setTimeout(() => this.handleSignatureCanvasSize(), CANVAS_SIZING_DELAY_MS);
+    // Sized before the screen is first painted, so that a stroke at any moment lands where it is drawn; the timer and
+    // the observer take any later change of the area's size (the observer runs before the frame that shows it).
+    this.fitCanvas();
+    this.sizingTimer = setTimeout(() => this.fitCanvas(), CANVAS_SIZING_DELAY_MS);
+    const area = this.signatureArea()?.nativeElement;
+    if (area && typeof ResizeObserver !== 'undefined') {
+      this.areaObserver = new ResizeObserver(() => this.fitCanvas());
+      this.areaObserver.observe(area);
+    }
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.sizingTimer);
-    this.areaWatch?.disconnect();
+    this.areaObserver?.disconnect();
     this.stopTouchRelease();
     this.sizing++;
     this.signaturePad?.off();
@@ -179,15 +189,24 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     this.handleSignatureCanvasSize();
   }
 
+  /** Gives the canvas its area's size unless it has it already; a canvas of the right size keeps its strokes untouched. */
+  private fitCanvas(): void {
+    const area = this.signatureArea()?.nativeElement;
+    const canvas = this.canvas()?.nativeElement;
+    if (!area || !canvas) return;
+    const [width, height] = canvasSize(area);
+    if (this.canvasSized && canvas.width === width && canvas.height === height) return;
+    this.handleSignatureCanvasSize();
+  }
+
   handleSignatureCanvasSize(): void {
     const pad = this.signaturePad;
     const area = this.signatureArea()?.nativeElement;
     const canvas = this.canvas()?.nativeElement;
     if (!pad || !area || !canvas) return;
-    this.watchArea(area, canvas);
     const kept = this.pendingPicture ?? (pad.isEmpty() ? undefined : pad.toDataURL('image/jpeg', 1));
-    const width = area.clientWidth;
-    const height = Math.max(0, area.clientHeight - CANVAS_HEIGHT_MARGIN);
+    const [width, height] = canvasSize(area);
+    this.canvasSized = true;
     canvas.width = width;
     canvas.height = height;
     pad.clear();
@@ -217,15 +236,6 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     return promptColour(this.cdsCommonSvc.storedTheme()?.posTheme);
   }
 
-  private watchArea(area: HTMLElement, canvas: HTMLCanvasElement): void {
-    if (this.areaWatch || typeof ResizeObserver === 'undefined') return;
-    this.areaWatch = new ResizeObserver(() => {
-      const height = Math.max(0, area.clientHeight - CANVAS_HEIGHT_MARGIN);
-      if (canvas.width !== area.clientWidth || canvas.height !== height) this.handleSignatureCanvasSize();
-    });
-    this.areaWatch.observe(area);
-  }
-
   private signatureImage(): string | null {
     const pad = this.signaturePad;
     return pad && !pad.isEmpty() ? pad.toDataURL('image/jpeg', SIGNATURE_JPEG_QUALITY) : null;
@@ -246,4 +256,9 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     });
     image.src = picture;
   }
+}
+
+/** The canvas size for its area: the area's width, and its height less the margin, in plain pixels. */
+function canvasSize(area: HTMLElement): [width: number, height: number] {
+  return [area.clientWidth, Math.max(0, area.clientHeight - CANVAS_HEIGHT_MARGIN)];
 }
