@@ -2,7 +2,8 @@
 // lines: reading the frame (UTF-8, nesting bound, JSON) and writing it on to the page, against the schema check.
 // Socket work is left out of the handling, so the share printed is an upper bound. Target: at most 10 %.
 import { parseCdsMessage, type CdsMessage } from '../protocol';
-import { ContractCheck } from '../protocol/contract';
+import { ContractCheck } from '../protocol/check';
+import { publishedPayloadSchema } from '../host/contract-watch';
 import { sampleCheck } from './sample-check';
 import { median, ms } from './stats';
 
@@ -10,7 +11,7 @@ const ROUNDS = 15;
 const PER_ROUND = 400;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const frame = Buffer.from(JSON.stringify({ action: 'UPDATE_ORDERS', data: sampleCheck(200) }));
-const check = new ContractCheck();
+const check = new ContractCheck(publishedPayloadSchema);
 
 /** The host's handling of one frame without the check: what the POS port and the page bridge do to it. */
 function handle(bytes: Buffer): CdsMessage {

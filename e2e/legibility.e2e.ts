@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { PaymentDetails } from '../protocol/contract';
 import {
   CARD_ONLY,
   CASH_AND_CARD,
@@ -40,21 +41,22 @@ interface State {
 
 const ORDER_AMOUNTS = ['.display-orders__check-total', '.total-row--total', '.display-orders__box', '.total-row--paid'];
 
+function orderList(name: string, mode: PaymentDetails, due: string): State {
+  return {
+    name,
+    check: sampleCheck(mode),
+    reach: async (page) => expect(page.locator('.order-line__name', { hasText: 'Flat White' })).toBeVisible(),
+    amounts: { scope: 'app-display-orders', confirmed: ORDER_AMOUNTS, due },
+  };
+}
+
 const GROUPS: Record<string, State[]> = {
   'main screen': [
     { name: 'welcome', reach: async (page) => expect(page.locator('app-cds-catalog')).toBeVisible() },
-    ...(
-      [
-        ['single price', SINGLE_PRICE, '.display-orders__check-total'],
-        ['card price only', CARD_ONLY, '.total-row--total'],
-        ['cash and card prices', CASH_AND_CARD, '.total-row--total'],
-      ] as const
-    ).map(([name, mode, due]): State => ({
-      name,
-      check: sampleCheck(mode),
-      reach: async (page) => expect(page.locator('.order-line__name', { hasText: 'Flat White' })).toBeVisible(),
-      amounts: { scope: 'app-display-orders', confirmed: ORDER_AMOUNTS, due },
-    })),
+    orderList('single price', SINGLE_PRICE, '.display-orders__check-total'),
+    orderList('card price only', CARD_ONLY, '.total-row--total'),
+  ],
+  'waits and cash and card prices': [
     {
       name: 'manager approval spinner',
       check: sampleCheck(SINGLE_PRICE),
@@ -63,6 +65,15 @@ const GROUPS: Record<string, State[]> = {
         await expect(page.getByText('Waiting for Manager Approval')).toBeVisible();
       },
     },
+    {
+      name: 'after the wait',
+      check: sampleCheck(CASH_AND_CARD),
+      reach: async (page, pos) => {
+        pos.send('CLOSE_TIP_VALIDATION_LOADER', false);
+        await expect(page.getByText('Waiting for Manager Approval')).toHaveCount(0);
+      },
+    },
+    orderList('cash and card prices', CASH_AND_CARD, '.total-row--total'),
   ],
   'tip screen': [
     {
@@ -192,11 +203,6 @@ for (const size of SIZES) {
             await applyTheme(page, pos, state, palette, accent);
             const theme = `${where}, ${palette} ${accent}`;
             expect.soft(await faintTexts(page), `${theme}: faint texts`).toEqual([]);
-            if (state.name === 'tip chosen') {
-              const prompt = await promptContrast(page);
-              expect.soft(prompt.pixels, `${theme}: prompt painted`).toBeGreaterThan(100);
-              expect.soft(prompt.ratio, `${theme}: prompt ${prompt.colour}`).toBeGreaterThanOrEqual(3);
-            }
           }
           // axe once per palette, in the accent whose turn it is, so that every accent meets it on every group.
           await applyTheme(page, pos, state, palette, ACCENTS[turn++ % ACCENTS.length]);
@@ -206,3 +212,26 @@ for (const size of SIZES) {
     });
   }
 }
+
+test('the signature prompt, read from the canvas pixels, reaches 3:1 on its area in both palettes and every tested accent', async ({
+  display,
+}) => {
+  const { page } = display;
+  await display.open();
+  const pos = await display.pos();
+  for (const cdsTheme of PALETTES) {
+    for (const posTheme of ACCENTS) {
+      openTipScreen(pos, tipScreenPayload(), { cdsTheme, posTheme });
+      await expect.poll(() => canvasSized(page)).toBe(true);
+      await expect.poll(async () => (await promptContrast(page)).pixels).toBeGreaterThan(100);
+      const prompt = await promptContrast(page);
+      const theme = `${cdsTheme} ${posTheme}`;
+      // Painted in the theme's own prompt shade, which reaches 3:1 on the area.
+      const shade = await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--cds-prompt').trim());
+      expect.soft(prompt.colour, theme).toBe(shade);
+      expect.soft(prompt.ratio, theme).toBeGreaterThanOrEqual(3);
+      pos.send('CLOSE_TIP_SCREEN');
+      await expect(tipScreen(page)).toHaveCount(0);
+    }
+  }
+});

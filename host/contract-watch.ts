@@ -1,5 +1,18 @@
-import { ContractCheck, offContractText, type OffContract } from '../protocol/contract';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CdsMessage } from '../protocol';
+import { ContractCheck, offContractText, type OffContract } from '../protocol/check';
+
+/** The published schema of every message, written from the declaration by npm run schemas. */
+const MESSAGE_SCHEMAS = join(import.meta.dirname, '..', 'docs', 'schema', 'messages');
+
+/** The payload schema of a message, read from its published file; the host checks against what POS developers read. */
+export function publishedPayloadSchema(action: string): object | undefined {
+  const file = join(MESSAGE_SCHEMAS, `${action}.json`);
+  if (!/^[A-Z_]+$/.test(action) || !existsSync(file)) return undefined;
+  const envelope = JSON.parse(readFileSync(file, 'utf8')) as { properties?: { data?: object } };
+  return envelope.properties?.data;
+}
 
 /** Most action-and-field keys counted one by one; a POS sending endless odd names cannot grow the record past it. */
 export const MAX_OFF_CONTRACT_KEYS = 64;
@@ -10,10 +23,19 @@ export const OFF_CONTRACT_LOG_MS = 60_000;
 
 let shared: ContractCheck | undefined;
 
-/** The process's one check: its schemas are compiled once, as the first host starts and before it listens. */
+/**
+ * The process's one check: its schemas are compiled once, one a turn after the first host has started, so that the
+ * start does not wait for them and no turn is long; a message that comes first compiles its own.
+ */
 function contractCheck(): ContractCheck {
-  shared ??= new ContractCheck().compileAll();
-  return shared;
+  if (shared) return shared;
+  const check = new ContractCheck(publishedPayloadSchema);
+  const next = () => {
+    if (check.compileNext()) setImmediate(next).unref();
+  };
+  setImmediate(next).unref();
+  shared = check;
+  return check;
 }
 
 /**

@@ -39,13 +39,14 @@ const ROOT_IMPORTS: Record<string, string[]> = {
 
 /** Packages the protocol module may use; it stays free of the page's and the host's libraries. */
 const PROTOCOL_PACKAGES = new Set<string>();
-/** The contract folder builds and checks the schemas with these; the page takes only its types. */
+/** The contract folder builds the schemas with these, the check folder checks with ajv; the page takes neither. */
 const CONTRACT_PACKAGES = new Set(['typebox', 'ajv']);
+const CONTRACT_FOLDERS = ['protocol/contract/', 'protocol/check/'];
 /**
  * Folders with an index of their own that their parent's index leaves out on purpose: the page bundles the
  * protocol's index, and the schema code of the contract must not come with it.
  */
-const SEPARATE_ENTRIES = new Set(['protocol/contract']);
+const SEPARATE_ENTRIES = new Set(['protocol/contract', 'protocol/check']);
 
 /** Each file's imports that lead to another scanned file (or toward one), as root-relative paths with forward slashes. */
 type ImportGraph = Map<string, string[]>;
@@ -117,9 +118,9 @@ function directionProblem(file: string, target: string): string | undefined {
   if (target.startsWith('package:')) {
     const name = target.slice('package:'.length);
     if (from !== 'protocol' || PROTOCOL_PACKAGES.has(name) || isTestCode(file)) return undefined;
-    return file.startsWith('protocol/contract/') && CONTRACT_PACKAGES.has(name)
+    return CONTRACT_FOLDERS.some((folder) => file.startsWith(folder)) && CONTRACT_PACKAGES.has(name)
       ? undefined
-      : 'the protocol module imports only itself, and its contract folder the schema packages';
+      : 'the protocol module imports only itself, and its contract and check folders the schema packages';
   }
   const to = rootOf(target);
   if (from === 'protocol' && to !== 'protocol') return 'the protocol module imports only itself';
@@ -374,7 +375,7 @@ describe('the project imports', () => {
       .flatMap((file) =>
         [
           ...readFileSync(join(root, file), 'utf8').matchAll(
-            /^(import|export)\s+(type\s+)?[^;]*?from '[./]*protocol\/contract';/gm,
+            /^(import|export)\s+(type\s+)?[^;]*?from '[./]*protocol\/(contract|check)';/gm,
           ),
         ]
           .filter((statement) => !statement[2])

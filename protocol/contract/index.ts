@@ -10,4 +10,3 @@ export {
 } from './pos-contract';
 export type { Loose } from './loose';
 export { asyncApiDocument, envelopeSchema, posLegs, schemaFiles, type Direction } from './published-schemas';
-export { ContractCheck, offContractText, type OffContract } from './contract-check';

@@ -47,6 +47,24 @@ async function openSignUp(platform: TestPlatform = 'android', data: unknown = TE
 describe('CustomerSignUpComponent', () => {
   afterEach(() => TestBed.inject(Dialog).closeAll());
 
+  it('takes digits and Backspace from a hardware keyboard on the number page only, and starts each page on its first control', async () => {
+    const { screen, press, settle, replies } = await openSignUp();
+    const key = async (key: string, target: EventTarget = document.body) => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await settle();
+    };
+    for (const k of ['5', '5', '5', 'a', '0', '1', '4', '2', 'Backspace', '9']) await key(k);
+    expect(screen()!.querySelector('output')!.textContent).toBe('5550149');
+    await press('Next');
+    const field = screen()!.querySelector<HTMLInputElement>('input')!;
+    expect(document.activeElement).toBe(field);
+    expect(field.getAttribute('dir')).toBe('auto');
+    // On the name page the keys are the field's own.
+    await key('7', field);
+    expect(screen()!.querySelector('.sign-up__number')!.textContent).toBe('5550149');
+    expect(replies()).toEqual([{ action: 'CUSTOMER_NUMBER_CHECK', data: { phoneNumber: '5550149' } }]);
+  });
+
   it('leads through number, name and loyalty page, replying at each step', async () => {
     const { screen, press, typeName, replies } = await openSignUp();
     expect(screen()!.querySelector('h1')!.textContent).toBe('Join our club');

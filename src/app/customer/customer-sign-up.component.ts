@@ -108,7 +108,7 @@ export class CustomerSignUpComponent implements OnDestroy {
   /** A hardware keyboard types the phone number as the keypad does; the name field keeps its own keys. */
   onKeyDown(event: KeyboardEvent): void {
     if (this.selectedCustomerPage() !== 1 || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (this.dialog.getDialogById(ALERT_DIALOG_ID)) return;
+    if (this.dialog.getDialogById(ALERT_DIALOG_ID) || this.host.closest('[inert]')) return;
     if (/^[0-9]$/.test(event.key)) this.enterPhoneNumber(event.key);
     else if (event.key === 'Backspace') this.deleteNumber();
     else return;

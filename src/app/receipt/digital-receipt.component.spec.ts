@@ -53,6 +53,23 @@ async function openReceipt(data: unknown = PAYLOAD) {
 describe('DigitalReceiptComponent', () => {
   afterEach(() => TestBed.inject(Dialog).closeAll());
 
+  it('takes digits and Backspace from a hardware keyboard on the phone page, but not inside the country-code field', async () => {
+    const { screen, press, settle, field } = await openReceipt();
+    const key = async (key: string, target: EventTarget = document.body) => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await settle();
+    };
+    await key('9');
+    await press('Text Receipt');
+    const number = () => screen()!.querySelector('output')!.textContent.trim();
+    expect(number()).toBe('5551234');
+    for (const k of ['Backspace', 'Backspace', '8', '9']) await key(k);
+    expect(number()).toBe('5551289');
+    await key('7', field());
+    expect(number()).toBe('5551289');
+    expect(field().getAttribute('dir')).toBe('auto');
+  });
+
   it('greets the customer and offers four choices, with the paid amount and the consent text', async () => {
     const { screen, text } = await openReceipt();
     expect(text('.receipt__paid')).toBe('Paid : $ 12.50');

@@ -118,6 +118,7 @@ export class DigitalReceiptComponent implements OnDestroy {
   onKeyDown(event: KeyboardEvent): void {
     if (this.selectedReceiptType() !== 'TEXT_RECEIPT' || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.target instanceof HTMLInputElement || this.dialog.getDialogById(ALERT_DIALOG_ID)) return;
+    if (this.host.closest('[inert]')) return;
     if (/^[0-9]$/.test(event.key)) this.enterPhoneNumber(event.key);
     else if (event.key === 'Backspace') this.removeNumber();
     else return;

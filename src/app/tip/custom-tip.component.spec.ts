@@ -106,14 +106,43 @@ describe('CustomTipComponent', () => {
     expect(seen).toEqual(['$ 0.01', '$ 0.17', '$ 0.17', '$ 0.17', '$ 1.75', '$ 0.00', '$ 0.02']);
   });
 
-  it('keeps Enter and Backspace from also acting on a focused key', async () => {
+  it('leaves Enter on a focused button to that button, and keeps Backspace from also acting on it', async () => {
     await open();
     key('5').click();
-    key('5').focus();
-    const enter = press(13, 'Enter');
-    expect(enter.defaultPrevented).toBe(true);
-    expect(press(8, 'Backspace').defaultPrevented).toBe(true);
+    const onKey = (keyCode: number, keyText: string) => {
+      const event = new KeyboardEvent('keydown', { keyCode, key: keyText, bubbles: true, cancelable: true });
+      key('5').dispatchEvent(event);
+      return event;
+    };
+    // The browser then presses the key itself: Enter does not confirm the amount over it.
+    expect(onKey(13, 'Enter').defaultPrevented).toBe(false);
+    await afterZeroDelay();
+    expect(results).toEqual([]);
+    expect(onKey(8, 'Backspace').defaultPrevented).toBe(true);
+    expect(amount()).toBe('$ 0.00');
+    expect(press(13, 'Enter').defaultPrevented).toBe(true);
     expect(press(65, 'a').defaultPrevented).toBe(false);
+  });
+
+  it('takes no keys while a shield makes the screens under it inert', async () => {
+    await open();
+    document.querySelector('.cdk-overlay-container')!.setAttribute('inert', '');
+    press(52, '4');
+    press(13, 'Enter');
+    await afterZeroDelay();
+    expect([amount(), results]).toEqual(['$ 0.00', []]);
+    document.querySelector('.cdk-overlay-container')!.removeAttribute('inert');
+    press(52, '4');
+    expect(amount()).toBe('$ 0.04');
+  });
+
+  it('shows the check total with the typed tip when it has the check amount', async () => {
+    TestBed.inject(CustomTipService).openTipDialog('Apply Tip', '$ 12.50');
+    await settle();
+    const total = () => document.querySelector('app-custom-tip .custom-tip__total-amount')?.textContent;
+    expect(total()).toBe('$ 12.50');
+    for (const k of ['1', '7', '5']) key(k).click();
+    expect(total()).toBe('$ 14.25');
   });
 
   it.each<[string, () => void]>([

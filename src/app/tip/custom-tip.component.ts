@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  ElementRef,
   inject,
   type OnDestroy,
   signal,
@@ -89,6 +90,7 @@ export class CustomTipComponent implements OnDestroy {
   private readonly dialog = inject(Dialog);
   private readonly alertSvc = inject(AlertService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly data = inject<CustomTipDialogData>(DIALOG_DATA);
 
   readonly amount = signal(getPriceAppendedStringValue('', ''));
@@ -131,7 +133,8 @@ export class CustomTipComponent implements OnDestroy {
 
   onKeyDown(event: KeyboardEvent): void {
     const key = keypadKey(event);
-    if (key === undefined) return;
+    // Under the shield of a wait the keypad takes no keys either.
+    if (key === undefined || this.host.closest('[inert]')) return;
     // Enter on a focused button is that button's own press: a key, "Continue", or the alert's "Done" above.
     if (key === 'apply' && event.target instanceof HTMLButtonElement) return;
     // A focused key must not also take Backspace or Escape as a press of its own.

@@ -1,10 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { actionContract } from '../action-contract';
 import type { CdsMessage } from '../cds-message';
+import { payloadSchema } from '../contract';
 import { ContractCheck, offContractText } from './contract-check';
 
-const check = new ContractCheck();
+/** The schemas straight from the declaration; the host reads the same from the published files. */
+const check = new ContractCheck((action) => {
+  const leg = actionContract(action)?.in;
+  return leg && payloadSchema(leg.data);
+});
 const verdict = (action: string, data: unknown) => {
   const off = check.check({ action, data });
   return off ? offContractText(off) : 'kept';

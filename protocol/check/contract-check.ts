@@ -1,7 +1,9 @@
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { ACTION_CONTRACT, actionContract } from '../action-contract';
 import type { CdsMessage } from '../cds-message';
-import { payloadSchema } from './pos-contract';
+
+/** The JSON Schema of an action's payload (`data`), as published in docs/schema; undefined for none. */
+export type PayloadSchemaOf = (action: string) => object | undefined;
 
 /** A POS message off the contract: its action, the first field that fails, and what is wrong there. */
 export interface OffContract {
@@ -16,19 +18,40 @@ export function offContractText(off: OffContract): string {
   return off.field ? `${off.action} ${off.field}: ${off.problem}` : `${off.action}: ${off.problem}`;
 }
 
-/** Checks POS messages against the contract. Each payload's schema is compiled once, on first use. */
+/**
+ * Checks POS messages against the contract. Each payload's schema is compiled once, on first use or all together
+ * with `compileAll`. The schemas come from outside, so that a host can check against the published files without
+ * loading the code that declares them.
+ */
 export class ContractCheck {
-  private readonly ajv = new Ajv({ allErrors: false, allowUnionTypes: true, strict: true });
+  // The schemas are checked against the meta-schema, strictly, by the specs of docs/schema; here that would only
+  // double the time a host takes to start.
+  private readonly ajv = new Ajv({ allErrors: false, allowUnionTypes: true, strict: false, validateSchema: false });
   private readonly compiled = new Map<string, ValidateFunction>();
+
+  constructor(private readonly schemaOf: PayloadSchemaOf) {}
 
   /** Compiles every message's schema now, rather than on the first message of each, which would wait for it. */
   compileAll(): this {
+    while (this.compileNext());
+    return this;
+  }
+
+  /** Compiles the next schema not compiled yet; false when none is left. One at a time keeps each turn short. */
+  compileNext(): boolean {
     for (const action of Object.keys(ACTION_CONTRACT)) {
       const leg = actionContract(action)?.in;
-      if (leg && !leg.shell && !this.compiled.has(action))
-        this.compiled.set(action, this.ajv.compile(payloadSchema(leg.data)));
+      if (!leg || leg.shell || this.compiled.has(action)) continue;
+      this.compiled.set(action, this.compileFor(action));
+      return true;
     }
-    return this;
+    return false;
+  }
+
+  private compileFor(action: string): ValidateFunction {
+    const schema = this.schemaOf(action);
+    if (!schema) throw new Error(`no published schema for the message ${action}`);
+    return this.ajv.compile(schema);
   }
 
   /** The first way in which a POS message is off the contract, or undefined when it keeps it. */
@@ -45,7 +68,7 @@ export class ContractCheck {
       };
     let validate = this.compiled.get(message.action);
     if (!validate) {
-      validate = this.ajv.compile(payloadSchema(leg.data));
+      validate = this.compileFor(message.action);
       this.compiled.set(message.action, validate);
     }
     if (validate(message.data)) return undefined;

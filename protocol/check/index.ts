@@ -1,0 +1,1 @@
+export { ContractCheck, offContractText, type OffContract, type PayloadSchemaOf } from './contract-check';
