@@ -63,6 +63,12 @@ const GROUPS: Record<string, State[]> = {
       reach: async (page, pos) => {
         pos.send('CLOSE_TIP_VALIDATION_LOADER', true);
         await expect(page.getByText('Waiting for Manager Approval')).toBeVisible();
+        // The label fades in: its contrast is the one it settles at, not a frame of the fade.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().iterations === Infinity),
+        );
       },
     },
     {

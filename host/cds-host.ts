@@ -17,6 +17,7 @@ import { isOwnHost } from './page-headers';
 import { PageKeys } from './page-keys';
 import { guardRoute } from './guard-route';
 import { handlePageRequest, type PageRouteContext } from './page-routes';
+import { messageOf } from './message-of';
 import { PosServer } from './pos-server';
 import { startMetricsServer } from './metrics-server';
 import { rejectUpgrade } from './reject-upgrade';
@@ -144,9 +145,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     },
     counters,
     (delivery) => {
-      bridge.deliver(delivery);
-      // Checked once delivered: a frame off the contract is still delivered as it came, and counted.
-      contract.watch(delivery.message);
+      const parsed = bridge.deliver(delivery);
+      // Checked once delivered: a frame off the contract is still delivered as it came, and counted. A frame is
+      // parsed for it only when the bridge did not, and only when the check looks into its payload.
+      const { action, raw } = delivery;
+      const message = parsed ?? (ContractWatch.readsData(action) ? messageOf(raw) : { action, data: null });
+      if (message) contract.watch(message);
     },
     log,
   );

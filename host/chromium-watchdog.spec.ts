@@ -36,7 +36,7 @@ class FakeBrowser {
     host: RunningHost,
   ) {
     if (!attaches) return;
-    void TestPage.open(host, { key: keyOf(address) }).then((page) => {
+    void TestPage.open(host, { key: keyOf(address), answersPings: false }).then((page) => {
       this.page = page;
       page.send({ type: 'hello', edition: 'tablet' });
       page.socket.on('message', (raw) => {

@@ -402,7 +402,7 @@ export const DEFAULTS: CliOptions = {
   maxHttpConnections: 128,
   maxMetricsConnections: 32,
   maxShellBytes: 1024 * 1024,
-  maxUnsentBytes: 4 * 1024 * 1024,
+  maxUnsentBytes: 1024 * 1024,
   pageWindow: 256,
   pageBufferBytes: 4 * 1024 * 1024,
   posQueue: 64,

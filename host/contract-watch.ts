@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CdsMessage } from '../protocol';
+import { actionContract, type CdsMessage } from '../protocol';
 import { ContractCheck, offContractText, type OffContract } from '../protocol/check';
 
 /** The published schema of every message, written from the declaration by npm run schemas. */
@@ -55,6 +55,12 @@ export class ContractWatch {
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** Whether the check looks into the payload of messages with this action; for the others the action is enough. */
+  static readsData(action: string): boolean {
+    const leg = actionContract(action)?.in;
+    return leg !== undefined && !leg.shell;
+  }
 
   watch(message: CdsMessage): OffContract | undefined {
     const off = this.check.check(message);

@@ -209,11 +209,11 @@ describe('a POS that does not read its socket', () => {
 });
 
 describe('a page that falls behind', () => {
-  /** A page that answers pings only while `answering` is set. */
+  /** A page that answers pings only once `answering` is set. */
   async function slowPage(h: RunningHost): Promise<TestPage & { answering: boolean }> {
-    const p = (await TestPage.open(h)) as TestPage & { answering: boolean };
+    const p = (await TestPage.open(h, { answersPings: false })) as TestPage & { answering: boolean };
     opened.push(p);
-    p.answering = true;
+    p.answering = false;
     const unanswered: number[] = [];
     p.socket.on('message', (raw) => {
       const frame = JSON.parse(raw.toString());
@@ -231,9 +231,6 @@ describe('a page that falls behind', () => {
   it("is sent no more than its window; a flooding POS is not read meanwhile, and another POS's check is not lost", async () => {
     const h = await host({ pageWindow: 8, posQueue: 4 });
     const p = await slowPage(h);
-    expect(h.page.ping()).toBe(true);
-    await expect.poll(() => p.frames.filter((f) => f['type'] === 'ping').length).toBe(1);
-    p.answering = false;
     const flood = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
     opened.push({ close: () => flood.socket.terminate() });
     const count = 5000;
@@ -256,21 +253,23 @@ describe('a page that falls behind', () => {
     expect(h.status().counters).toMatchObject({ heldDropped: 0, framesIn: count + 1 });
   });
 
-  it('gets only the newest of the checks that waited for it', async () => {
+  it('gets every check that waited for it, in order; held while no page was there, only the newest', async () => {
     const h = await host({ pageWindow: 4 });
-    const p = await slowPage(h);
-    h.page.ping();
-    await expect.poll(() => p.frames.filter((f) => f['type'] === 'ping').length).toBe(1);
-    p.answering = false;
     const client = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
     opened.push(client);
-    for (let i = 1; i <= 10; i++) client.send('UPDATE_ORDERS', { i });
+    for (let i = 1; i <= 3; i++) client.send('UPDATE_ORDERS', { i });
+    await expect.poll(() => h.status().counters.framesIn).toBe(3);
+    const p = await slowPage(h);
+    for (let i = 4; i <= 10; i++) client.send('UPDATE_ORDERS', { i });
     await expect.poll(() => h.status().counters.framesIn).toBe(10);
+    await new Promise((r) => setTimeout(r, 50));
     expect(p.deliveries).toHaveLength(4);
     p.answering = true;
-    await p.waitFor(5);
+    await p.waitFor(8);
     await new Promise((r) => setTimeout(r, 100));
-    expect(p.deliveries.map((d) => (d['message'] as { data: { i: number } }).data.i)).toEqual([1, 2, 3, 4, 10]);
-    expect(h.status().counters).toMatchObject({ replaced: 5, deferred: 6, heldDropped: 0 });
+    expect(p.deliveries.map((d) => (d['message'] as { data: { i: number } }).data.i)).toEqual([
+      3, 4, 5, 6, 7, 8, 9, 10,
+    ]);
+    expect(h.status().counters).toMatchObject({ replaced: 2, held: 3, heldDropped: 0 });
   });
 });

@@ -14,6 +14,7 @@ import {
 import type { HostCounters } from './host-counters';
 import type { KeyCheck } from './page-keys';
 import { DisplayState } from './display-state';
+import { messageOf } from './message-of';
 import { PageQueue, type QueuedMessage } from './page-queue';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
@@ -31,7 +32,7 @@ export interface HoldLimits {
 
 /** How far the page may fall behind before POS messages wait in the host, and what the host does then. */
 export interface PageFlow {
-  /** Messages sent and not yet confirmed by a page that answers pings. */
+  /** Messages sent and not yet confirmed by the page's answer to a later ping. */
   window: number;
   /** Bytes written to the page's socket and not yet taken. */
   bufferBytes: number;
@@ -68,8 +69,6 @@ interface AttachedPage {
   /** POS messages sent to this page, and of those the ones confirmed by its answer to a later ping. */
   sent: number;
   confirmed: number;
-  /** Whether it has answered a ping: only then are unconfirmed messages bounded. */
-  answers: boolean;
   /** For each ping not yet answered, how many messages had been sent before it. */
   pings: Map<number, number>;
   sentAtLastPing: number;
@@ -169,7 +168,6 @@ export class PageBridge {
       heard: new Set(),
       sent: 0,
       confirmed: 0,
-      answers: false,
       pings: new Map(),
       sentAtLastPing: 0,
     };
@@ -192,25 +190,34 @@ export class PageBridge {
 
   /**
    * Hands one POS message to the page, or keeps it while no page is ready or the page is behind; a POS with many
-   * messages waiting for a page that is behind is not read until the page catches up.
+   * messages waiting for a page that is behind is not read until the page catches up. Gives the message back when
+   * it had to be parsed now, so that it is parsed once.
    */
-  deliver(delivery: PosDelivery): void {
+  deliver(delivery: PosDelivery): CdsMessage | undefined {
     const page = this.page;
-    const queued: QueuedMessage = { raw: delivery.raw, action: delivery.message.action, from: delivery.from };
-    this.state.observe(delivery.message, queued);
-    if (page?.ready && this.queue.length === 0 && this.hasRoom(page)) {
-      this.send(page, delivery.message, queued);
-      return;
+    const queued: QueuedMessage = { raw: delivery.raw, action: delivery.action, from: delivery.from };
+    const direct = page?.ready === true && this.queue.length === 0 && this.hasRoom(page);
+    // Parsed only where it is needed now: for the display state, and for a page that takes it at once.
+    const message = direct || this.state.covers(delivery.action) ? messageOf(delivery.raw) : undefined;
+    if (message) this.state.observe(message, queued);
+    if (direct) {
+      if (message) this.send(page, message, queued);
+      else this.counters.sendFailed++;
+      return message;
     }
+    // Held for a page to come, a newer check replaces an older one: each is the whole check. A page that is behind
+    // gets every one, in order, and the POS is slowed down instead.
     if (page?.ready) this.counters.deferred++;
     else this.counters.held++;
-    this.queue.push(queued);
-    if (!page?.ready) return;
-    if (this.queue.waiting(delivery.from) > this.flow.perPos && !this.paused.has(delivery.from)) {
-      this.paused.add(delivery.from);
-      this.flow.pause(delivery.from);
+    this.queue.push(queued, !page?.ready);
+    if (page?.ready) {
+      if (this.queue.waiting(delivery.from) > this.flow.perPos && !this.paused.has(delivery.from)) {
+        this.paused.add(delivery.from);
+        this.flow.pause(delivery.from);
+      }
+      this.pump();
     }
-    this.pump();
+    return message;
   }
 
   /** The desktop shell's answer to "GET_IP_ADDRESS": the address goes out on "IP_ADDRESS" once the page listens there. */
@@ -275,7 +282,7 @@ export class PageBridge {
     this.counters.resent += again.length;
     this.counters.held += again.length;
     const later = this.queue.takeAll();
-    for (const message of [...again, ...later]) this.queue.push(message);
+    for (const message of [...again, ...later]) this.queue.push(message, true);
   }
 
   close(): void {
@@ -298,9 +305,7 @@ export class PageBridge {
 
   /** Whether the page keeps up: its socket takes what is written, and it has confirmed all but a window. */
   private hasRoom(page: AttachedPage): boolean {
-    return (
-      page.ws.bufferedAmount < this.flow.bufferBytes && (!page.answers || page.sent - page.confirmed < this.flow.window)
-    );
+    return page.ws.bufferedAmount < this.flow.bufferBytes && page.sent - page.confirmed < this.flow.window;
   }
 
   /** Sends what waits, oldest first, while the page keeps up; POS connections it had stopped reading go on. */
@@ -308,10 +313,7 @@ export class PageBridge {
     const page = this.page;
     if (!page?.ready) return;
     while (this.queue.length > 0 && this.hasRoom(page)) {
-      const next = this.queue.shift()!;
-      const message = messageOf(next.raw);
-      if (message) this.send(page, message, next);
-      else this.counters.sendFailed++;
+      this.sendQueued(page, this.queue.shift()!);
     }
     for (const from of this.paused) {
       if (this.queue.waiting(from) > this.flow.perPos / 2) continue;
@@ -326,6 +328,13 @@ export class PageBridge {
       }, RETRY_MS);
       this.retry.unref();
     }
+  }
+
+  /** Parses a message only now, as it goes to the page. */
+  private sendQueued(page: AttachedPage, queued: QueuedMessage): void {
+    const message = messageOf(queued.raw);
+    if (message) this.send(page, message, queued);
+    else this.counters.sendFailed++;
   }
 
   /**
@@ -343,7 +352,7 @@ export class PageBridge {
       if (message) this.send(page, message, queued);
     }
     if (firstPage) return;
-    for (const queued of this.queue.takeAll()) if (!this.state.covers(queued.action)) this.queue.push(queued);
+    for (const queued of this.queue.takeAll()) if (!this.state.covers(queued.action)) this.queue.push(queued, true);
   }
 
   /** A reply of the page to its POS; the screen it ends is forgotten. */
@@ -387,7 +396,6 @@ export class PageBridge {
     const sent = page.pings.get(id);
     if (sent !== undefined) page.confirmed = Math.max(page.confirmed, sent);
     for (const older of page.pings.keys()) if (older <= id) page.pings.delete(older);
-    page.answers = true;
   }
 
   /** An action the desktop page never hears, counted by name as the tablet page counts what it does not act on. */
@@ -463,14 +471,5 @@ export class PageBridge {
     if (!this.ipAddressOwed || !page?.ready || !page.channels.has(CdsAction.IP_ADDRESS)) return;
     this.ipAddressOwed = false;
     this.sendTo(page, { type: 'channel', channel: CdsAction.IP_ADDRESS, data: this.lanIp() });
-  }
-}
-
-/** A held message back as the envelope it was checked to be when it came. */
-function messageOf(raw: Buffer): CdsMessage | undefined {
-  try {
-    return toCdsMessage(JSON.parse(raw.toString('utf8')));
-  } catch {
-    return undefined;
   }
 }

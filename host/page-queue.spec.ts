@@ -17,7 +17,7 @@ describe('PageQueue', () => {
   ])('%s', (_name, actions, left, counts) => {
     const counters = newCounters();
     const queue = new PageQueue({ messages: 4, bytes: 1000 }, counters);
-    for (const action of actions) queue.push(message(action));
+    for (const action of actions) queue.push(message(action), true);
     expect(queue.takeAll().map((m) => m.action)).toEqual(left);
     expect(counters).toMatchObject(counts);
     expect({ length: queue.length, size: queue.size, waiting: queue.waiting(1) }).toEqual({
@@ -27,12 +27,18 @@ describe('PageQueue', () => {
     });
   });
 
+  it('keeps every check when asked not to replace them', () => {
+    const queue = new PageQueue({ messages: 4, bytes: 1000 }, newCounters());
+    for (const action of ['UPDATE_ORDERS', 'UPDATE_ORDERS']) queue.push(message(action), false);
+    expect(queue.length).toBe(2);
+  });
+
   it('counts bytes and messages per connection as they come and go', () => {
     const counters = newCounters();
     const queue = new PageQueue({ messages: 100, bytes: 100 }, counters);
-    queue.push(message('A', 1, 40));
-    queue.push(message('B', 2, 40));
-    queue.push(message('C', 1, 40));
+    queue.push(message('A', 1, 40), true);
+    queue.push(message('B', 2, 40), true);
+    queue.push(message('C', 1, 40), true);
     expect({ size: queue.size, one: queue.waiting(1), two: queue.waiting(2), dropped: counters.heldDropped }).toEqual({
       size: 80,
       one: 1,

@@ -19,8 +19,8 @@ const REPLACEABLE = 'UPDATE_ORDERS';
 
 /**
  * POS messages the page has not been given yet, oldest first: those that came while no page was ready, and those
- * that wait because the page is behind. Bounded by count and bytes, the oldest dropped past them; a newer check
- * replaces an older one still waiting. It counts how many of each POS connection wait, for back-pressure.
+ * that wait because the page is behind. Bounded by count and bytes, the oldest dropped past them. It counts how many
+ * of each POS connection wait, for back-pressure.
  */
 export class PageQueue {
   private readonly items: QueuedMessage[] = [];
@@ -45,9 +45,12 @@ export class PageQueue {
     return this.byConnection.get(from) ?? 0;
   }
 
-  /** Adds a message at the end; the oldest go past the bounds. A message larger than the bound is not kept. */
-  push(message: QueuedMessage): void {
-    if (message.action === REPLACEABLE) {
+  /**
+   * Adds a message at the end; the oldest go past the bounds, and a message larger than the bound is not kept.
+   * With `replace`, a newer check takes the place of an older one still waiting.
+   */
+  push(message: QueuedMessage, replace: boolean): void {
+    if (replace && message.action === REPLACEABLE) {
       const older = this.items.findIndex((m) => m.action === REPLACEABLE);
       if (older >= 0) {
         this.remove(older);

@@ -1,13 +1,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { parseCdsMessage, POS_TRY_AGAIN_LATER, type CdsMessage } from '../protocol';
+import { POS_TRY_AGAIN_LATER, type CdsMessage } from '../protocol';
 import { isAllowedOrigin } from './check-origin';
 import { presentedToken, tokenMatches } from './check-token';
 import type { HostCounters } from './host-counters';
 import { PendingSockets } from './pending-sockets';
 import { clipPeerText, RefusalLog } from './refusal-log';
 import { rejectUpgrade } from './reject-upgrade';
+import { scanFrame, withoutBom } from './scan-frame';
 import { closeServer, listen } from './server-lifecycle';
 import { trySend } from './try-send';
 
@@ -33,23 +34,20 @@ export interface PosServerOptions {
   maxUnsentBytes: number;
 }
 
-/** A good POS message with the connection it came from and the bytes it came in. */
+/** A good POS message: its action, the connection it came from and the bytes it came in. */
 export interface PosDelivery {
-  message: CdsMessage;
+  action: string;
   from: number;
-  /** The frame as it came, its own copy: what is held is kept as these bytes, not as the parsed message. */
+  /**
+   * The frame as it came, checked to be a well-formed envelope but not parsed: what waits is kept as these bytes,
+   * which take a fraction of what the parsed message would.
+   */
   raw: Buffer;
 }
 
-/** Text frames must be well-formed UTF-8; a frame that is not is junk, not text with replacement marks. */
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-function frameText(data: Buffer): string | undefined {
-  try {
-    return utf8.decode(data);
-  } catch {
-    return undefined;
-  }
+/** The bytes in a buffer of their own: a small frame may be a slice of a whole read, which holding it would keep. */
+function ownBytes(data: Buffer): Buffer {
+  return data.byteOffset === 0 && data.buffer.byteLength === data.length ? data : Buffer.from(data);
 }
 
 /**
@@ -178,9 +176,8 @@ export class PosServer {
         return;
       }
     }
+    // Its answer to a ping, if it sent one, is read now; a POS that never answers is dropped all the same.
     ws.resume();
-    // Its answers to pings waited in its socket too.
-    this.alive.set(ws, true);
   }
 
   close(): Promise<void> {
@@ -250,17 +247,17 @@ export class PosServer {
 
   private received(from: number, data: RawData, isBinary: boolean): void {
     this.counters.framesIn++;
-    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer);
-    const text = isBinary ? undefined : frameText(bytes);
-    const parsed = text === undefined ? 'not-json' : parseCdsMessage(text, this.options.maxNesting);
-    if (typeof parsed === 'string') {
-      if (parsed === 'too-deep') this.counters.tooDeep++;
+    // Text frames must be well-formed UTF-8 JSON envelopes; anything else is junk, dropped without an answer.
+    const bytes = withoutBom(ownBytes(Array.isArray(data) ? Buffer.concat(data) : (data as Buffer)));
+    const scanned = isBinary ? 'not-json' : scanFrame(bytes, this.options.maxNesting);
+    if (typeof scanned === 'string') {
+      if (scanned === 'too-deep') this.counters.tooDeep++;
       this.counters.dropped++;
       return;
     }
     this.latest = from;
     try {
-      this.onMessage({ message: parsed, from, raw: bytes });
+      this.onMessage({ action: scanned.action, from, raw: bytes });
     } catch {
       // One message that cannot be passed on is lost; the link and the host go on.
       this.counters.sendFailed++;
@@ -269,6 +266,7 @@ export class PosServer {
 
   /** Whether a POS reads what it is sent; one that lets too much pile up is closed, and its memory freed. */
   private keepsUp(ws: WebSocket): boolean {
+    if (ws.readyState !== WebSocket.OPEN) return false;
     if (ws.bufferedAmount <= this.options.maxUnsentBytes) return true;
     this.counters.slowPosClosed++;
     this.refusals.refused('unsent', `a POS closed: ${ws.bufferedAmount} bytes it did not read`);
@@ -279,7 +277,7 @@ export class PosServer {
   private beat(): void {
     for (const ws of this.wss.clients) {
       if (!this.keepsUp(ws)) continue;
-      if (!this.alive.get(ws) && !this.paused.has(ws)) {
+      if (!this.alive.get(ws)) {
         this.counters.heartbeatDrops++;
         ws.terminate();
         continue;

@@ -4,6 +4,8 @@ export interface TestPageOptions {
   /** The key to present; a new one-time key of the host when not given. */
   key?: string;
   origin?: string;
+  /** Off makes a page that does not answer the host's pings, as a frozen one; the real page answers each. */
+  answersPings?: boolean;
 }
 
 interface KeyedHost {
@@ -19,8 +21,15 @@ export function keyOf(address: string): string {
 /** A stand-in for the display page on the host's bridge socket, for host tests. */
 export class TestPage {
   readonly frames: Record<string, unknown>[] = [];
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (raw) => this.frames.push(JSON.parse(raw.toString())));
+  private constructor(
+    readonly socket: WebSocket,
+    answersPings: boolean,
+  ) {
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as Record<string, unknown>;
+      this.frames.push(frame);
+      if (answersPings && frame['type'] === 'ping') this.send({ type: 'pong', id: frame['id'] });
+    });
   }
 
   static open(host: KeyedHost, options: TestPageOptions = {}): Promise<TestPage> {
@@ -28,7 +37,7 @@ export class TestPage {
     const origin = options.origin ?? `http://127.0.0.1:${host.httpPort}`;
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(`ws://127.0.0.1:${host.httpPort}/bridge?key=${encodeURIComponent(key)}`, { origin });
-      socket.once('open', () => resolve(new TestPage(socket)));
+      socket.once('open', () => resolve(new TestPage(socket, options.answersPings ?? true)));
       socket.once('unexpected-response', (_q, response) => reject(new Error(`bridge refused: ${response.statusCode}`)));
       socket.once('error', reject);
     });

@@ -160,8 +160,11 @@ export class HostBridgeConnection {
       return;
     }
     if (frame.type === 'ping') {
-      // The host's watchdog: a page too busy to answer gets its browser restarted.
-      this.send({ type: 'pong', id: frame.id });
+      // The host's watchdog and its flow control: a page too busy to answer gets its browser restarted, and the
+      // host sends no more than the page has shown. A shown page answers once it has drawn what came before.
+      const id = frame.id;
+      if (document.visibilityState === 'hidden') this.send({ type: 'pong', id });
+      else requestAnimationFrame(() => this.send({ type: 'pong', id }));
       return;
     }
     if (frame.type === 'simulate') {

@@ -20,6 +20,8 @@ export class HostLinkState {
   private turn = 0;
   /** The connection that opened each screen, under the screen's name, with the replies it owns. */
   private readonly openedBy = new Map<string, { replies: readonly string[]; by: number }>();
+  /** A timer waits to forget the sender. */
+  private forgetting = false;
 
   /**
    * Runs the handling of one POS message from connection `from`. The sender is kept until the end of this
@@ -27,14 +29,26 @@ export class HostLinkState {
    */
   handle(from: number | undefined, handler: () => void): void {
     this.handling = from;
-    const turn = ++this.turn;
+    ++this.turn;
     try {
       handler();
     } finally {
-      setTimeout(() => {
-        if (this.turn === turn) this.handling = undefined;
-      }, 0);
+      // One timer for any number of messages: a flood of them must not leave a flood of timers behind.
+      if (!this.forgetting) this.forgetSoon(this.turn);
     }
+  }
+
+  /** Forgets the sender once a task has passed with no newer message handled. */
+  private forgetSoon(turn: number): void {
+    this.forgetting = true;
+    setTimeout(() => {
+      if (this.turn === turn) {
+        this.forgetting = false;
+        this.handling = undefined;
+      } else {
+        this.forgetSoon(this.turn);
+      }
+    }, 0);
   }
 
   /** A screen opens for the message being handled: its replies go back to that message's sender. */

@@ -1,0 +1,222 @@
+import { isUtf8 } from 'node:buffer';
+import type { ParseFailure } from '../protocol';
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const ACTION = Buffer.from('action');
+
+/** The frame without a leading byte-order mark, which a UTF-8 decoder drops too. */
+export function withoutBom(bytes: Buffer): Buffer {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+}
+
+/** Whether the JSON bytes open at most `max` objects or arrays inside one another (brackets in strings do not count). */
+export function bytesNestWithin(bytes: Uint8Array, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const c = bytes[i];
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+      if (++depth > max) return false;
+    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/**
+ * Checks a POS text frame as `JSON.parse` and the envelope rules would, without building anything: well-formed
+ * UTF-8, nested at most `maxNesting` deep, JSON, an object whose last `action` is a non-empty text. Gives that
+ * action, so that a frame can be kept as its bytes and parsed only when it is handed on.
+ */
+export function scanFrame(bytes: Uint8Array, maxNesting: number): { action: string } | ParseFailure {
+  if (!isUtf8(bytes)) return 'not-json';
+  if (!bytesNestWithin(bytes, maxNesting)) return 'too-deep';
+  const scan = new Scanner(bytes);
+  const found = scan.document();
+  if (found === undefined) return 'not-json';
+  if (!found.object || found.action === undefined) return 'not-an-envelope';
+  const action = stringAt(bytes, found.action[0], found.action[1]);
+  return action === '' ? 'not-an-envelope' : { action };
+}
+
+/** The text of the JSON string between `start` (its opening quote) and `end` (after its closing quote). */
+function stringAt(bytes: Uint8Array, start: number, end: number): string {
+  const inner = bytes.subarray(start + 1, end - 1);
+  if (!inner.includes(BACKSLASH)) return Buffer.from(inner.buffer, inner.byteOffset, inner.length).toString('utf8');
+  return JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start).toString('utf8')) as string;
+}
+
+/** One pass over JSON bytes, by the grammar of RFC 8259. */
+class Scanner {
+  private at = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  /**
+   * The whole text as one value, or undefined when it is not JSON. For an object at the top, where the value of
+   * its last `action` member is, when that value is a string.
+   */
+  document(): { object: boolean; action: [number, number] | undefined } | undefined {
+    // Containers are walked with a stack of what each open one is, so that depth costs no call stack.
+    const open: number[] = [];
+    let object = false;
+    let action: [number, number] | undefined;
+    let keyIsAction = false;
+    let expectValue = true;
+    for (;;) {
+      this.space();
+      const c = this.bytes[this.at];
+      if (expectValue) {
+        expectValue = false;
+        const start = this.at;
+        const topMember = open.length === 1 && open[0] === OPEN_OBJECT && keyIsAction;
+        if (topMember) action = undefined;
+        if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+          if (open.length === 0) object = c === OPEN_OBJECT;
+          this.at++;
+          open.push(c);
+          this.space();
+          const closing = c === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY;
+          if (this.bytes[this.at] === closing) {
+            this.at++;
+            open.pop();
+          } else if (c === OPEN_OBJECT) {
+            const key = this.key();
+            if (key === undefined) return undefined;
+            keyIsAction = key;
+            expectValue = true;
+          } else {
+            expectValue = true;
+          }
+        } else if (c === QUOTE) {
+          if (!this.string()) return undefined;
+          if (topMember) action = [start, this.at];
+        } else if (!this.scalar()) {
+          return undefined;
+        }
+        continue;
+      }
+      // After a value: the end of the text, a comma, or the end of the container it is in.
+      if (open.length === 0) return this.at === this.bytes.length ? { object, action } : undefined;
+      const container = open[open.length - 1];
+      if (c === COMMA) {
+        this.at++;
+        if (container === OPEN_OBJECT) {
+          this.space();
+          const key = this.key();
+          if (key === undefined) return undefined;
+          keyIsAction = key;
+        }
+        expectValue = true;
+      } else if (c === (container === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) {
+        this.at++;
+        open.pop();
+      } else {
+        return undefined;
+      }
+    }
+  }
+
+  /** A member's key and its colon; whether the key is `action`, or undefined when there is none. */
+  private key(): boolean | undefined {
+    const start = this.at;
+    if (this.bytes[start] !== QUOTE || !this.string()) return undefined;
+    const end = this.at;
+    this.space();
+    if (this.bytes[this.at] !== COLON) return undefined;
+    this.at++;
+    const inner = this.bytes.subarray(start + 1, end - 1);
+    if (!inner.includes(BACKSLASH)) return Buffer.compare(inner, ACTION) === 0;
+    return stringAt(this.bytes, start, end) === 'action';
+  }
+
+  private space(): void {
+    const b = this.bytes;
+    while (this.at < b.length) {
+      const c = b[this.at];
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return;
+      this.at++;
+    }
+  }
+
+  /** A string from its opening quote; control characters must be escaped, escapes must be known. */
+  private string(): boolean {
+    const b = this.bytes;
+    this.at++;
+    while (this.at < b.length) {
+      const c = b[this.at++];
+      if (c === QUOTE) return true;
+      if (c < 0x20) return false;
+      if (c !== BACKSLASH) continue;
+      const e = b[this.at++];
+      if (e === 0x75) {
+        for (let i = 0; i < 4; i++) if (!isHex(b[this.at++])) return false;
+      } else if (!isEscape(e)) {
+        return false;
+      }
+    }
+    return false;
+  }
+
+  /** A number, `true`, `false` or `null`. */
+  private scalar(): boolean {
+    const b = this.bytes;
+    for (const word of WORDS) {
+      if (b[this.at] === word[0]) {
+        for (let i = 0; i < word.length; i++) if (b[this.at + i] !== word[i]) return false;
+        this.at += word.length;
+        return true;
+      }
+    }
+    if (b[this.at] === 0x2d) this.at++;
+    if (b[this.at] === 0x30) this.at++;
+    else if (isDigit19(b[this.at])) while (isDigit(b[this.at])) this.at++;
+    else return false;
+    if (b[this.at] === 0x2e) {
+      this.at++;
+      if (!isDigit(b[this.at])) return false;
+      while (isDigit(b[this.at])) this.at++;
+    }
+    if (b[this.at] === 0x65 || b[this.at] === 0x45) {
+      this.at++;
+      if (b[this.at] === 0x2b || b[this.at] === 0x2d) this.at++;
+      if (!isDigit(b[this.at])) return false;
+      while (isDigit(b[this.at])) this.at++;
+    }
+    return true;
+  }
+}
+
+const WORDS = [Buffer.from('true'), Buffer.from('false'), Buffer.from('null')];
+
+function isDigit(c: number | undefined): boolean {
+  return c !== undefined && c >= 0x30 && c <= 0x39;
+}
+
+function isDigit19(c: number | undefined): boolean {
+  return c !== undefined && c >= 0x31 && c <= 0x39;
+}
+
+function isHex(c: number | undefined): boolean {
+  return c !== undefined && ((c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66));
+}
+
+/** The characters that may follow a backslash, besides `u`. */
+function isEscape(c: number | undefined): boolean {
+  return (
+    c === QUOTE || c === BACKSLASH || c === 0x2f || c === 0x62 || c === 0x66 || c === 0x6e || c === 0x72 || c === 0x74
+  );
+}
