@@ -11,7 +11,6 @@ import { readCdsHostConfig } from './cds-host-config';
 import type { HostLinkState } from './host-link-state';
 import { keepPageKey, presentedPageKey } from './page-key';
 import type { PageCounters, PageCounts } from './page-counters';
-import { performCustomerSteps } from './simulated-customer';
 
 const RETRY_MS = [250, 500, 1000, 2000];
 /** Counter changes go to the host at most this often. */
@@ -67,7 +66,7 @@ export class HostBridgeConnection {
     this.keep = deps.keep ?? ((k) => keepPageKey(k));
     this.state = deps.state;
     this.simulate =
-      'simulate' in deps ? deps.simulate : readCdsHostConfig()?.simulateCustomer ? performCustomerSteps : undefined;
+      'simulate' in deps ? deps.simulate : readCdsHostConfig()?.simulateCustomer ? simulateLater : undefined;
     this.counters = deps.counters;
     this.counters.counts$.subscribe((counts) => {
       this.counts = counts;
@@ -195,4 +194,9 @@ export class HostBridgeConnection {
     }
     for (const listener of this.listeners) listener(frame);
   }
+}
+
+/** The simulator's code is fetched on its first steps, so that a display that never runs it does not load it. */
+function simulateLater(steps: CustomerStep[]): Promise<CustomerStepsResult> {
+  return import('./simulated-customer').then((simulator) => simulator.performCustomerSteps(steps));
 }
