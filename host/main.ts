@@ -75,6 +75,11 @@ async function main(): Promise<number> {
     );
     if (!first) hostLog.event('new one-time page address', { where: outlet.onTerminal ? 'terminal' : 'state folder' });
   };
+  // Heard before the banner: whoever reads the addresses may stop the host before the banner's last line.
+  const stopAsked = new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
   // In the file before the banner says where it is; on the terminal below the banner.
   if (!outlet?.onTerminal) giveAddress(true);
   hostLog.banner(
@@ -144,10 +149,7 @@ async function main(): Promise<number> {
       .finally(() => process.exit(1));
   });
 
-  await new Promise<void>((resolve) => {
-    process.once('SIGINT', resolve);
-    process.once('SIGTERM', resolve);
-  });
+  await stopAsked;
   await closeBrowser();
   await host.close();
   letGo();
