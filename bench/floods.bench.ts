@@ -2,7 +2,7 @@
 // held frames against --hold-bytes; a POS flooding small frames while another POS sends checks to the real page;
 // a POS that never reads its socket.
 import { readFileSync } from 'node:fs';
-import { createConnection, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { WebSocket } from 'ws';
 import type { Page } from '@playwright/test';
 import { debuggableChromium, hostDisplayPage } from '../e2e/host-chromium';
@@ -11,6 +11,7 @@ import { PosClient } from '../e2e/pos-client';
 import { lastLineName, sampleCheck } from './sample-check';
 import { pageClock } from './page-clock';
 import { median, now } from './stats';
+import { slowConnections } from '../e2e/slow-connections';
 
 const MiB = 1024 * 1024;
 const HOLD_BYTES = 64 * MiB;
@@ -136,22 +137,6 @@ function drawn(page: Page, text: string): Promise<number> {
       : requestAnimationFrame(look);
     requestAnimationFrame(look);
   })`);
-}
-
-/** Connections that send nothing, or trickle a request's headers, as a flooding device or program might. */
-function slowConnections(port: number, count: number): Socket[] {
-  return Array.from({ length: count }, (_, i) => {
-    const socket = createConnection(port, '127.0.0.1');
-    socket.on('error', () => {});
-    socket.resume();
-    if (i % 2 === 1) {
-      const text = `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'x'.repeat(10_000)}`;
-      let at = 0;
-      const timer = setInterval(() => socket.writable && socket.write(text[at++]), 200);
-      socket.once('close', () => clearInterval(timer));
-    }
-    return socket;
-  });
 }
 
 async function floodedPorts(): Promise<void> {

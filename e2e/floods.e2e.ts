@@ -1,23 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { createConnection, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { startHostProcess } from './host-process';
 import { PosClient } from './pos-client';
-
-/** Connections that send nothing or trickle headers, as a device on the shop network or a local program might. */
-function slowConnections(port: number, count: number): Socket[] {
-  return Array.from({ length: count }, (_, i) => {
-    const socket = createConnection(port, '127.0.0.1');
-    socket.on('error', () => {});
-    socket.resume();
-    if (i % 2 === 1) {
-      const text = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ' + 'x'.repeat(10_000);
-      let at = 0;
-      const timer = setInterval(() => socket.writable && socket.write(text[at++]), 200);
-      socket.once('close', () => clearInterval(timer));
-    }
-    return socket;
-  });
-}
+import { slowConnections } from './slow-connections';
 
 test('with 1,024 descriptors and floods on all three ports, a POS with the token gets in at its first try and its check is shown', async ({
   page,
