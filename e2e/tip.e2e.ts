@@ -108,6 +108,9 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(screen.locator('.tip-select__summary')).toHaveText('$ 12.50 + $ 1.75 Tip');
 
       await screen.getByRole('button', { name: 'Custom Tip' }).click();
+      // Keys go to the keypad once it is open and holds the focus, not in the moment it opens.
+      await expect(amount).toHaveText('$ 0.00');
+      await expect(pad.locator(':focus')).toHaveCount(1);
       await page.keyboard.press('Enter');
       await expect(page.getByRole('alertdialog')).toHaveText(/Please enter the amount/);
       // The alert takes the focus: Enter presses its "Done", and the focus goes back to "Continue".
