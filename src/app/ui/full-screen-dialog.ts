@@ -1,4 +1,5 @@
 import { Dialog, type DialogRef } from '@angular/cdk/dialog';
+import { NoopScrollStrategy } from '@angular/cdk/overlay';
 import type { PendingTasks, Type } from '@angular/core';
 import { filter, NEVER, ReplaySubject, take, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
@@ -72,6 +73,10 @@ function openNow<R>(
     maxHeight: '100vh',
     ariaLabel: label,
     panelClass: 'cds-full-screen-dialog',
+    // The screen covers the whole display: there is nothing behind it to dim or to keep from scrolling, and
+    // blocking the scroll measured the page (a forced layout) at every opening.
+    scrollStrategy: new NoopScrollStrategy(),
+    hasBackdrop: false,
   });
   return ref.closed;
 }
