@@ -100,6 +100,18 @@ describe('CdsApiService list request', () => {
   });
 
   it.each([
+    ['/pics/ad1.png?v=2', [['v', '2']]],
+    ['/pics/ad1.png?', []],
+  ])('keeps the query of a picture address %j before token and deviceId', async (imageUrl, own) => {
+    server.pictures.set('/pics/ad1.png', png(1));
+    server.listings.set('S1', { advertisements: [['1', adEntry(imageUrl)]] });
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    expect(server.gets()[1].query).toEqual([...own, ['token', 'tok'], ['deviceId', 'dev-1']]);
+    expect(await images()).toEqual([pictureDataUrl(png(1))]);
+  });
+
+  it.each([
     [42, '/store/42/orvixADs', '42'],
     ['my store', '/store/my%20store/orvixADs', 'my store'],
     ['a/b', '/store/a%2Fb/orvixADs', 'a/b'],
@@ -167,8 +179,9 @@ describe('CdsApiService list request', () => {
     const gets = server.gets();
     expect(gets).toHaveLength(2);
     for (const request of gets) expect(request.headers['x-requested-with']).toBe(marked ? 'Mobile' : undefined);
-    // The marker header is not a simple one: the browser asks the store server before each marked request.
-    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 2 : 0);
+    // jsdom's requests ask the store server first for a marked list request (Node's fetch, which downloads the
+    // pictures here, never does); that every marked request is asked first in Chromium is checked end to end.
+    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 1 : 0);
     expect(await images()).toEqual([picture]);
   });
 });
