@@ -4,7 +4,7 @@ import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreSer
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { dataUrlPicture } from './stored-ad-images';
 import { setUpAdStore } from './testing/set-up-ad-store';
-import { asDataUrls } from './testing/shown-pictures';
+import { asDataUrls, shownPictures } from './testing/shown-pictures';
 
 const png = (n: number): StorePicture => ({ body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]), type: 'image/png' });
 const OLD = ['data:image/png;base64,T0xE'];
@@ -17,6 +17,7 @@ beforeEach(async () => {
   server.reset();
   await clearAdRecords();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const setup = setUpAdStore;
 
@@ -390,6 +391,38 @@ describe('CdsApiService cancelled downloads', () => {
     await vi.waitFor(() => expect(server.gets()[0].cutOff).toBe(true));
     slow.open();
     expect(await images()).toEqual([pictureDataUrl(png(2))]);
+  });
+
+  it('releases the object URLs of the pictures a cancelled download had already fetched', async () => {
+    const slow = gate();
+    server.pictures.set('/p/1.png', png(1));
+    server.pictures.set('/p/2.png', { ...png(2), hold: slow.hold });
+    server.listings.set('A', {
+      advertisements: [
+        ['1', adEntry('/p/1.png')],
+        ['2', adEntry('/p/2.png')],
+      ],
+    });
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const { api, sync, urls } = setup();
+    const first = firstValueFrom(api.cdsAdsData('A', params(), '1'));
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    const early = made.mock.results[0].value as string;
+    expect(await shownPictures([early])).toEqual([pictureDataUrl(png(1))]);
+    sync.processLogOff();
+    expect(await first).toBe(false);
+    expect(await shownPictures([early])).toEqual(['released']);
+    slow.open();
+    expect(urls()).toEqual([]);
+  });
+
+  it('shows a download by the object URLs made as its pictures arrived', async () => {
+    oneAdStore('A', 1);
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const { api, urls } = setup();
+    await firstValueFrom(api.cdsAdsData('A', params(), '1'));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(urls()).toEqual([made.mock.results[0].value]);
   });
 
   it('lets a download that nothing overtook apply after an earlier one', async () => {

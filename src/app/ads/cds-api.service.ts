@@ -89,7 +89,10 @@ export class CdsApiService {
         this.getAdImageBlob(url, params).pipe(
           catchError(() => of(undefined)),
           map((picture): AdImagePair | undefined => {
-            if (picture !== undefined) return [key, picture];
+            if (picture !== undefined) {
+              this.adSelector.prepareDownloadedPicture(picture);
+              return [key, picture];
+            }
             this.counters.count('pictureSkipped');
             return undefined;
           }),
@@ -138,7 +141,9 @@ export class CdsApiService {
     const query = new HttpParams().append('token', posText(params.token)).append('deviceId', posText(params.deviceId));
     return new Observable<Blob | undefined>((subscriber) => {
       const abort = new AbortController();
-      fetch(withQuery(url, query), { headers: requestedWithHeaders(url), signal: abort.signal })
+      // The pictures are kept in the device store; a second copy in the browser's disk cache (under addresses that
+      // carry the store token) would cost a write of every byte and keep the token on disk.
+      fetch(withQuery(url, query), { headers: requestedWithHeaders(url), cache: 'no-store', signal: abort.signal })
         .then((response) => {
           if (!response.ok) throw new Error(`picture ${url} answered with status ${response.status}`);
           return this.getBlobData(response);
