@@ -18,6 +18,8 @@ const display = await hostedDisplay({ pageRoot });
 try {
   const { page, pos } = display;
   await page.evaluate(TIP_PROBE);
+  // Time for the screens' code to be fetched while idle, as the bench's floor rounds give it.
+  await page.waitForTimeout(2000);
   const cdp = await page.context().newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   let pressed = 0;
@@ -45,6 +47,11 @@ try {
     await page.locator('app-custom-tip output').waitFor();
   }
   const what = `${keys ? 'keypad key' : 'tip screen opening'}, CPU throttled ${throttle}x`;
+  if (process.argv[4] === 'first') {
+    // The page's first opening alone: where its one-time costs go.
+    printProfile(await profiled(cdp, () => work(1)), 1, pageRoot);
+    process.exit(0);
+  }
   const first = await traced(cdp, () => work(1));
   console.log(`the page's first ${keys ? 'key' : 'opening'}:`);
   printTasks(first);
