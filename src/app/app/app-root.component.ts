@@ -6,7 +6,7 @@ import { DialogLoader, KioskService, SpinnerHostComponent, WakeLockService } fro
 import { CUSTOMER_SIGN_UP_COMPONENT } from '../customer';
 import { OrderContainerComponent } from '../dashboard';
 import { DIGITAL_RECEIPT_COMPONENT } from '../receipt';
-import { TIP_SELECT_COMPONENT } from '../tip';
+import { TIP_SELECT_COMPONENT, TipService } from '../tip';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformProbe } from './platform-probe';
 import { prefetchWhenIdle } from './screen-prefetch';
@@ -50,9 +50,11 @@ export class AppRootComponent implements AfterViewInit {
     inject(WakeLockService).start();
     this.cdsLSvc.initializeCdsServer();
     void this.appDidBecomeActive();
+    const tip = inject(TipService);
     const screens = [
       inject(DialogLoader),
       inject(TIP_SELECT_COMPONENT),
+      { fetch: () => tip.warmUp() },
       inject(DIGITAL_RECEIPT_COMPONENT),
       inject(CUSTOMER_SIGN_UP_COMPONENT),
     ];
