@@ -138,9 +138,12 @@ class Scanner {
     this.space();
     if (this.bytes[this.at] !== COLON) return undefined;
     this.at++;
-    const inner = this.bytes.subarray(start + 1, end - 1);
-    if (!inner.includes(BACKSLASH)) return Buffer.compare(inner, ACTION) === 0;
-    return stringAt(this.bytes, start, end) === 'action';
+    // Compared in place: a view of each key would cost more than the rest of the scan.
+    const b = this.bytes;
+    for (let i = start + 1; i < end - 1; i++) if (b[i] === BACKSLASH) return stringAt(b, start, end) === 'action';
+    if (end - start - 2 !== ACTION.length) return false;
+    for (let i = 0; i < ACTION.length; i++) if (b[start + 1 + i] !== ACTION[i]) return false;
+    return true;
   }
 
   private space(): void {
@@ -174,12 +177,12 @@ class Scanner {
   /** A number, `true`, `false` or `null`. */
   private scalar(): boolean {
     const b = this.bytes;
-    for (const word of WORDS) {
-      if (b[this.at] === word[0]) {
-        for (let i = 0; i < word.length; i++) if (b[this.at + i] !== word[i]) return false;
-        this.at += word.length;
-        return true;
-      }
+    const c = b[this.at];
+    const word = c === 0x74 ? TRUE : c === 0x66 ? FALSE : c === 0x6e ? NULL : undefined;
+    if (word) {
+      for (let i = 0; i < word.length; i++) if (b[this.at + i] !== word[i]) return false;
+      this.at += word.length;
+      return true;
     }
     if (b[this.at] === 0x2d) this.at++;
     if (b[this.at] === 0x30) this.at++;
@@ -200,7 +203,7 @@ class Scanner {
   }
 }
 
-const WORDS = [Buffer.from('true'), Buffer.from('false'), Buffer.from('null')];
+const [TRUE, FALSE, NULL] = [Buffer.from('true'), Buffer.from('false'), Buffer.from('null')];
 
 function isDigit(c: number | undefined): boolean {
   return c !== undefined && c >= 0x30 && c <= 0x39;
