@@ -19,6 +19,7 @@ import { amountColumn, columnTracks } from './column-tracks';
 import { getDisplayAmount } from './display-amount';
 import { FooterRow, footerRows } from './footer-rows';
 import { LanguageKeys } from './language-keys';
+import { KeptLineKeys } from './line-keys';
 import { lineRows, lineWindow, type LineView, type LineWindow } from './line-window';
 import { NewestLineFollower } from './newest-line-follower';
 import { type ItemLine, orderLines } from './order-lines';
@@ -30,7 +31,7 @@ import { trackByFn } from './track-by-fn';
 /** Amounts longer than this leave a narrow column too little room for the names beside them. */
 const WIDE_AMOUNT_CHARS = 11;
 /** Lines are drawn this far beyond each edge of the view, so that a scroll or a page key finds them drawn. */
-const OVERSCAN_PX = 240;
+const OVERSCAN_PX = 120;
 /** Before anything is measured: a row of text, and what a line adds around its rows (padding and rule). */
 const FIRST_ROW_PX = 25;
 const LINE_EXTRA_PX = 15;
@@ -76,7 +77,8 @@ export class DisplayOrdersComponent {
   protected readonly header = computed(() => checkHeader(this.details(), this.bussinessDate()));
   protected readonly boxes = computed(() => totalBoxes(this.details()));
   protected readonly rows = computed(() => footerRows(this.details(), this.languageKeys()));
-  protected readonly lines = computed(() => orderLines(this.checkRecord().orders, this.mode()));
+  private readonly keptKeys = new KeptLineKeys();
+  protected readonly lines = computed(() => orderLines(this.checkRecord().orders, this.mode(), this.keptKeys));
   private readonly tracks = computed(() => columnTracks(this.lines(), this.rows(), this.mode()));
   protected readonly trackStyle = computed(() => {
     const tracks = this.tracks();

@@ -1,7 +1,7 @@
 import { isRecord, isSet, posText } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { getDisplayAmount, lineAmount } from './display-amount';
-import { lineKeys } from './line-keys';
+import { type KeptLineKeys, lineKeys } from './line-keys';
 import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 import { PricingMode } from './pricing-mode';
 
@@ -25,10 +25,13 @@ export interface ItemLine extends AmountLine {
   modifiers: ModifierLine[];
 }
 
-/** The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out. */
-export function orderLines(orders: unknown, mode: PricingMode): ItemLine[] {
+/**
+ * The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out.
+ * `kept` gives the item keys of one check after another.
+ */
+export function orderLines(orders: unknown, mode: PricingMode, kept?: KeptLineKeys): ItemLine[] {
   const items = records<OrderItem>(orders);
-  const keys = lineKeys(items);
+  const keys = kept ? kept.keysOf(items) : lineKeys(items);
   return items.map((item, i) => ({
     key: keys[i],
     name: posText(item.name),
