@@ -1,7 +1,8 @@
 // "OPEN_CUSTOMER" and "OPEN_RECIPET_SCREEN" to the frame that shows the screen rendered, and a keypad tap to the frame
 // that shows its digit, each beside a one-text-node floor in the same page.
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { hostedDisplay, type HostedDisplay } from './hosted-display';
+import { BUILT_PAGE, hostedDisplay, type HostedDisplay } from './hosted-display';
 import { AFTER_RENDER, pageClock } from './page-clock';
 import { ms, now, percentile } from './stats';
 
@@ -100,7 +101,7 @@ const TARGETS: Record<number, { open: string; tap: string }> = {
 };
 
 async function atThrottle(throttle: number): Promise<void> {
-  const display = await hostedDisplay();
+  const display = await hostedDisplay({ pageRoot });
   try {
     await display.page.evaluate(PROBE);
     const clock = await pageClock(display.page);
@@ -181,5 +182,9 @@ async function atThrottle(throttle: number): Promise<void> {
   }
 }
 
+// A second argument names another build's output folder (an A/B run against another branch's build).
+const pageRoot = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
+
 // A throttle on the command line runs that one alone.
-for (const throttle of process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6]) await atThrottle(throttle);
+for (const throttle of process.argv[2] && process.argv[2] !== 'all' ? [Number(process.argv[2])] : [1, 4, 6])
+  await atThrottle(throttle);

@@ -141,7 +141,14 @@ export async function pressNumpadDigit(page: Page, digit: number): Promise<void>
   await cdp.detach();
 }
 
-/** The spinner the POS puts up, and whether it is what a tap in the middle of the display reaches. */
+/**
+ * The spinner the POS puts up: whether it is what a tap in the middle of the display reaches, and no screen is in
+ * the browser's top layer, where it would be drawn over the spinner whatever the spinner's stacking.
+ */
 export async function spinnerOnTop(page: Page): Promise<boolean> {
-  return page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('app-spinner-host'));
+  return page.evaluate(
+    () =>
+      !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('app-spinner-host') &&
+      !document.querySelector(':popover-open, :modal'),
+  );
 }

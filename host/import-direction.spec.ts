@@ -44,9 +44,15 @@ const CONTRACT_PACKAGES = new Set(['typebox', 'ajv']);
 const CONTRACT_FOLDERS = ['protocol/contract/', 'protocol/check/'];
 /**
  * Folders with an index of their own that their parent's index leaves out on purpose: the page bundles the
- * protocol's index, and the schema code of the contract must not come with it.
+ * protocol's index, and the schema code of the contract must not come with it; the page's start-up bundle takes the
+ * tip folder's index, and the alert, which carries the dialog library, must not come with it.
  */
-const SEPARATE_ENTRIES = new Set(['protocol/contract', 'protocol/check']);
+const SEPARATE_ENTRIES = new Set(['protocol/contract', 'protocol/check', 'src/app/tip/alert']);
+
+/** Where the page starts: what it imports without `import()`, and on, is in the bundle loaded before the first paint. */
+const PAGE_START = 'src/main.ts';
+/** Packages the page fetches after the first paint: code loaded at start may import their types only. */
+const LATE_PACKAGES = /^@angular\/cdk(\/|$)/;
 
 /** Each file's imports that lead to another scanned file (or toward one), as root-relative paths with forward slashes. */
 type ImportGraph = Map<string, string[]>;
@@ -268,6 +274,64 @@ function readImportGraph(files: string[]): ImportGraph {
   return graph;
 }
 
+/**
+ * Each file's imports that bring values (type-only imports and exports left out; `import()` is no import here), as
+ * root-relative paths or `package:` names.
+ */
+function readValueImports(files: string[]): ImportGraph {
+  const graph: ImportGraph = new Map();
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest);
+    const targets: string[] = [];
+    for (const statement of source.statements) {
+      const specifier =
+        (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
+        statement.moduleSpecifier &&
+        ts.isStringLiteral(statement.moduleSpecifier)
+          ? statement.moduleSpecifier.text
+          : undefined;
+      if (specifier === undefined || bringsTypesOnly(statement)) continue;
+      targets.push(specifier.startsWith('.') ? resolveImport(file, specifier) : `package:${specifier}`);
+    }
+    graph.set(file, [...new Set(targets)]);
+  }
+  return graph;
+}
+
+function bringsTypesOnly(statement: ts.Statement): boolean {
+  if (ts.isImportDeclaration(statement)) {
+    const clause = statement.importClause;
+    if (!clause) return false;
+    if (clause.isTypeOnly) return true;
+    const named = clause.namedBindings;
+    return !clause.name && !!named && ts.isNamedImports(named) && named.elements.every((e) => e.isTypeOnly);
+  }
+  if (!ts.isExportDeclaration(statement)) return false;
+  if (statement.isTypeOnly) return true;
+  const clause = statement.exportClause;
+  return !!clause && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly);
+}
+
+/** Files loaded at start (reached from `start` by value imports) that import a late package's values, with the path. */
+function lateValuesAtStart(graph: ImportGraph, start: string): string[] {
+  const via = new Map<string, string>([[start, start]]);
+  const queue = [start];
+  const problems: string[] = [];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    for (const target of graph.get(file) ?? []) {
+      if (target.startsWith('package:')) {
+        if (LATE_PACKAGES.test(target.slice('package:'.length))) {
+          problems.push(`${via.get(file)} imports ${target.slice('package:'.length)}`);
+        }
+      } else if (!via.has(target) && graph.has(target)) {
+        via.set(target, `${via.get(file)} -> ${target}`);
+        queue.push(target);
+      }
+    }
+  }
+  return problems;
+}
+
 describe('the rules read from a small graph', () => {
   const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -345,6 +409,38 @@ describe('the rules read from a small graph', () => {
     expect(barrelProblems(graph({ [file]: [target] }), (folder) => indexed.has(folder)).length > 0).toBe(refused);
   });
 
+  it('finds a late package taken at start through an index, and not one taken by types or by import()', () => {
+    const problems = lateValuesAtStart(
+      graph({
+        'src/main.ts': ['src/app/tip/index.ts', 'src/app/ui/index.ts'],
+        'src/app/tip/index.ts': ['src/app/tip/alert.ts'],
+        'src/app/tip/alert.ts': ['package:@angular/cdk/dialog', 'package:@angular/core'],
+        'src/app/ui/index.ts': ['src/app/ui/a.ts'],
+        'src/app/ui/a.ts': ['package:@angular/core'],
+        'src/app/ui/late.ts': ['package:@angular/cdk/overlay'],
+      }),
+      'src/main.ts',
+    );
+    expect(problems).toEqual([
+      'src/main.ts -> src/app/tip/index.ts -> src/app/tip/alert.ts imports @angular/cdk/dialog',
+    ]);
+  });
+
+  it.each([
+    ['a value import', "import { Dialog } from '@angular/cdk/dialog';", true],
+    ['a type import', "import type { Dialog } from '@angular/cdk/dialog';", false],
+    ['named types only', "import { type Dialog, type DialogRef } from '@angular/cdk/dialog';", false],
+    ['a type beside a value', "import { type Dialog, DIALOG_DATA } from '@angular/cdk/dialog';", true],
+    ['a re-export', "export { Dialog } from '@angular/cdk/dialog';", true],
+    ['a type re-export', "export type { Dialog } from '@angular/cdk/dialog';", false],
+    ['an import for its effects', "import '@angular/cdk/dialog';", true],
+    ['a fetch after start', "const m = import('@angular/cdk/dialog');", false],
+  ])('reads %s as bringing values: %s', (_name, text, values) => {
+    const source = ts.createSourceFile('a.ts', text, ts.ScriptTarget.Latest);
+    const declarations = source.statements.filter((s) => ts.isImportDeclaration(s) || ts.isExportDeclaration(s));
+    expect(declarations.some((s) => !bringsTypesOnly(s))).toBe(values);
+  });
+
   it('finds circles, their files in order, also through specs, and not a shared import', () => {
     const circles = importCircles(
       graph({
@@ -382,6 +478,10 @@ describe('the project imports', () => {
           .map((statement) => `${file}: ${statement[0]}`),
       );
     expect(valueImports).toEqual([]);
+  });
+
+  it('leave the dialog library out of what the page loads before its first paint: it is fetched after it', () => {
+    expect(lateValuesAtStart(readValueImports(files), PAGE_START)).toEqual([]);
   });
 
   it('are read from every root', () => {

@@ -1,4 +1,3 @@
-import { OVERLAY_DEFAULT_CONFIG } from '@angular/cdk/overlay';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideStore } from '@ngrx/store';
@@ -11,7 +10,5 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideStore(APP_REDUCERS),
     provideHttpClient(withInterceptors([httpHeaderInterceptor])),
-    // Dialogs stay out of the browser's top layer, so that the POS's spinner can cover the tip screen.
-    { provide: OVERLAY_DEFAULT_CONFIG, useValue: { usePopover: false } },
   ],
 };

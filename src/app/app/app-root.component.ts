@@ -2,7 +2,7 @@ import { afterNextRender, AfterViewInit, ChangeDetectionStrategy, Component, DOC
 import { toSignal } from '@angular/core/rxjs-interop';
 import { App } from '@capacitor/app';
 import { HOST_LINK_STATE, PageCounters, PlatformFlags } from '../pos-link';
-import { KioskService, SpinnerHostComponent, WakeLockService } from '../ui';
+import { DialogLoader, KioskService, SpinnerHostComponent, WakeLockService } from '../ui';
 import { CUSTOMER_SIGN_UP_COMPONENT } from '../customer';
 import { OrderContainerComponent } from '../dashboard';
 import { DIGITAL_RECEIPT_COMPONENT } from '../receipt';
@@ -51,6 +51,7 @@ export class AppRootComponent implements AfterViewInit {
     this.cdsLSvc.initializeCdsServer();
     void this.appDidBecomeActive();
     const screens = [
+      inject(DialogLoader),
       inject(TIP_SELECT_COMPONENT),
       inject(DIGITAL_RECEIPT_COMPONENT),
       inject(CUSTOMER_SIGN_UP_COMPONENT),

@@ -3,7 +3,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpPlatform, type TestPlatform } from '../app/testing/app-test-providers';
 import type { CdsMessage } from '../pos-link';
-import { ALERT_DIALOG_ID } from '../tip';
+import { ALERT_DIALOG_ID } from '../tip/alert';
 import { CustomerService } from './customer.service';
 
 const TEXTS = {

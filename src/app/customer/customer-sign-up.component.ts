@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { CdsAction, DESKTOP_SHELL, PlatformFlags, PosReplyService } from '../pos-link';
-import { ALERT_DIALOG_ID, AlertService } from '../tip';
+import { ALERT_DIALOG_ID, AlertService } from '../tip/alert';
 import { focusPageStart, followVisibleHeight } from '../ui';
 import { INITIAL_SIGN_UP_STATE, signUpStep, type SignUpEvent } from './sign-up-step';
 import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';

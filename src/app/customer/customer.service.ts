@@ -1,8 +1,7 @@
-import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { isRecord, isSet, PageCounters, type ScreenService } from '../pos-link';
-import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
+import { closeDialogById, DialogLoader, openFullScreenDialog, ScreenLoader } from '../ui';
 import { LOYALTY_PAGE_CLOSE_DELAY_MS } from './loyalty-close-delay';
 
 export const CUSTOMER_DIALOG_ID = 'customer-dialog';
@@ -17,7 +16,7 @@ export const CUSTOMER_SIGN_UP_COMPONENT = new InjectionToken<ScreenLoader>('CUST
 /** Opens and closes the loyalty sign-up; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
 export class CustomerService implements ScreenService {
-  private readonly dialog = inject(Dialog);
+  private readonly dialogs = inject(DialogLoader);
   private readonly component = inject(CUSTOMER_SIGN_UP_COMPONENT);
   private readonly pending = inject(PendingTasks);
   private readonly counters = inject(PageCounters);
@@ -35,7 +34,7 @@ export class CustomerService implements ScreenService {
 
   openCustomerDialog(data: unknown): Observable<unknown> {
     return openFullScreenDialog(
-      this.dialog,
+      this.dialogs,
       this.component,
       CUSTOMER_DIALOG_ID,
       data,
@@ -46,12 +45,12 @@ export class CustomerService implements ScreenService {
   }
 
   closeDialog(): void {
-    closeDialogById(this.dialog, CUSTOMER_DIALOG_ID);
+    closeDialogById(this.dialogs, CUSTOMER_DIALOG_ID);
   }
 
   /** Closes the sign-up open now once the delay has passed; one the POS opens again meanwhile stays open. */
   closeDialogAfter(delayMs: number): void {
-    const open = this.dialog.getDialogById(CUSTOMER_DIALOG_ID);
+    const open = this.dialogs.loaded?.getDialogById(CUSTOMER_DIALOG_ID);
     if (!open) return;
     const timer = setTimeout(() => open.close(), delayMs);
     open.closed.subscribe(() => clearTimeout(timer));

@@ -1,4 +1,3 @@
-import { Dialog } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -29,7 +28,7 @@ import {
   PlatformFlags,
   type ScreenContext,
 } from '../pos-link';
-import { isFullScreenDialogOpen, SpinnerSelectorService, whenFullScreenDialogOpens } from '../ui';
+import { DialogLoader, isFullScreenDialogOpen, SpinnerSelectorService, whenFullScreenDialogOpens } from '../ui';
 import { AdSliderComponent } from './ad-slider.component';
 import { cardReaderPicture } from './card-reader-picture';
 import { CdsCatalogComponent } from './cds-catalog.component';
@@ -61,7 +60,7 @@ export class OrderContainerComponent implements OnInit {
   private readonly cdsMSvc = inject(CdsDataManagerService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
   private readonly spinnerSelectSvc = inject(SpinnerSelectorService);
-  private readonly dialog = inject(Dialog);
+  private readonly dialogs = inject(DialogLoader);
   private readonly platform = inject(PlatformFlags);
   private readonly plugin = inject(ORVIX_CDS_SERVER);
   private readonly shell = inject(DESKTOP_SHELL);
@@ -171,7 +170,7 @@ export class OrderContainerComponent implements OnInit {
       this.counters.ignore(screen.opens);
       return;
     }
-    if (isFullScreenDialogOpen(this.dialog, screen.dialogId)) return;
+    if (isFullScreenDialogOpen(this.dialogs, screen.dialogId)) return;
     this.link.claim(screen);
     const context: ScreenContext = {
       text: (name) => languageText(this.languageKeys(), name, ''),
@@ -180,7 +179,7 @@ export class OrderContainerComponent implements OnInit {
     this.serviceOf(screen).open(data, context);
     // A screen whose code is still on its way opens a moment later.
     if (screen.bareButtons)
-      whenFullScreenDialogOpens(this.dialog, screen.dialogId, (ref) => ref.addPanelClass(BARE_BUTTONS_CLASS));
+      whenFullScreenDialogOpens(this.dialogs, screen.dialogId, (ref) => ref.addPanelClass(BARE_BUTTONS_CLASS));
   }
 
   private serviceOf(screen: CustomerScreen) {

@@ -2,7 +2,7 @@ import { Dialog } from '@angular/cdk/dialog';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import { ALERT_DIALOG_ID } from '../tip';
+import { ALERT_DIALOG_ID } from '../tip/alert';
 import { ReceiptService } from './receipt.service';
 
 const PAYLOAD = {

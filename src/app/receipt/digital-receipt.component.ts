@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { CdsAction, PosReplyService } from '../pos-link';
-import { ALERT_DIALOG_ID, AlertService } from '../tip';
+import { ALERT_DIALOG_ID, AlertService } from '../tip/alert';
 import { focusPageStart, followVisibleHeight } from '../ui';
 import { countryCodeKeyAllowed, countryCodeTextAllowed } from './country-code-key';
 import { EMAIL_FOCUSED_PLACEHOLDER, EMAIL_PLACEHOLDER, emailLabel } from './email-label';

@@ -1,8 +1,7 @@
-import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { PageCounters, type ScreenService } from '../pos-link';
-import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
+import { closeDialogById, DialogLoader, openFullScreenDialog, ScreenLoader } from '../ui';
 
 export const DIGITAL_DIALOG_ID = 'digital-dialog';
 
@@ -16,7 +15,7 @@ export const DIGITAL_RECEIPT_COMPONENT = new InjectionToken<ScreenLoader>('DIGIT
 /** Opens and closes the receipt choice; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
 export class ReceiptService implements ScreenService {
-  private readonly dialog = inject(Dialog);
+  private readonly dialogs = inject(DialogLoader);
   private readonly component = inject(DIGITAL_RECEIPT_COMPONENT);
   private readonly pending = inject(PendingTasks);
   private readonly counters = inject(PageCounters);
@@ -32,7 +31,7 @@ export class ReceiptService implements ScreenService {
 
   openDigitalDialog(data: unknown): Observable<unknown> {
     return openFullScreenDialog(
-      this.dialog,
+      this.dialogs,
       this.component,
       DIGITAL_DIALOG_ID,
       data,
@@ -43,6 +42,6 @@ export class ReceiptService implements ScreenService {
   }
 
   closeDialog(): void {
-    closeDialogById(this.dialog, DIGITAL_DIALOG_ID);
+    closeDialogById(this.dialogs, DIGITAL_DIALOG_ID);
   }
 }

@@ -3,7 +3,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { getCurrencyOptions, setCurrencyOptions } from '../../engines/money';
 import { setUpPlatform } from '../app/testing/app-test-providers';
-import { ALERT_DIALOG_ID, AlertService } from './alert.service';
+import { ALERT_DIALOG_ID, AlertService } from './alert';
 import type { CustomTipComponent } from './custom-tip.component';
 import { CUSTOM_TIP_DIALOG_ID, CustomTipService } from './custom-tip.service';
 

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { getClearStringValue, getIntValueFromCurrencyString, getPriceAppendedStringValue } from '../../engines/money';
-import { ALERT_DIALOG_ID, AlertService } from './alert.service';
+import { ALERT_DIALOG_ID, AlertService } from './alert';
 import { keypadEntry, keypadKey } from './keypad-entry';
 import { customTotal } from './tip-choice';
 

@@ -1,5 +1,3 @@
-export type { AlertDialogData } from './alert.component';
-export { AlertService, ALERT_DIALOG_ID } from './alert.service';
 export type { CustomTipDialogData } from './custom-tip.component';
 export { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 export type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';

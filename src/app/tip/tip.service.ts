@@ -1,4 +1,3 @@
-import { Dialog } from '@angular/cdk/dialog';
 import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import { take, type Observable } from 'rxjs';
 import {
@@ -10,7 +9,7 @@ import {
   type ScreenContext,
   type ScreenService,
 } from '../pos-link';
-import { closeDialogById, openFullScreenDialog, ScreenLoader } from '../ui';
+import { closeDialogById, DialogLoader, openFullScreenDialog, ScreenLoader } from '../ui';
 import { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
 import { buildTipDialogTexts } from './tip-dialog-texts';
@@ -27,7 +26,7 @@ export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT
 /** Opens and closes the tip screen and answers the POS when it closes; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
 export class TipService implements ScreenService {
-  private readonly dialog = inject(Dialog);
+  private readonly dialogs = inject(DialogLoader);
   private readonly component = inject(TIP_SELECT_COMPONENT);
   private readonly pending = inject(PendingTasks);
   private readonly counters = inject(PageCounters);
@@ -91,7 +90,7 @@ export class TipService implements ScreenService {
       TipThersholdAMount,
     };
     return openFullScreenDialog<TipDialogResult>(
-      this.dialog,
+      this.dialogs,
       this.component,
       TIP_DIALOG_ID,
       data,
@@ -103,7 +102,7 @@ export class TipService implements ScreenService {
 
   /** The keypad first, so that closing the tip screen never leaves it floating. */
   closeTipDialog(): void {
-    closeDialogById(this.dialog, CUSTOM_TIP_DIALOG_ID);
-    closeDialogById(this.dialog, TIP_DIALOG_ID);
+    closeDialogById(this.dialogs, CUSTOM_TIP_DIALOG_ID);
+    closeDialogById(this.dialogs, TIP_DIALOG_ID);
   }
 }

@@ -1,18 +1,28 @@
 import { Dialog } from '@angular/cdk/dialog';
 import { ApplicationRef, Component, PendingTasks, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { closeDialogById, isFullScreenDialogOpen, openFullScreenDialog } from './full-screen-dialog';
+import { DialogLoader } from './dialog-loader';
+import {
+  closeDialogById,
+  isFullScreenDialogOpen,
+  openFullScreenDialog,
+  whenFullScreenDialogOpens,
+} from './full-screen-dialog';
 import { ScreenLoader } from './screen-loader';
+import { provideDialogsAtHand } from './testing/dialogs-at-hand';
 
 @Component({ template: '<button type="button">Next</button>' })
 class ScreenDialog {}
 
 describe('openFullScreenDialog', () => {
+  /** Opens and closes through the display's loader; the root's service sees the same open dialogs. */
+  let dialogs: DialogLoader;
   let dialog: Dialog;
   const settle = () => TestBed.inject(ApplicationRef).whenStable();
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideDialogsAtHand()] });
+    dialogs = TestBed.inject(DialogLoader);
     dialog = TestBed.inject(Dialog);
   });
   afterEach(() => dialog.closeAll());
@@ -20,7 +30,7 @@ describe('openFullScreenDialog', () => {
   it('stays open through Escape and a backdrop press, takes the focus and a name, and closes by its identifier once', async () => {
     const events: string[] = [];
     openFullScreenDialog(
-      dialog,
+      dialogs,
       ScreenLoader.ready(ScreenDialog),
       'customer-dialog',
       { a: 1 },
@@ -39,14 +49,14 @@ describe('openFullScreenDialog', () => {
     expect(document.querySelector('.cdk-dialog-container')?.getAttribute('aria-label')).toBe('Loyalty sign-up');
     expect(events).toEqual([]);
 
-    closeDialogById(dialog, 'customer-dialog');
-    closeDialogById(dialog, 'customer-dialog');
+    closeDialogById(dialogs, 'customer-dialog');
+    closeDialogById(dialogs, 'customer-dialog');
     await settle();
     expect(events).toEqual(['closed undefined', 'done']);
   });
 
   it('opens a screen at once when its component is at hand', () => {
-    openFullScreenDialog(dialog, ScreenLoader.ready(ScreenDialog), 'tip-dialog', {}, 'Tip').subscribe();
+    openFullScreenDialog(dialogs, ScreenLoader.ready(ScreenDialog), 'tip-dialog', {}, 'Tip').subscribe();
     expect(dialog.getDialogById('tip-dialog')).toBeDefined();
   });
 
@@ -74,56 +84,126 @@ describe('openFullScreenDialog', () => {
     it('opens once fetched, counts as open meanwhile, and a second opening meanwhile opens nothing', async () => {
       const { screen, deliver, fetches } = heldScreen();
       const events: string[] = [];
-      openFullScreenDialog(dialog, screen, 'receipt', { n: 1 }, 'Receipt', TestBed.inject(PendingTasks)).subscribe(
+      openFullScreenDialog(dialogs, screen, 'receipt', { n: 1 }, 'Receipt', TestBed.inject(PendingTasks)).subscribe(
         (r) => events.push(`first ${String(r)}`),
       );
-      openFullScreenDialog(dialog, screen, 'receipt', { n: 2 }, 'Receipt').subscribe((r) =>
+      openFullScreenDialog(dialogs, screen, 'receipt', { n: 2 }, 'Receipt').subscribe((r) =>
         events.push(`second ${String(r)}`),
       );
-      expect(isFullScreenDialogOpen(dialog, 'receipt')).toBe(true);
+      expect(isFullScreenDialogOpen(dialogs, 'receipt')).toBe(true);
       expect(dialog.openDialogs).toHaveLength(0);
       deliver();
       await settle();
       expect(dialog.openDialogs.map((ref) => ref.config.data)).toEqual([{ n: 1 }]);
       expect(fetches()).toBe(1);
       expect(screen.loaded).toBe(ScreenDialog);
-      closeDialogById(dialog, 'receipt');
+      closeDialogById(dialogs, 'receipt');
       expect(events).toEqual(['first undefined']);
-      expect(isFullScreenDialogOpen(dialog, 'receipt')).toBe(false);
+      expect(isFullScreenDialogOpen(dialogs, 'receipt')).toBe(false);
     });
 
     it('closed before it is fetched: never opens, and closes as an open one would', async () => {
       const { screen, deliver } = heldScreen();
       const events: string[] = [];
-      openFullScreenDialog(dialog, screen, 'tip', {}, 'Tip').subscribe({
+      openFullScreenDialog(dialogs, screen, 'tip', {}, 'Tip').subscribe({
         next: (r) => events.push(`closed ${String(r)}`),
         complete: () => events.push('done'),
       });
-      closeDialogById(dialog, 'tip');
+      closeDialogById(dialogs, 'tip');
       expect(events).toEqual(['closed undefined', 'done']);
       deliver();
       await settle();
       expect(dialog.openDialogs).toHaveLength(0);
-      expect(isFullScreenDialogOpen(dialog, 'tip')).toBe(false);
+      expect(isFullScreenDialogOpen(dialogs, 'tip')).toBe(false);
     });
 
     it('a failed fetch is counted and closes it; the next opening fetches again', async () => {
       const { screen, fail, deliver, fetches } = heldScreen();
       const failed = vi.fn();
       const events: string[] = [];
-      openFullScreenDialog(dialog, screen, 'tip', {}, 'Tip', undefined, failed).subscribe((r) =>
+      openFullScreenDialog(dialogs, screen, 'tip', {}, 'Tip', undefined, failed).subscribe((r) =>
         events.push(`closed ${String(r)}`),
       );
       fail();
       await settle();
       expect(failed).toHaveBeenCalledTimes(1);
       expect(events).toEqual(['closed undefined']);
-      expect(isFullScreenDialogOpen(dialog, 'tip')).toBe(false);
-      openFullScreenDialog(dialog, screen, 'tip', {}, 'Tip').subscribe();
+      expect(isFullScreenDialogOpen(dialogs, 'tip')).toBe(false);
+      openFullScreenDialog(dialogs, screen, 'tip', {}, 'Tip').subscribe();
       deliver();
       await settle();
       expect(fetches()).toBe(2);
       expect(dialog.getDialogById('tip')).toBeDefined();
     });
+  });
+});
+
+describe('openFullScreenDialog before the dialog library has arrived', () => {
+  const settle = () => TestBed.inject(ApplicationRef).whenStable();
+  let dialogs: DialogLoader;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    dialogs = TestBed.inject(DialogLoader);
+  });
+  afterEach(() => dialogs.loaded?.closeAll());
+
+  it('opens once the library is here, counts as open meanwhile, and tells who waits for it', async () => {
+    const events: string[] = [];
+    openFullScreenDialog(
+      dialogs,
+      ScreenLoader.ready(ScreenDialog),
+      'customer-dialog',
+      { n: 1 },
+      'Loyalty sign-up',
+      TestBed.inject(PendingTasks),
+    ).subscribe((r) => events.push(`closed ${String(r)}`));
+    whenFullScreenDialogOpens(dialogs, 'customer-dialog', (ref) => events.push(`opened ${String(ref.id)}`));
+    whenFullScreenDialogOpens(dialogs, 'tip-dialog', () => events.push('a screen nobody opened'));
+    expect(dialogs.loaded).toBeUndefined();
+    expect(isFullScreenDialogOpen(dialogs, 'customer-dialog')).toBe(true);
+    expect(document.querySelector('.cdk-dialog-container')).toBeNull();
+    await settle();
+    expect(dialogs.loaded?.getDialogById('customer-dialog')?.config.data).toEqual({ n: 1 });
+    expect(TestBed.inject(Dialog).getDialogById('customer-dialog')).toBe(
+      dialogs.loaded?.getDialogById('customer-dialog'),
+    );
+    expect(events).toEqual(['opened customer-dialog']);
+    closeDialogById(dialogs, 'customer-dialog');
+    expect(events).toEqual(['opened customer-dialog', 'closed undefined']);
+  });
+
+  it('closed or looked up before the library is here: nothing opens, nothing throws', async () => {
+    const events: string[] = [];
+    expect(isFullScreenDialogOpen(dialogs, 'tip-dialog')).toBe(false);
+    closeDialogById(dialogs, 'tip-dialog');
+    openFullScreenDialog(dialogs, ScreenLoader.ready(ScreenDialog), 'tip-dialog', {}, 'Tip').subscribe({
+      next: (r) => events.push(`closed ${String(r)}`),
+      complete: () => events.push('done'),
+    });
+    closeDialogById(dialogs, 'tip-dialog');
+    expect(events).toEqual(['closed undefined', 'done']);
+    await dialogs.fetch();
+    await settle();
+    expect(dialogs.loaded?.openDialogs).toEqual([]);
+    expect(isFullScreenDialogOpen(dialogs, 'tip-dialog')).toBe(false);
+  });
+
+  it('a failed fetch of the library is counted and closes the screen; the next opening fetches again', async () => {
+    const real = dialogs.fetch.bind(dialogs);
+    const fetch = vi.spyOn(dialogs, 'fetch').mockRejectedValueOnce(new Error('offline'));
+    const failed = vi.fn();
+    const events: string[] = [];
+    const pending = TestBed.inject(PendingTasks);
+    openFullScreenDialog(dialogs, ScreenLoader.ready(ScreenDialog), 'tip', {}, 'Tip', pending, failed).subscribe((r) =>
+      events.push(`closed ${String(r)}`),
+    );
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['closed undefined']);
+    fetch.mockImplementation(real);
+    openFullScreenDialog(dialogs, ScreenLoader.ready(ScreenDialog), 'tip', {}, 'Tip', pending).subscribe();
+    await settle();
+    expect(dialogs.loaded?.getDialogById('tip')).toBeDefined();
   });
 });

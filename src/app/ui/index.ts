@@ -27,6 +27,7 @@ export {
   whenFullScreenDialogOpens,
 } from './full-screen-dialog';
 export { ScreenLoader } from './screen-loader';
+export { DialogLoader } from './dialog-loader';
 export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
 export { WakeLockService } from './wake-lock.service';
 export { INVALID_NUMBER_MESSAGE, MIN_PHONE_LENGTH, phoneNumberProblem } from './phone-number-problem';

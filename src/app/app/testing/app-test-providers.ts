@@ -6,13 +6,15 @@ import { DESKTOP_SHELL, ORVIX_CDS_SERVER, PlatformFlags } from '../../pos-link';
 import { TestBed } from '@angular/core/testing';
 import { StandInShell } from '../../pos-link/desktop-shell/testing/stand-in-shell';
 import { StandInPlugin } from '../../pos-link/orvix-cds-server/testing/stand-in-plugin';
+import { provideDialogsAtHand } from '../../ui/testing/dialogs-at-hand';
 
-/** The app's providers for tests, with stand-ins for the plugin and the shell. */
+/** The app's providers for tests, with stand-ins for the plugin and the shell, and the dialog library at hand. */
 export function appTestProviders(plugin: StandInPlugin, shell: StandInShell): (Provider | EnvironmentProviders)[] {
   return [
     provideZonelessChangeDetection(),
     provideStore(APP_REDUCERS),
     provideHttpClient(),
+    provideDialogsAtHand(),
     { provide: ORVIX_CDS_SERVER, useValue: plugin },
     { provide: DESKTOP_SHELL, useValue: shell },
   ];

@@ -6,6 +6,7 @@ import { ApplicationRef, Component, Injectable, provideZonelessChangeDetection }
 import { TestBed } from '@angular/core/testing';
 import { ALERT_MESSAGE_ID } from './alert.component';
 import { ALERT_DIALOG_ID, AlertService } from './alert.service';
+import { provideDialogsAtHand } from '../../ui/testing/dialogs-at-hand';
 
 @Component({ template: 'plain' })
 class PlainDialog {}
@@ -33,6 +34,7 @@ describe('AlertService', () => {
         provideZonelessChangeDetection(),
         provideLocationMocks(),
         { provide: InteractivityChecker, useClass: LayoutFreeChecker },
+        provideDialogsAtHand(),
       ],
     });
     alertSvc = TestBed.inject(AlertService);
