@@ -31,7 +31,7 @@ import { trackByFn } from './track-by-fn';
 /** Amounts longer than this leave a narrow column too little room for the names beside them. */
 const WIDE_AMOUNT_CHARS = 11;
 /** Lines are drawn this far beyond each edge of the view, so that a scroll or a page key finds them drawn. */
-const OVERSCAN_PX = 120;
+const OVERSCAN_PX = 240;
 /** Before anything is measured: a row of text, and what a line adds around its rows (padding and rule). */
 const FIRST_ROW_PX = 25;
 const LINE_EXTRA_PX = 15;
