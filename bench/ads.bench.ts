@@ -1,16 +1,20 @@
 // Advertisement download and start-up restore: 20 pictures of 1 MB from a local store server, in the real page in Chromium.
+// Run: node --import tsx bench/ads.bench.ts [throttle, default 1, 4 and 6] [built page folder, default dist/customer-display]
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningHost } from '../host/cds-host';
 import { PosClient } from '../e2e/pos-client';
 import { adEntry, pngStorePicture, startStoreServer, syncRecord, type StoreServer } from '../e2e/store-server';
 import { storedAdvertisementsLength } from '../e2e/stored-advertisements';
-import { hostedDisplay } from './hosted-display';
+import { BUILT_PAGE, hostedDisplay } from './hosted-display';
 import { heap, median, ms, now } from './stats';
 
 const PICTURES = 20;
 const PICTURE_BYTES = 1 << 20;
 const ROUNDS = 5;
 const STORE_ID = '42';
+const THROTTLES = process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6];
+const PAGE_ROOT = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
 
 const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(1)} MB`;
 
@@ -54,19 +58,58 @@ async function waitForSlides(page: Page, count: number): Promise<void> {
   );
 }
 
-/** The 20 pictures fetched with plain `fetch` in the page, side by side, bytes read; milliseconds. */
-function plainFetch(page: Page, urls: string[]): Promise<number> {
-  return page.evaluate(async (urls) => {
-    const start = performance.now();
-    const sizes = await Promise.all(urls.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
-    const elapsed = performance.now() - start;
-    if (sizes.some((body) => body.byteLength < 1_000_000)) throw new Error('a picture came back short');
-    return elapsed;
-  }, urls);
+/**
+ * The 20 pictures fetched with plain `fetch` in the page, side by side, each body read whole as an ArrayBuffer or as a
+ * Blob (which the browser fills without the page's main thread); milliseconds.
+ */
+function plainFetch(page: Page, urls: string[], read: 'arrayBuffer' | 'blob' = 'arrayBuffer'): Promise<number> {
+  return page.evaluate(
+    async ({ urls, read }) => {
+      const start = performance.now();
+      const sizes = await Promise.all(
+        urls.map((url) =>
+          fetch(url, { cache: 'no-store' }).then((r) =>
+            read === 'blob' ? r.blob().then((b) => b.size) : r.arrayBuffer().then((b) => b.byteLength),
+          ),
+        ),
+      );
+      const elapsed = performance.now() - start;
+      if (sizes.some((size) => size < 1_000_000)) throw new Error('a picture came back short');
+      return elapsed;
+    },
+    { urls, read },
+  );
 }
 
-/** Times from a POS "CDS_SYNC" to all slides in the DOM and to the first slide painted. */
-async function syncRound(page: Page, pos: PosClient, serverUrl: string): Promise<{ inDom: number; painted: number }> {
+/** Where a sync's time went, from the POS's send: the list answered, the last picture answered (as the page saw them). */
+interface SyncNetwork {
+  listAnswered: number;
+  lastPictureAnswered: number;
+}
+
+/** The page's resource timings of the store server's answers since the last call, on the wall clock, then forgotten. */
+async function storeAnswers(page: Page, storeUrl: string): Promise<{ list: number[]; pictures: number[] }> {
+  const answers = await page.evaluate((storeUrl) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(storeUrl));
+    performance.clearResourceTimings();
+    return entries.map((entry) => ({
+      list: new URL(entry.name).pathname.endsWith('/orvixADs'),
+      end: performance.timeOrigin + (entry as PerformanceResourceTiming).responseEnd,
+    }));
+  }, storeUrl);
+  return {
+    list: answers.filter((a) => a.list).map((a) => a.end),
+    pictures: answers.filter((a) => !a.list).map((a) => a.end),
+  };
+}
+
+/** Times from a POS "CDS_SYNC" to all slides in the DOM and to the first slide painted, and where the time went. */
+async function syncRound(
+  page: Page,
+  pos: PosClient,
+  serverUrl: string,
+): Promise<{ inDom: number; painted: number } & SyncNetwork> {
+  await storeAnswers(page, serverUrl);
   const present = armSlideCount(page, PICTURES);
   const start = now();
   pos.send('CDS_SYNC', syncRecord(serverUrl, STORE_ID));
@@ -76,7 +119,13 @@ async function syncRound(page: Page, pos: PosClient, serverUrl: string): Promise
     start,
     { polling: 20, timeout: 60_000 },
   );
-  return { inDom, painted: Number(await painted.jsonValue()) - start };
+  const { list, pictures } = await storeAnswers(page, serverUrl);
+  return {
+    inDom,
+    painted: Number(await painted.jsonValue()) - start,
+    listAnswered: Math.max(...list) - start,
+    lastPictureAnswered: Math.max(...pictures) - start,
+  };
 }
 
 /** Times after navigation start: first contentful paint, first slide in the DOM, first slide painted. */
@@ -138,7 +187,8 @@ async function markSlides(page: Page): Promise<void> {
 
 const store = await startStoreServer();
 const paths = stockStore(store);
-const display = await hostedDisplay({ storeServer: store.url }, markSlides);
+const display = await hostedDisplay({ storeServer: store.url, pageRoot: PAGE_ROOT }, markSlides);
+const list = (samples: number[]) => samples.map((t) => t.toFixed(0)).join(', ');
 try {
   const { page, pos, host } = display;
   const cdp = await page.context().newCDPSession(page);
@@ -146,24 +196,59 @@ try {
 
   const { token, deviceId } = syncRecord(store.url, STORE_ID).params;
   const urls = paths.map((path) => `${store.url}${path}?token=${token}&deviceId=${deviceId}`);
-  const fetchTimes: number[] = [];
-  const syncTimes: number[] = [];
-  const syncPaints: number[] = [];
-  // Warm-up: one of each, not counted.
-  await plainFetch(page, urls);
-  await syncRound(page, pos, store.url);
-  for (let round = 0; round < ROUNDS; round++) {
-    pos.send('LOG_OFF_STORE');
-    await waitForSlides(page, 0);
-    // A log-off turns the slideshow off on the screen, and a sync that repeats showAdvertisements true is no change
-    // of the ad state: the POS's next UPDATE_ORDERS turns it on again, so send that first.
-    pos.send('UPDATE_ORDERS', { showAdvertisements: true });
-    fetchTimes.push(await plainFetch(page, urls));
-    const { inDom, painted } = await syncRound(page, pos, store.url);
-    syncTimes.push(inDom);
-    syncPaints.push(painted);
+  console.log(
+    `advertisements: ${PICTURES} PNG pictures of ${mb(PICTURE_BYTES)} each from a local store server (no preflight cache: Access-Control-Max-Age 0), ${ROUNDS} rounds after 1 warm-up, medians`,
+  );
+  let afterSync = 0;
+  for (const throttle of THROTTLES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const fetchTimes: number[] = [];
+    const blobTimes: number[] = [];
+    const rounds: Awaited<ReturnType<typeof syncRound>>[] = [];
+    // Warm-up: one of each, not counted.
+    await plainFetch(page, urls);
+    await plainFetch(page, urls, 'blob');
+    await syncRound(page, pos, store.url);
+    for (let round = 0; round < ROUNDS; round++) {
+      pos.send('LOG_OFF_STORE');
+      await waitForSlides(page, 0);
+      // A log-off turns the slideshow off on the screen, and a sync that repeats showAdvertisements true is no change
+      // of the ad state: the POS's next UPDATE_ORDERS turns it on again, so send that first.
+      pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+      fetchTimes.push(await plainFetch(page, urls));
+      blobTimes.push(await plainFetch(page, urls, 'blob'));
+      rounds.push(await syncRound(page, pos, store.url));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (throttle === 1) afterSync = await heap(cdp);
+
+    const pick = (key: keyof (typeof rounds)[number]) => rounds.map((r) => r[key]);
+    const fetchMedian = median(fetchTimes);
+    const blobMedian = median(blobTimes);
+    const syncMedian = median(pick('inDom'));
+    console.log(`  CPU throttle ${throttle}x:`);
+    console.log(
+      `    plain fetch of the same ${mb(PICTURES * PICTURE_BYTES)} in the page, read as ArrayBuffers   ${ms(fetchMedian, 1)}   (${list(fetchTimes)})`,
+    );
+    console.log(
+      `    plain fetch of the same bytes, read as Blobs                 ${ms(blobMedian, 1)}   (${list(blobTimes)})`,
+    );
+    console.log(
+      `    POS CDS_SYNC to all ${PICTURES} slides in the DOM                      ${ms(syncMedian, 1)}   (${list(pick('inDom'))})`,
+    );
+    console.log(
+      `      of which: list answered at ${ms(median(pick('listAnswered')), 1)}, last picture answered at ${ms(median(pick('lastPictureAnswered')), 1)}`,
+    );
+    console.log(
+      `    ratio sync / plain fetch (ArrayBuffers)                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 1.2x)`,
+    );
+    console.log(
+      `    ratio sync / plain fetch read as Blobs                       ${(syncMedian / blobMedian).toFixed(2)}x`,
+    );
+    console.log(
+      `    POS CDS_SYNC to the first slide painted                      ${ms(median(pick('painted')), 1)}   (${list(pick('painted'))})`,
+    );
   }
-  const afterSync = await heap(cdp);
 
   // The last sync's pictures are what the device keeps; wait until they are written before the restarts.
   while ((await storedAdvertisementsLength(page)) < PICTURES * PICTURE_BYTES)
@@ -173,22 +258,8 @@ try {
   for (let round = 0; round < ROUNDS; round++) restores.push(await restoreRound(page, pos, host));
   const afterRestore = await heap(cdp);
 
-  const fetchMedian = median(fetchTimes);
-  const syncMedian = median(syncTimes);
-  const list = (samples: number[]) => samples.map((t) => t.toFixed(0)).join(', ');
-  console.log(
-    `advertisements: ${PICTURES} PNG pictures of ${mb(PICTURE_BYTES)} each from a local store server, ${ROUNDS} rounds after 1 warm-up, medians`,
-  );
-  console.log(
-    `  plain fetch of the same ${mb(PICTURES * PICTURE_BYTES)} in the page   ${ms(fetchMedian)}   (${list(fetchTimes)})`,
-  );
-  console.log(`  POS CDS_SYNC to all ${PICTURES} slides in the DOM        ${ms(syncMedian)}   (${list(syncTimes)})`);
-  console.log(
-    `  ratio sync / plain fetch                      ${(syncMedian / fetchMedian).toFixed(2)}x   (target <= 1.2x)`,
-  );
-  console.log(`  POS CDS_SYNC to the first slide painted       ${ms(median(syncPaints))}   (${list(syncPaints)})`);
   const pick = (key: 'firstPaint' | 'slideInDom' | 'slidePaint') => restores.map((r) => r[key]);
-  console.log(`  restart with the store server down (navigation start to ...):`);
+  console.log(`  restart with the store server down, CPU throttle 1x (navigation start to ...):`);
   console.log(
     `    first contentful paint                      ${ms(median(pick('firstPaint')))}   (${list(pick('firstPaint'))})`,
   );
@@ -199,7 +270,7 @@ try {
     `    first slide painted                         ${ms(median(pick('slidePaint')))}   (${list(pick('slidePaint'))})   (target <= 1000 ms)`,
   );
   console.log(
-    `  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${mb(afterSync)} (target <= 8 MB), after the restarts ${mb(afterRestore)}`,
+    `  JS heap after GC: idle ${mb(idleHeap)}, after the syncs ${afterSync ? mb(afterSync) : '(measured at 1x only)'} (target <= 8 MB), after the restarts ${mb(afterRestore)}`,
   );
 } finally {
   await display.close();

@@ -179,6 +179,11 @@ for (const edition of ['tablet', 'desktop'] as const) {
         ['iPadAppVersion', '3.2.1'],
       ]);
       for (const request of gets) expect(request.headers['x-requested-with']).toBe('Mobile');
+      // The marker is not a simple header, so the browser asked the store server before each request.
+      const preflights = store.requests.filter((request) => request.method === 'OPTIONS');
+      expect(preflights.map((request) => request.path).sort()).toEqual(gets.map((request) => request.path).sort());
+      for (const request of preflights)
+        expect(request.headers['access-control-request-headers']).toBe('x-requested-with');
       // The device write waits for an idle moment.
       await expect.poll(() => storedAdvertisements(page)).toEqual(shown);
     });

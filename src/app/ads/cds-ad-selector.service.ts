@@ -22,6 +22,8 @@ export class CdsAdSelectorService {
   private unwritten?: Blob[];
   /** The object URLs of the pictures shown now; each is released when its picture goes. */
   private shownUrls: string[] = [];
+  /** Object URLs made for the running download's pictures as they arrived: taken when it sends them, else released. */
+  private readonly earlyUrls = new Map<Blob, string>();
 
   constructor() {
     // Switching unsubscribes the download it replaces, which cancels its requests: an old store's pictures never come back.
@@ -66,6 +68,7 @@ export class CdsAdSelectorService {
           catchError(() => of(false as const)),
           tap((value) => (result = value)),
           finalize(() => {
+            this.releaseEarlyUrls();
             starter.next(result);
             starter.complete();
           }),
@@ -77,6 +80,15 @@ export class CdsAdSelectorService {
   /** Cancels the running download without starting one (a sync that asks for no download). */
   cancelAdDownloads(): void {
     this.downloads.next(EMPTY);
+  }
+
+  /**
+   * Makes the object URL of a picture that the running download has fetched while its other pictures are still on
+   * their way, so that sending the list does not make them all at once. The URL is released if the download ends
+   * without sending the picture.
+   */
+  prepareDownloadedPicture(picture: Blob): void {
+    if (!this.earlyUrls.has(picture)) this.earlyUrls.set(picture, URL.createObjectURL(picture));
   }
 
   /** Sends a download's pictures; only a download that `runAdDownload` runs calls it, so a cancelled one cannot. */
@@ -100,11 +112,22 @@ export class CdsAdSelectorService {
   private loadImages(images: Blob[], keep: boolean): void {
     this.imageChanges++;
     const released = this.shownUrls;
-    this.shownUrls = images.map((image) => URL.createObjectURL(image));
+    this.shownUrls = images.map((image) => this.takeEarlyUrl(image) ?? URL.createObjectURL(image));
     this.store.dispatch(LoadAdImages({ images: this.shownUrls }));
     // The slides now show the new addresses; the old ones would keep their pictures' bytes alive.
     for (const url of released) URL.revokeObjectURL(url);
     if (keep) this.keepOnDevice(images);
+  }
+
+  private takeEarlyUrl(image: Blob): string | undefined {
+    const url = this.earlyUrls.get(image);
+    this.earlyUrls.delete(image);
+    return url;
+  }
+
+  private releaseEarlyUrls(): void {
+    for (const url of this.earlyUrls.values()) URL.revokeObjectURL(url);
+    this.earlyUrls.clear();
   }
 
   /**

@@ -4,7 +4,7 @@ import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreSer
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { dataUrlPicture } from './stored-ad-images';
 import { setUpAdStore } from './testing/set-up-ad-store';
-import { asDataUrls } from './testing/shown-pictures';
+import { asDataUrls, shownPictures } from './testing/shown-pictures';
 
 const png = (n: number): StorePicture => ({ body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]), type: 'image/png' });
 const OLD = ['data:image/png;base64,T0xE'];
@@ -17,6 +17,7 @@ beforeEach(async () => {
   server.reset();
   await clearAdRecords();
 });
+afterEach(() => vi.restoreAllMocks());
 
 const setup = setUpAdStore;
 
@@ -100,6 +101,18 @@ describe('CdsApiService list request', () => {
   });
 
   it.each([
+    ['/pics/ad1.png?v=2', [['v', '2']]],
+    ['/pics/ad1.png?', []],
+  ])('keeps the query of a picture address %j before token and deviceId', async (imageUrl, own) => {
+    server.pictures.set('/pics/ad1.png', png(1));
+    server.listings.set('S1', { advertisements: [['1', adEntry(imageUrl)]] });
+    const { api, images } = setup();
+    await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    expect(server.gets()[1].query).toEqual([...own, ['token', 'tok'], ['deviceId', 'dev-1']]);
+    expect(await images()).toEqual([pictureDataUrl(png(1))]);
+  });
+
+  it.each([
     [42, '/store/42/orvixADs', '42'],
     ['my store', '/store/my%20store/orvixADs', 'my store'],
     ['a/b', '/store/a%2Fb/orvixADs', 'a/b'],
@@ -167,8 +180,9 @@ describe('CdsApiService list request', () => {
     const gets = server.gets();
     expect(gets).toHaveLength(2);
     for (const request of gets) expect(request.headers['x-requested-with']).toBe(marked ? 'Mobile' : undefined);
-    // The marker header is not a simple one: the browser asks the store server before each marked request.
-    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 2 : 0);
+    // jsdom's requests ask the store server first for a marked list request (Node's fetch, which downloads the
+    // pictures here, never does); that every marked request is asked first in Chromium is checked end to end.
+    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 1 : 0);
     expect(await images()).toEqual([picture]);
   });
 });
@@ -377,6 +391,38 @@ describe('CdsApiService cancelled downloads', () => {
     await vi.waitFor(() => expect(server.gets()[0].cutOff).toBe(true));
     slow.open();
     expect(await images()).toEqual([pictureDataUrl(png(2))]);
+  });
+
+  it('releases the object URLs of the pictures a cancelled download had already fetched', async () => {
+    const slow = gate();
+    server.pictures.set('/p/1.png', png(1));
+    server.pictures.set('/p/2.png', { ...png(2), hold: slow.hold });
+    server.listings.set('A', {
+      advertisements: [
+        ['1', adEntry('/p/1.png')],
+        ['2', adEntry('/p/2.png')],
+      ],
+    });
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const { api, sync, urls } = setup();
+    const first = firstValueFrom(api.cdsAdsData('A', params(), '1'));
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    const early = made.mock.results[0].value as string;
+    expect(await shownPictures([early])).toEqual([pictureDataUrl(png(1))]);
+    sync.processLogOff();
+    expect(await first).toBe(false);
+    expect(await shownPictures([early])).toEqual(['released']);
+    slow.open();
+    expect(urls()).toEqual([]);
+  });
+
+  it('shows a download by the object URLs made as its pictures arrived', async () => {
+    oneAdStore('A', 1);
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const { api, urls } = setup();
+    await firstValueFrom(api.cdsAdsData('A', params(), '1'));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(urls()).toEqual([made.mock.results[0].value]);
   });
 
   it('lets a download that nothing overtook apply after an earlier one', async () => {

@@ -1,4 +1,4 @@
-import { HttpClient, HttpParams, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { orderAdKeys } from './ad-key-order';
@@ -6,6 +6,7 @@ import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.servic
 import { CDS_STORE_SERVER } from './cds-store-server.token';
 import { isRecord, PageCounters, posText } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams } from './cds-sync-record';
+import { requestedWithHeaders } from './http-header.interceptor';
 import { imageMediaType } from './image-media-type';
 import { isWebAddress } from './web-address';
 import { storePathSegment } from './store-path-segment';
@@ -86,10 +87,12 @@ export class CdsApiService {
       const urls = this.getFormattedImageUrls(advertisements, params);
       const pictures = urls.map(({ key, url }) =>
         this.getAdImageBlob(url, params).pipe(
-          map((response) => this.getBlobData(response)),
           catchError(() => of(undefined)),
           map((picture): AdImagePair | undefined => {
-            if (picture !== undefined) return [key, picture];
+            if (picture !== undefined) {
+              this.adSelector.prepareDownloadedPicture(picture);
+              return [key, picture];
+            }
             this.counters.count('pictureSkipped');
             return undefined;
           }),
@@ -128,19 +131,45 @@ export class CdsApiService {
     return urls;
   }
 
-  /** Requests one picture as raw bytes. */
-  getAdImageBlob(url: string, params: CdsStoreParams): Observable<HttpResponse<ArrayBuffer>> {
+  /**
+   * Requests one picture, marked as the HTTP client's filter marks requests, and emits it once its body has arrived:
+   * a Blob of its image media type, or undefined when the answer is not a picture. The browser keeps the bytes as they
+   * arrive, so they never enter the script's heap. Errors when the request fails or is answered with a failure status;
+   * unsubscribing aborts the request.
+   */
+  getAdImageBlob(url: string, params: CdsStoreParams): Observable<Blob | undefined> {
     const query = new HttpParams().append('token', posText(params.token)).append('deviceId', posText(params.deviceId));
-    return this.http.get(url, { params: query, responseType: 'arraybuffer', observe: 'response' });
+    return new Observable<Blob | undefined>((subscriber) => {
+      const abort = new AbortController();
+      // The pictures are kept in the device store; a second copy in the browser's disk cache (under addresses that
+      // carry the store token) would cost a write of every byte and keep the token on disk.
+      fetch(withQuery(url, query), { headers: requestedWithHeaders(url), cache: 'no-store', signal: abort.signal })
+        .then((response) => {
+          if (!response.ok) throw new Error(`picture ${url} answered with status ${response.status}`);
+          return this.getBlobData(response);
+        })
+        .then(
+          (picture) => {
+            subscriber.next(picture);
+            subscriber.complete();
+          },
+          (error: unknown) => subscriber.error(error),
+        );
+      // After the end this only drops a body left unread (a failure status, an answer that is not a picture).
+      return () => abort.abort();
+    });
   }
 
   /**
-   * A picture response as a Blob of its image media type; undefined when the answer is not a picture. The bytes go
-   * into the Blob at once: it is shown by an object URL and stored as it is, so no text copy of them stays in the heap.
+   * A picture answer's body as a Blob of its image media type; undefined, its body unread, when the answer is not a
+   * picture. The Blob is read by the browser itself and retyped without a copy; it is shown by an object URL and
+   * stored as it is.
    */
-  getBlobData(response: HttpResponse<ArrayBuffer>): Blob | undefined {
+  async getBlobData(response: Response): Promise<Blob | undefined> {
     const type = imageMediaType(response.headers.get('Content-Type'));
-    return response.body && type ? new Blob([response.body], { type }) : undefined;
+    if (!type) return undefined;
+    const body = await response.blob();
+    return body.type === type ? body : body.slice(0, body.size, type);
   }
 
   /** The fetched pictures in display order; pictures that failed are left out. */
@@ -169,4 +198,12 @@ export class CdsApiService {
     const advertisements = isRecord(inner) ? inner['Advertisements'] : undefined;
     return isRecord(advertisements) ? advertisements : undefined;
   }
+}
+
+/** The address with a query appended as the HTTP client appends one, after any query the address already has. */
+function withQuery(url: string, query: HttpParams): string {
+  const text = query.toString();
+  if (text === '') return url;
+  const mark = url.indexOf('?');
+  return url + (mark === -1 ? '?' : mark < url.length - 1 ? '&' : '') + text;
 }

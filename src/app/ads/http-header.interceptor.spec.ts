@@ -2,9 +2,9 @@ import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@a
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { StoreServer, startStoreServer } from '../../../e2e/store-server';
-import { httpHeaderInterceptor, needsRequestedWith } from './http-header.interceptor';
+import { httpHeaderInterceptor, needsRequestedWith, requestedWithHeaders } from './http-header.interceptor';
 
-describe('needsRequestedWith', () => {
+describe('needsRequestedWith and requestedWithHeaders', () => {
   it.each([
     ['http://10.0.0.5:8080/api', true],
     ['https://store.example/api', true],
@@ -14,6 +14,7 @@ describe('needsRequestedWith', () => {
     ['http://10.0.0.5:1009/api', true],
   ])('%s -> %s', (url, marked) => {
     expect(needsRequestedWith(url)).toBe(marked);
+    expect(requestedWithHeaders(url)).toEqual(marked ? { 'X-Requested-With': 'Mobile' } : {});
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Dialog, DialogRef } from '@angular/cdk/dialog';
+import type { ScrollStrategy } from '@angular/cdk/overlay';
 import type { PendingTasks, Type } from '@angular/core';
 import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
@@ -71,6 +72,9 @@ export function openFullScreenDialog<R>(
   return closed.asObservable();
 }
 
+/** Leaves the page's scrolling alone, as the library's no-op strategy does, without loading its code before the first paint. */
+const NO_SCROLL_BLOCK: ScrollStrategy = { attach: () => undefined, enable: () => undefined, disable: () => undefined };
+
 /** How every full-screen dialog is laid out. */
 const FULL_SCREEN = {
   width: '100%',
@@ -78,6 +82,10 @@ const FULL_SCREEN = {
   maxWidth: '100vw',
   maxHeight: '100vh',
   panelClass: 'cds-full-screen-dialog',
+  // The screen covers the whole display: there is nothing behind it to dim or to keep from scrolling, and
+  // blocking the scroll measured the page (a forced layout) at every opening.
+  scrollStrategy: NO_SCROLL_BLOCK,
+  hasBackdrop: false,
 } as const;
 
 /**
