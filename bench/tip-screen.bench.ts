@@ -1,42 +1,16 @@
 // The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas, a keypad key to its amount
 // rendered, and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
 // one-text-node floor of the same page.
-import type { Page } from '@playwright/test';
 import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
-import { hostedDisplay, type HostedDisplay } from './hosted-display';
-import { AFTER_RENDER, pageClock, type PageClock } from './page-clock';
+import { join } from 'node:path';
+import { BUILT_PAGE, hostedDisplay, type HostedDisplay } from './hosted-display';
+import { pageClock, type PageClock } from './page-clock';
+import { TIP_PROBE, waitFor } from './tip-probe';
 import { ms, now, percentile } from './stats';
 
 const ROUNDS = 30;
 const WARMUP = 5;
-
-// Runs in the page as text: the bundler's helpers do not exist there.
-const PROBE = `(() => {${AFTER_RENDER}
-  const conditions = {
-    ticket: (arg) => document.querySelector('.display-orders__ticket')?.textContent.trim() === arg,
-    tipScreen: () => document.querySelectorAll('app-tipselect .tip-select__tile').length > 0 && !!document.querySelector('app-tipselect canvas'),
-    amountNot: (arg) => { const t = document.querySelector('app-custom-tip output')?.textContent; return !!t && t !== arg; },
-  };
-  let wanted = null;
-  const check = () => {
-    if (!wanted || !conditions[wanted.kind](wanted.arg)) return;
-    const done = wanted.resolve;
-    wanted = null;
-    afterRender(done);
-  };
-  // When the browser made the latest key event, on the page's clock.
-  window.__tipKeyAt = 0;
-  addEventListener('keydown', (event) => { window.__tipKeyAt = performance.timeOrigin + event.timeStamp; }, true);
-  window.__tipWaitFor = (kind, arg) => new Promise((resolve) => { wanted = { kind, arg, resolve }; check(); });
-  new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
-})()`;
-
 const crossMs = (value: number) => ms(value, 1);
-const waitFor = (page: Page, kind: string, arg = '') =>
-  page.evaluate(
-    ([k, a]) => (window as unknown as { __tipWaitFor(k: string, a: string): Promise<number> }).__tipWaitFor(k, a),
-    [kind, arg],
-  );
 
 function line(name: string, samples: number[], floor?: number[]): string {
   const p95 = percentile(samples, 95);
@@ -136,9 +110,9 @@ const TARGETS: Record<number, string> = {
 };
 
 async function atThrottle(throttle: number): Promise<void> {
-  const display = await hostedDisplay();
+  const display = await hostedDisplay({ pageRoot });
   try {
-    await display.page.evaluate(PROBE);
+    await display.page.evaluate(TIP_PROBE);
     const clock = await pageClock(display.page);
     if (throttle > 1) {
       const cdp = await display.page.context().newCDPSession(display.page);
@@ -165,5 +139,6 @@ async function atThrottle(throttle: number): Promise<void> {
   }
 }
 
-// A throttle on the command line runs that one alone.
+// A throttle on the command line runs that one alone; a build's output folder after it measures that build (A/B runs).
+const pageRoot = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
 for (const throttle of process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6]) await atThrottle(throttle);

@@ -38,6 +38,8 @@ export const SIGNATURE_PEN = '#666a73';
 export const SIGNATURE_JPEG_QUALITY = 0.032;
 /** The layout has settled by then: the canvas takes its area's size again if that has changed since it opened. */
 export const CANVAS_SIZING_DELAY_MS = 100;
+/** The first prompt is drawn when the browser is next idle after the screen is painted, and within this at the latest. */
+const PROMPT_LATEST_MS = 100;
 /** Room the canvas leaves below it inside its area. */
 const CANVAS_HEIGHT_MARGIN = 10;
 
@@ -87,6 +89,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   /** A kept signature still loading back after a resize; a later resize keeps this one, not the half-drawn canvas. */
   private pendingPicture: string | undefined;
   private sizing = 0;
+  /** Stops the first prompt that waits for the screen to be painted. */
+  private cancelPrompt: (() => void) | undefined;
 
   protected readonly NO_TIP = NO_TIP;
   protected readonly posText = posText;
@@ -95,6 +99,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const canvas = this.canvas()?.nativeElement;
     // A surface without a 2D context (no canvas support) leaves the area blank and the signature empty.
     if (!canvas?.getContext('2d')) return;
+    // The canvas starts at no size, so the pad's own clearing paints nothing here.
     this.signaturePad = new SignaturePad(canvas, {
       minWidth: 1.5,
       maxWidth: 2,
@@ -102,19 +107,22 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
       backgroundColor: SIGNATURE_BACKGROUND,
     });
     this.signaturePad.addEventListener('beginStroke', () => this.drawStart());
-    // Sized before the screen is first painted, so that a stroke at any moment lands where it is drawn; the timer and
-    // the observer take any later change of the area's size (the observer runs before the frame that shows it).
-    this.fitCanvas();
-    this.sizingTimer = setTimeout(() => this.fitCanvas(), CANVAS_SIZING_DELAY_MS);
+    // The observer sizes the canvas in the screen's first frame, once that frame's layout is done and before it is
+    // painted, so that a stroke at any moment lands where it is drawn and no layout is forced before then; the
+    // timer takes any later change of the area's size, as the observer does.
     const area = this.signatureArea()?.nativeElement;
     if (area && typeof ResizeObserver !== 'undefined') {
       this.areaObserver = new ResizeObserver(() => this.fitCanvas());
       this.areaObserver.observe(area);
+    } else {
+      this.fitCanvas();
     }
+    this.sizingTimer = setTimeout(() => this.fitCanvas(), CANVAS_SIZING_DELAY_MS);
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.sizingTimer);
+    this.cancelPrompt?.();
     this.areaObserver?.disconnect();
     this.stopTouchRelease();
     this.sizing++;
@@ -206,15 +214,26 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     if (!pad || !area || !canvas) return;
     const kept = this.pendingPicture ?? (pad.isEmpty() ? undefined : pad.toDataURL('image/jpeg', 1));
     const [width, height] = canvasSize(area);
+    const first = !this.canvasSized;
     this.canvasSized = true;
     canvas.width = width;
     canvas.height = height;
-    pad.clear();
     const generation = ++this.sizing;
     this.pendingPicture = kept;
     if (kept) {
+      pad.clear();
       this.drawBack(kept, width, height, generation);
+    } else if (first) {
+      // The screen's first frame shows the area's own colour; filling and lettering a canvas this size costs more
+      // than the rest of that frame, so the prompt follows once the screen is painted.
+      this.cancelPrompt = afterPaint(() => {
+        this.cancelPrompt = undefined;
+        if (generation !== this.sizing || !pad.isEmpty() || this.hasSignStart) return;
+        pad.clear();
+        this.drawSignMsg();
+      });
     } else {
+      pad.clear();
       this.drawSignMsg();
     }
   }
@@ -256,6 +275,16 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     });
     image.src = picture;
   }
+}
+
+/** Runs `task` when the browser is idle after the coming frame, or within a few frames at the latest; gives the stop. */
+function afterPaint(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, PROMPT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(task, { timeout: PROMPT_LATEST_MS });
+  return () => cancelIdleCallback(idle);
 }
 
 /** The canvas size for its area: the area's width, and its height less the margin, in plain pixels. */

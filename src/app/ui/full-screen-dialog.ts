@@ -1,4 +1,5 @@
 import type { Dialog, DialogRef } from '@angular/cdk/dialog';
+import type { ScrollStrategy } from '@angular/cdk/overlay';
 import type { PendingTasks, Type } from '@angular/core';
 import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
@@ -69,6 +70,9 @@ export function openFullScreenDialog<R>(
   return closed.asObservable();
 }
 
+/** Leaves the page's scrolling alone, as the library's no-op strategy does, without loading its code before the first paint. */
+const NO_SCROLL_BLOCK: ScrollStrategy = { attach: () => undefined, enable: () => undefined, disable: () => undefined };
+
 function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: unknown, label: string) {
   return dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
@@ -80,6 +84,10 @@ function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: 
     maxHeight: '100vh',
     ariaLabel: label,
     panelClass: 'cds-full-screen-dialog',
+    // The screen covers the whole display: there is nothing behind it to dim or to keep from scrolling, and
+    // blocking the scroll measured the page (a forced layout) at every opening.
+    scrollStrategy: NO_SCROLL_BLOCK,
+    hasBackdrop: false,
   });
 }
 
