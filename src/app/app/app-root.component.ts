@@ -2,7 +2,14 @@ import { afterNextRender, AfterViewInit, ChangeDetectionStrategy, Component, DOC
 import { toSignal } from '@angular/core/rxjs-interop';
 import { App } from '@capacitor/app';
 import { HOST_LINK_STATE, PageCounters, PlatformFlags } from '../pos-link';
-import { DialogLoader, KioskService, SpinnerHostComponent, WakeLockService } from '../ui';
+import {
+  DialogLoader,
+  KioskService,
+  rehearseFullScreenDialog,
+  type ScreenLoader,
+  SpinnerHostComponent,
+  WakeLockService,
+} from '../ui';
 import { CUSTOMER_SIGN_UP_COMPONENT } from '../customer';
 import { OrderContainerComponent } from '../dashboard';
 import { DIGITAL_RECEIPT_COMPONENT } from '../receipt';
@@ -50,13 +57,19 @@ export class AppRootComponent implements AfterViewInit {
     inject(WakeLockService).start();
     this.cdsLSvc.initializeCdsServer();
     void this.appDidBecomeActive();
-    const screens = [
-      inject(DialogLoader),
+    const dialogs = inject(DialogLoader);
+    // The sign-up and the receipt are also drawn once unseen, each in an idle moment of its own, so that their first
+    // opening is as quick as the next.
+    const rehearsed = (screen: ScreenLoader) => ({ fetch: () => rehearseFullScreenDialog(dialogs, screen) });
+    const late = [
+      dialogs,
       inject(TIP_SELECT_COMPONENT),
       inject(DIGITAL_RECEIPT_COMPONENT),
+      rehearsed(inject(DIGITAL_RECEIPT_COMPONENT)),
       inject(CUSTOMER_SIGN_UP_COMPONENT),
+      rehearsed(inject(CUSTOMER_SIGN_UP_COMPONENT)),
     ];
-    afterNextRender(() => prefetchWhenIdle(screens, () => this.counters.count('screenLoadFailed')));
+    afterNextRender(() => prefetchWhenIdle(late, () => this.counters.count('screenLoadFailed')));
   }
 
   ngAfterViewInit(): void {
