@@ -78,6 +78,43 @@ describe('POS frames', () => {
     expect(h.status().counters.dropped).toBe(3);
   });
 
+  describe('hands the page each payload as JSON.parse reads it, spliced in as the bytes it came in', () => {
+    const frames = [
+      '{"action":"UPDATE_ORDERS","data":{"check":{"orders":[{"id":1,"name":"Caf\\u00e9 \\"x\\"","qty":2}]}}}',
+      ' { "data" : [1, {"a" : null}] , "action" : "UPDATE_ORDERS" , "ver" : 3 } ',
+      '{"action":"UPDATE_ORDERS","data":1,"data":"last wins"}',
+      '{"action":"UPDATE_ORDERS"}',
+      '{"action":"UPDATE_ORDERS","data":{"action":"inner","data":[]},"from":99}',
+      '{"action":"UPDATE_ORDERS","data":"line\\u2028separator"}',
+    ];
+    const expected = frames.map((raw) => {
+      const { action, data } = JSON.parse(raw) as { action: string; data?: unknown };
+      return { action, data: data ?? null };
+    });
+
+    it.each(['tablet', 'desktop'] as const)('%s edition, sent at once and held for the page', async (edition) => {
+      const h = await host({ edition });
+      const client = await pos(h);
+      for (const raw of frames) client.sendRaw(raw);
+      const hello =
+        edition === 'tablet' ? { type: 'hello', edition } : { type: 'hello', edition, channels: ['UPDATE_ORDERS'] };
+      await settle();
+      const p = await page(h, hello);
+      await p.waitFor(1);
+      for (const raw of frames) client.sendRaw(raw);
+      const got = await p.waitFor(frames.length + 1);
+      const delivered = got.slice(-frames.length - 1);
+      const shown = delivered.map((f) =>
+        edition === 'tablet' ? f['message'] : { action: f['channel'], data: f['data'] },
+      );
+      // Of what was held, a newer check replaces an older one: the last one reaches the page, then every one sent after.
+      expect(shown).toEqual([expected.at(-1), ...expected]);
+      const kind = edition === 'tablet' ? 'message' : 'channel';
+      const senders = p.frames.filter((f) => f['type'] === kind);
+      expect(new Set(senders.map((f) => typeof f['from']))).toEqual(new Set(['number']));
+    });
+  });
+
   it('closes a connection whose frame is over the limit with 1009, and the POS can come back', async () => {
     const h = await host({ maxFrameBytes: 1024 });
     const p = await page(h);

@@ -18,7 +18,7 @@ import { messageOf } from './message-of';
 import { PageQueue, type QueuedMessage } from './page-queue';
 import { parseJsonWithin } from './parse-json-within';
 import type { PosDelivery } from './pos-server';
-import { trySend } from './try-send';
+import { trySend, trySendText } from './try-send';
 import { UnansweredDeliveries } from './unanswered-deliveries';
 
 export type Edition = 'tablet' | 'desktop';
@@ -50,6 +50,22 @@ const UNBOUNDED_FLOW: PageFlow = {
   pause: () => {},
   resume: () => {},
 };
+
+const NULL_PAYLOAD = Buffer.from('null');
+
+/**
+ * A host frame carrying a POS message whose payload is JSON text already checked: the same frame as the parsed
+ * message would make (`message` or `channel`), written without parsing the payload and writing it again.
+ */
+function payloadFrame(type: 'message' | 'channel', action: string, payload: Buffer, from: number): Buffer {
+  const name = JSON.stringify(action);
+  const head =
+    type === 'message'
+      ? `{"type":"message","message":{"action":${name},"data":`
+      : `{"type":"channel","channel":${name},"data":`;
+  const tail = `${type === 'message' ? '}' : ''}${from ? `,"from":${from}` : ''}}`;
+  return Buffer.concat([Buffer.from(head), payload, Buffer.from(tail)]);
+}
 
 /** Pings the page answers, kept for confirmations; older ones are forgotten past it. */
 const PINGS_KEPT = 1024;
@@ -195,16 +211,19 @@ export class PageBridge {
    */
   deliver(delivery: PosDelivery): CdsMessage | undefined {
     const page = this.page;
-    const queued: QueuedMessage = { raw: delivery.raw, action: delivery.action, from: delivery.from };
+    const queued: QueuedMessage = {
+      raw: delivery.raw,
+      action: delivery.action,
+      from: delivery.from,
+      data: delivery.data,
+    };
     const direct = page?.ready === true && this.queue.length === 0 && this.hasRoom(page);
-    // Parsed only where it is needed now: for the display state, and for a page that takes it at once.
-    const message = direct || this.state.reads(delivery.action, delivery.raw) ? messageOf(delivery.raw) : undefined;
+    // A page that keeps up gets the message before anything else is done with it.
+    if (direct) this.send(page, queued);
+    // Parsed only where it is needed now: for the display state.
+    const message = this.state.reads(delivery.action, delivery.raw) ? messageOf(delivery.raw) : undefined;
     if (message) this.state.observe(message, queued);
-    if (direct) {
-      if (message) this.send(page, message, queued);
-      else this.counters.sendFailed++;
-      return message;
-    }
+    if (direct) return message;
     // Held for a page to come, a newer check replaces an older one: each is the whole check. A page that is behind
     // gets every one, in order, and the POS is slowed down instead.
     if (page?.ready) this.counters.deferred++;
@@ -313,7 +332,7 @@ export class PageBridge {
     const page = this.page;
     if (!page?.ready) return;
     while (this.queue.length > 0 && this.hasRoom(page)) {
-      this.sendQueued(page, this.queue.shift()!);
+      this.send(page, this.queue.shift()!);
     }
     for (const from of this.paused) {
       if (this.queue.waiting(from) > this.flow.perPos / 2) continue;
@@ -330,13 +349,6 @@ export class PageBridge {
     }
   }
 
-  /** Parses a message only now, as it goes to the page. */
-  private sendQueued(page: AttachedPage, queued: QueuedMessage): void {
-    const message = messageOf(queued.raw);
-    if (message) this.send(page, message, queued);
-    else this.counters.sendFailed++;
-  }
-
   /**
    * A page's first hello: it is given the display's state, before what waits. The run's first page gets what the
    * state folder kept and everything held; a later one the whole state, and of what was held only the messages whose
@@ -347,10 +359,7 @@ export class PageBridge {
     this.pageWasReady = true;
     const given = this.state.replay(firstPage);
     this.counters.stateGiven += given.messages.length;
-    for (const queued of given.messages) {
-      const message = messageOf(queued.raw);
-      if (message) this.send(page, message, queued);
-    }
+    for (const queued of given.messages) this.send(page, queued);
     if (given.theme) this.sendTo(page, { type: 'theme', ...given.theme });
     if (firstPage) return;
     for (const queued of this.queue.takeAll()) if (!this.state.covers(queued.action)) this.queue.push(queued, true);
@@ -362,20 +371,32 @@ export class PageBridge {
     this.onReply(message, to);
   }
 
-  private send(page: AttachedPage, message: CdsMessage, queued: QueuedMessage): void {
-    const { from } = queued;
+  /** Hands one POS message to the page: its payload spliced in as the bytes it came in, or else parsed now. */
+  private send(page: AttachedPage, queued: QueuedMessage): void {
+    const { from, action, data } = queued;
+    const payload = data === undefined ? undefined : data === null ? NULL_PAYLOAD : queued.raw.subarray(...data);
+    const message = payload ? undefined : messageOf(queued.raw);
+    if (!payload && !message) {
+      this.counters.sendFailed++;
+      return;
+    }
     this.unanswered.sentOne(queued);
     if (this.edition === 'tablet') {
       // Settings kept from an earlier start came from no connection.
-      this.sendTo(page, from ? { type: 'message', message, from } : { type: 'message', message });
-    } else if (page.channels.has(message.action)) {
-      const { action: channel, data } = message;
-      this.sendTo(page, from ? { type: 'channel', channel, data, from } : { type: 'channel', channel, data });
-    } else if (CHANNELS_HEARD_AT_TIMES.has(message.action) || page.heard.has(message.action)) {
+      if (payload) this.sendText(page, payloadFrame('message', action, payload, from));
+      else
+        this.sendTo(page, from ? { type: 'message', message: message!, from } : { type: 'message', message: message! });
+    } else if (page.channels.has(action)) {
+      if (payload) this.sendText(page, payloadFrame('channel', action, payload, from));
+      else {
+        const { action: channel, data } = message!;
+        this.sendTo(page, from ? { type: 'channel', channel, data, from } : { type: 'channel', channel, data });
+      }
+    } else if (CHANNELS_HEARD_AT_TIMES.has(action) || page.heard.has(action)) {
       this.counters.unrouted++;
       return;
     } else {
-      this.ignoreOnDesktop(message.action);
+      this.ignoreOnDesktop(action);
       return;
     }
     page.sent++;
@@ -411,6 +432,11 @@ export class PageBridge {
 
   private sendTo(page: AttachedPage, frame: HostFrame): void {
     trySend(page.ws, frame, this.counters);
+  }
+
+  /** A frame already written as JSON text. */
+  private sendText(page: AttachedPage, frame: Buffer): void {
+    trySendText(page.ws, frame, this.counters);
   }
 
   private received(page: AttachedPage, data: RawData): void {

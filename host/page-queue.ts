@@ -1,10 +1,13 @@
 import type { HostCounters } from './host-counters';
+import type { ByteRange } from './scan-frame';
 
 /** A POS message waiting for the page, kept as the bytes it came in: a parsed copy would take several times more. */
 export interface QueuedMessage {
   raw: Buffer;
   action: string;
   from: number;
+  /** Where the payload lies in `raw` (null: the envelope has none), when the frame was scanned for it. */
+  data?: ByteRange | null;
   /** Handed to a page once already; it is not given back a second time. */
   resent?: boolean;
 }

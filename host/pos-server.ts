@@ -8,7 +8,7 @@ import type { HostCounters } from './host-counters';
 import { PendingSockets } from './pending-sockets';
 import { clipPeerText, RefusalLog } from './refusal-log';
 import { rejectUpgrade } from './reject-upgrade';
-import { scanFrame, withoutBom } from './scan-frame';
+import { type ByteRange, scanFrame, withoutBom } from './scan-frame';
 import { closeServer, listen } from './server-lifecycle';
 import { trySend } from './try-send';
 
@@ -43,6 +43,8 @@ export interface PosDelivery {
    * which take a fraction of what the parsed message would.
    */
   raw: Buffer;
+  /** Where the payload lies in `raw`, or null when the envelope has none. */
+  data: ByteRange | null;
 }
 
 /** The bytes in a buffer of their own: a small frame may be a slice of a whole read, which holding it would keep. */
@@ -257,7 +259,7 @@ export class PosServer {
     }
     this.latest = from;
     try {
-      this.onMessage({ action: scanned.action, from, raw: bytes });
+      this.onMessage({ action: scanned.action, from, raw: bytes, data: scanned.data });
     } catch {
       // One message that cannot be passed on is lost; the link and the host go on.
       this.counters.sendFailed++;

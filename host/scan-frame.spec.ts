@@ -4,7 +4,7 @@ import { parseCdsMessage } from '../protocol';
 import { scanFrame, withoutBom } from './scan-frame';
 
 /** What the host did before it kept frames as bytes: decode, then parse. */
-function parsed(bytes: Buffer, maxNesting: number): { action: string } | string {
+function parsed(bytes: Buffer, maxNesting: number): { action: string; data: unknown } | string {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -12,7 +12,16 @@ function parsed(bytes: Buffer, maxNesting: number): { action: string } | string 
     return 'not-json';
   }
   const message = parseCdsMessage(text, maxNesting);
-  return typeof message === 'string' ? message : { action: message.action };
+  return typeof message === 'string' ? message : { action: message.action, data: message.data };
+}
+
+/** The scan's verdict, with the payload read from the bytes where the scan says it lies. */
+function scanned(bytes: Buffer, maxNesting: number): { action: string; data: unknown } | string {
+  const frame = withoutBom(bytes);
+  const found = scanFrame(frame, maxNesting);
+  if (typeof found === 'string') return found;
+  const data: unknown = found.data ? JSON.parse(frame.subarray(...found.data).toString('utf8')) : null;
+  return { action: found.action, data };
 }
 
 /** JSON texts near the edges of the grammar, and envelopes of every shape. */
@@ -27,6 +36,11 @@ const frames = fc.oneof(
     '{"action":{"x":1}}',
     '{"\\u0061ction":"A\\u0042"}',
     '{"data":{"action":"A"}}',
+    '{"action":"A","data":{"data":[1,{"data":2}]},"x":3}',
+    '{"data":1,"action":"A","data":[]}',
+    '{"action":"A","d\\u0061ta":"x"}',
+    '{"action":"A","data":  true  }',
+    '{"action":"A","data":{}}',
     '{"action":""}',
     ' {"action" : "A" } ',
     '{"action":"A",}',
@@ -46,11 +60,11 @@ const frames = fc.oneof(
 );
 
 describe('scanFrame', () => {
-  it('judges every frame as decoding and JSON.parse would, without parsing', () => {
+  it('judges every frame as decoding and JSON.parse would, and finds the payload they would read, without parsing', () => {
     fc.assert(
       fc.property(frames, fc.integer({ min: 1, max: 8 }), (text, maxNesting) => {
         const bytes = Buffer.from(text);
-        expect(scanFrame(withoutBom(bytes), maxNesting)).toEqual(parsed(bytes, maxNesting));
+        expect(scanned(bytes, maxNesting)).toEqual(parsed(bytes, maxNesting));
       }),
       { numRuns: 3000 },
     );

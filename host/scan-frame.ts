@@ -10,6 +10,14 @@ const CLOSE_ARRAY = 0x5d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const ACTION = Buffer.from('action');
+const DATA = Buffer.from('data');
+
+/** What a member's key names: the envelope's action, its payload, or something else. */
+const enum Key {
+  Other,
+  Action,
+  Data,
+}
 
 /** The frame without a leading byte-order mark, which a UTF-8 decoder drops too. */
 export function withoutBom(bytes: Buffer): Buffer {
@@ -36,12 +44,21 @@ export function bytesNestWithin(bytes: Uint8Array, max: number): boolean {
   return true;
 }
 
+/** Where a member's value lies in the frame: from its first byte up to, not including, `end`. */
+export type ByteRange = readonly [start: number, end: number];
+
+/** A checked envelope: its action, and where the value of its last `data` member lies (null when it has none). */
+export interface ScannedFrame {
+  action: string;
+  data: ByteRange | null;
+}
+
 /**
  * Checks a POS text frame as `JSON.parse` and the envelope rules would, without building anything: well-formed
  * UTF-8, nested at most `maxNesting` deep, JSON, an object whose last `action` is a non-empty text. Gives that
- * action, so that a frame can be kept as its bytes and parsed only when it is handed on.
+ * action and where the payload is, so that a frame can be kept as its bytes and handed on without being parsed.
  */
-export function scanFrame(bytes: Uint8Array, maxNesting: number): { action: string } | ParseFailure {
+export function scanFrame(bytes: Uint8Array, maxNesting: number): ScannedFrame | ParseFailure {
   if (!isUtf8(bytes)) return 'not-json';
   if (!bytesNestWithin(bytes, maxNesting)) return 'too-deep';
   const scan = new Scanner(bytes);
@@ -49,7 +66,7 @@ export function scanFrame(bytes: Uint8Array, maxNesting: number): { action: stri
   if (found === undefined) return 'not-json';
   if (!found.object || found.action === undefined) return 'not-an-envelope';
   const action = stringAt(bytes, found.action[0], found.action[1]);
-  return action === '' ? 'not-an-envelope' : { action };
+  return action === '' ? 'not-an-envelope' : { action, data: found.data ?? null };
 }
 
 /** The text of the JSON string between `start` (its opening quote) and `end` (after its closing quote). */
@@ -67,14 +84,17 @@ class Scanner {
 
   /**
    * The whole text as one value, or undefined when it is not JSON. For an object at the top, where the value of
-   * its last `action` member is, when that value is a string.
+   * its last `action` member is, when that value is a string, and where the value of its last `data` member is.
    */
-  document(): { object: boolean; action: [number, number] | undefined } | undefined {
+  document(): { object: boolean; action: ByteRange | undefined; data: ByteRange | undefined } | undefined {
     // Containers are walked with a stack of what each open one is, so that depth costs no call stack.
     const open: number[] = [];
     let object = false;
-    let action: [number, number] | undefined;
-    let keyIsAction = false;
+    let action: ByteRange | undefined;
+    let data: ByteRange | undefined;
+    /** Where the top object's `data` value being read started, while it is a container still open. */
+    let dataStart = -1;
+    let key = Key.Other;
     let expectValue = true;
     for (;;) {
       this.space();
@@ -82,10 +102,11 @@ class Scanner {
       if (expectValue) {
         expectValue = false;
         const start = this.at;
-        const topMember = open.length === 1 && open[0] === OPEN_OBJECT && keyIsAction;
-        if (topMember) action = undefined;
+        const topMember = open.length === 1 && open[0] === OPEN_OBJECT ? key : Key.Other;
+        if (topMember === Key.Action) action = undefined;
         if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
           if (open.length === 0) object = c === OPEN_OBJECT;
+          if (topMember === Key.Data) dataStart = start;
           this.at++;
           open.push(c);
           this.space();
@@ -93,54 +114,68 @@ class Scanner {
           if (this.bytes[this.at] === closing) {
             this.at++;
             open.pop();
+            if (dataStart >= 0 && open.length === 1) [data, dataStart] = [[dataStart, this.at], -1];
           } else if (c === OPEN_OBJECT) {
-            const key = this.key();
-            if (key === undefined) return undefined;
-            keyIsAction = key;
+            const next = this.key();
+            if (next === undefined) return undefined;
+            key = next;
             expectValue = true;
           } else {
             expectValue = true;
           }
         } else if (c === QUOTE) {
           if (!this.string()) return undefined;
-          if (topMember) action = [start, this.at];
+          if (topMember === Key.Action) action = [start, this.at];
+          if (topMember === Key.Data) data = [start, this.at];
         } else if (!this.scalar()) {
           return undefined;
+        } else if (topMember === Key.Data) {
+          data = [start, this.at];
         }
         continue;
       }
       // After a value: the end of the text, a comma, or the end of the container it is in.
-      if (open.length === 0) return this.at === this.bytes.length ? { object, action } : undefined;
+      if (open.length === 0) return this.at === this.bytes.length ? { object, action, data } : undefined;
       const container = open[open.length - 1];
       if (c === COMMA) {
         this.at++;
         if (container === OPEN_OBJECT) {
           this.space();
-          const key = this.key();
-          if (key === undefined) return undefined;
-          keyIsAction = key;
+          const next = this.key();
+          if (next === undefined) return undefined;
+          key = next;
         }
         expectValue = true;
       } else if (c === (container === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) {
         this.at++;
         open.pop();
+        if (dataStart >= 0 && open.length === 1) [data, dataStart] = [[dataStart, this.at], -1];
       } else {
         return undefined;
       }
     }
   }
 
-  /** A member's key and its colon; whether the key is `action`, or undefined when there is none. */
-  private key(): boolean | undefined {
+  /** A member's key and its colon: what the key names, or undefined when there is none. */
+  private key(): Key | undefined {
     const start = this.at;
     if (this.bytes[start] !== QUOTE || !this.string()) return undefined;
     const end = this.at;
     this.space();
     if (this.bytes[this.at] !== COLON) return undefined;
     this.at++;
-    const inner = this.bytes.subarray(start + 1, end - 1);
-    if (!inner.includes(BACKSLASH)) return Buffer.compare(inner, ACTION) === 0;
-    return stringAt(this.bytes, start, end) === 'action';
+    // Compared in place: a view of each key would cost more than the rest of the scan.
+    const b = this.bytes;
+    for (let i = start + 1; i < end - 1; i++) {
+      if (b[i] !== BACKSLASH) continue;
+      const text = stringAt(b, start, end);
+      return text === 'action' ? Key.Action : text === 'data' ? Key.Data : Key.Other;
+    }
+    return named(b, start + 1, end - 1, ACTION)
+      ? Key.Action
+      : named(b, start + 1, end - 1, DATA)
+        ? Key.Data
+        : Key.Other;
   }
 
   private space(): void {
@@ -174,12 +209,12 @@ class Scanner {
   /** A number, `true`, `false` or `null`. */
   private scalar(): boolean {
     const b = this.bytes;
-    for (const word of WORDS) {
-      if (b[this.at] === word[0]) {
-        for (let i = 0; i < word.length; i++) if (b[this.at + i] !== word[i]) return false;
-        this.at += word.length;
-        return true;
-      }
+    const c = b[this.at];
+    const word = c === 0x74 ? TRUE : c === 0x66 ? FALSE : c === 0x6e ? NULL : undefined;
+    if (word) {
+      for (let i = 0; i < word.length; i++) if (b[this.at + i] !== word[i]) return false;
+      this.at += word.length;
+      return true;
     }
     if (b[this.at] === 0x2d) this.at++;
     if (b[this.at] === 0x30) this.at++;
@@ -200,7 +235,14 @@ class Scanner {
   }
 }
 
-const WORDS = [Buffer.from('true'), Buffer.from('false'), Buffer.from('null')];
+/** Whether the bytes from `start` to `end` are `name`. */
+function named(bytes: Uint8Array, start: number, end: number, name: Buffer): boolean {
+  if (end - start !== name.length) return false;
+  for (let i = 0; i < name.length; i++) if (bytes[start + i] !== name[i]) return false;
+  return true;
+}
+
+const [TRUE, FALSE, NULL] = [Buffer.from('true'), Buffer.from('false'), Buffer.from('null')];
 
 function isDigit(c: number | undefined): boolean {
   return c !== undefined && c >= 0x30 && c <= 0x39;

@@ -12,3 +12,15 @@ export function trySend(ws: WebSocket, frame: unknown, counters: HostCounters): 
     return false;
   }
 }
+
+/** Writes one frame that is JSON text already, as a text frame; one that cannot be written is counted and lost. */
+export function trySendText(ws: WebSocket, text: Buffer, counters: HostCounters): boolean {
+  if (ws.readyState !== WebSocket.OPEN) return false;
+  try {
+    ws.send(text, { binary: false });
+    return true;
+  } catch {
+    counters.sendFailed++;
+    return false;
+  }
+}

@@ -2,11 +2,18 @@ import { afterNextRender, AfterViewInit, ChangeDetectionStrategy, Component, DOC
 import { toSignal } from '@angular/core/rxjs-interop';
 import { App } from '@capacitor/app';
 import { HOST_LINK_STATE, PageCounters, PlatformFlags } from '../pos-link';
-import { DialogLoader, KioskService, SpinnerHostComponent, WakeLockService } from '../ui';
+import {
+  DialogLoader,
+  KioskService,
+  rehearseFullScreenDialog,
+  type ScreenLoader,
+  SpinnerHostComponent,
+  WakeLockService,
+} from '../ui';
 import { CUSTOMER_SIGN_UP_COMPONENT } from '../customer';
 import { OrderContainerComponent } from '../dashboard';
 import { DIGITAL_RECEIPT_COMPONENT } from '../receipt';
-import { TIP_SELECT_COMPONENT, TipService } from '../tip';
+import { TIP_REHEARSAL_DATA, TIP_SELECT_COMPONENT } from '../tip';
 import { CdsLauncherService } from './cds-launcher.service';
 import { PlatformProbe } from './platform-probe';
 import { prefetchWhenIdle } from './screen-prefetch';
@@ -50,15 +57,22 @@ export class AppRootComponent implements AfterViewInit {
     inject(WakeLockService).start();
     this.cdsLSvc.initializeCdsServer();
     void this.appDidBecomeActive();
-    const tip = inject(TipService);
-    const screens = [
-      inject(DialogLoader),
+    const dialogs = inject(DialogLoader);
+    // The screens are also drawn once unseen, each in an idle moment of its own, so that their first opening is as
+    // quick as the next; the tip screen with a sample check, which shows its tiles and signature area.
+    const rehearsed = (screen: ScreenLoader, data?: unknown) => ({
+      fetch: () => rehearseFullScreenDialog(dialogs, screen, data),
+    });
+    const late = [
+      dialogs,
       inject(TIP_SELECT_COMPONENT),
-      { fetch: () => tip.warmUp() },
+      rehearsed(inject(TIP_SELECT_COMPONENT), TIP_REHEARSAL_DATA),
       inject(DIGITAL_RECEIPT_COMPONENT),
+      rehearsed(inject(DIGITAL_RECEIPT_COMPONENT)),
       inject(CUSTOMER_SIGN_UP_COMPONENT),
+      rehearsed(inject(CUSTOMER_SIGN_UP_COMPONENT)),
     ];
-    afterNextRender(() => prefetchWhenIdle(screens, () => this.counters.count('screenLoadFailed')));
+    afterNextRender(() => prefetchWhenIdle(late, () => this.counters.count('screenLoadFailed')));
   }
 
   ngAfterViewInit(): void {

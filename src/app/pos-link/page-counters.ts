@@ -28,7 +28,7 @@ export const PAGE_COUNTER_NAMES = [
   'ipAddressFailed',
   /** The slideshow control could not be loaded. */
   'slideshowFailed',
-  /** A customer screen's component (or the QR encoder) could not be fetched. */
+  /** A customer screen's component (or the QR encoder) could not be fetched, or failed its unseen drawing while idle. */
   'screenLoadFailed',
   /** The platform's resume event could not be listened to. */
   'resumeUnavailable',

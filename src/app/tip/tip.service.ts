@@ -9,28 +9,12 @@ import {
   type ScreenContext,
   type ScreenService,
 } from '../pos-link';
-import { closeDialogById, DialogLoader, isFullScreenDialogOpen, openFullScreenDialog, ScreenLoader } from '../ui';
+import { closeDialogById, DialogLoader, openFullScreenDialog, ScreenLoader } from '../ui';
 import { CUSTOM_TIP_DIALOG_ID } from './custom-tip-dialog-id';
 import type { TipDialogData, TipDialogResult, TipDialogTexts } from './tip-dialog';
 import { buildTipDialogTexts } from './tip-dialog-texts';
 
 export const TIP_DIALOG_ID = 'tip-dialog';
-/** The tip screen opened out of sight while the display is idle; see `warmUp`. */
-export const TIP_WARM_UP_ID = 'tip-warm-up';
-
-/** A check like any other, so that the warm-up lays out the texts a real opening shows. */
-const WARM_UP_DATA: TipDialogData = {
-  amountStr: '$ 0.00',
-  tips: [15, 18, 20, 25].map((percent, id) => ({ id, tipPercentage: `${percent}%`, displayTip: '$ 0.00' })),
-  zeroValue: '$ 0.00',
-  languageKeys: {},
-  currencySymbol: '$',
-  isSignatureEnabled: true,
-  tipEnabled: true,
-  paymentType: '',
-  tipThersholdCdsAccess: false,
-  TipThersholdAMount: 0,
-};
 
 /** The tip screen's component; tests of its opener may put a simpler one in its place. */
 export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT_COMPONENT', {
@@ -39,7 +23,7 @@ export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT
   factory: () => new ScreenLoader(() => import('./tip-select.component').then((m) => m.TipSelectComponent)),
 });
 
-/** Opens and closes the tip screen and answers the POS when it closes; holds no state but whether it has opened. */
+/** Opens and closes the tip screen and answers the POS when it closes; holds no state of its own. */
 @Injectable({ providedIn: 'root' })
 export class TipService implements ScreenService {
   private readonly dialogs = inject(DialogLoader);
@@ -47,28 +31,7 @@ export class TipService implements ScreenService {
   private readonly pending = inject(PendingTasks);
   private readonly counters = inject(PageCounters);
   private readonly replies = inject(PosReplyService);
-  /** A real opening has come: the warm-up has nothing left to do. */
-  private opened = false;
   private readonly failed = () => this.counters.count('screenLoadFailed');
-
-  /**
-   * Makes the first opening as quick as the later ones: fetches the screen's code and the dialog library, then, while
-   * no dialog is open, opens the screen once and closes it within one task, so nothing is painted, focused or
-   * answered. Its code has then run once, the dialog library's services exist and its texts have been laid out.
-   */
-  warmUp(): Promise<void> {
-    return Promise.all([this.dialogs.fetch(), this.component.fetch()]).then(([dialog]) => {
-      if (this.opened || dialog.openDialogs.length || isFullScreenDialogOpen(this.dialogs, TIP_DIALOG_ID)) return;
-      openFullScreenDialog(this.dialogs, this.component, TIP_WARM_UP_ID, WARM_UP_DATA, 'Tip and signature');
-      const ref = dialog.getDialogById(TIP_WARM_UP_ID);
-      try {
-        ref?.componentRef?.changeDetectorRef.detectChanges();
-        ref?.overlayRef.overlayElement.getBoundingClientRect();
-      } finally {
-        closeDialogById(this.dialogs, TIP_WARM_UP_ID);
-      }
-    });
-  }
 
   /** Opens the tip screen for an "OPEN_TIP_SCREEN" payload, and answers the POS when it closes, whatever closed it. */
   open(data: unknown, context: ScreenContext): void {
@@ -114,7 +77,6 @@ export class TipService implements ScreenService {
     tipThersholdCdsAccess: unknown,
     TipThersholdAMount: unknown,
   ): Observable<TipDialogResult | undefined> {
-    this.opened = true;
     const data: TipDialogData = {
       amountStr,
       tips,

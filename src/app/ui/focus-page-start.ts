@@ -9,3 +9,18 @@ export function focusPageStart(root: HTMLElement): void {
   const target = root.querySelector<HTMLElement>('[cdkFocusInitial]') ?? root.querySelector<HTMLElement>(CONTROLS);
   target?.focus();
 }
+
+/**
+ * Moves the focus as `focusPageStart` does once the next frame has been drawn, while `wanted` still holds: focusing
+ * lays the page out at once (to scroll the control into view), and a screen that waited for that showed a frame later.
+ */
+export function focusPageStartWhenShown(root: HTMLElement, wanted: () => boolean): void {
+  const view = root.ownerDocument.defaultView;
+  if (!view) return;
+  // A frame's callbacks run before it is drawn; a task queued from one runs after.
+  view.requestAnimationFrame(() =>
+    view.setTimeout(() => {
+      if (wanted()) focusPageStart(root);
+    }),
+  );
+}

@@ -1,11 +1,19 @@
-import { Dialog } from '@angular/cdk/dialog';
-import { ApplicationRef, Component, PendingTasks, provideZonelessChangeDetection, type Type } from '@angular/core';
+import { Dialog, DIALOG_DATA } from '@angular/cdk/dialog';
+import {
+  ApplicationRef,
+  Component,
+  inject,
+  PendingTasks,
+  provideZonelessChangeDetection,
+  type Type,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DialogLoader } from './dialog-loader';
 import {
   closeDialogById,
   isFullScreenDialogOpen,
   openFullScreenDialog,
+  rehearseFullScreenDialog,
   whenFullScreenDialogOpens,
 } from './full-screen-dialog';
 import { ScreenLoader } from './screen-loader';
@@ -13,6 +21,9 @@ import { provideDialogsAtHand } from './testing/dialogs-at-hand';
 
 @Component({ template: '<button type="button">Next</button>' })
 class ScreenDialog {}
+
+/** After the next frame has been drawn, when the screen moves the focus. */
+const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 describe('openFullScreenDialog', () => {
   /** Opens and closes through the display's loader; the root's service sees the same open dialogs. */
@@ -27,7 +38,7 @@ describe('openFullScreenDialog', () => {
   });
   afterEach(() => dialog.closeAll());
 
-  it('stays open through Escape and a backdrop press, takes the focus and a name, and closes by its identifier once', async () => {
+  it('stays open through Escape and a backdrop press, takes the focus once drawn and a name, and closes by its identifier once', async () => {
     const events: string[] = [];
     openFullScreenDialog(
       dialogs,
@@ -40,12 +51,13 @@ describe('openFullScreenDialog', () => {
       complete: () => events.push('done'),
     });
     await settle();
+    expect(document.activeElement).toBe(document.body);
+    await drawn();
+    expect(document.activeElement?.textContent).toBe('Next');
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
     document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
     await settle();
     expect(dialog.getDialogById('customer-dialog')?.config.data).toEqual({ a: 1 });
-    // Chromium lands on the first control; jsdom, without layout, finds none tabbable and keeps the box.
-    expect(document.querySelector('.cdk-dialog-container')!.contains(document.activeElement)).toBe(true);
     expect(document.querySelector('.cdk-dialog-container')?.getAttribute('aria-label')).toBe('Loyalty sign-up');
     expect(events).toEqual([]);
 
@@ -53,6 +65,15 @@ describe('openFullScreenDialog', () => {
     closeDialogById(dialogs, 'customer-dialog');
     await settle();
     expect(events).toEqual(['closed undefined', 'done']);
+  });
+
+  it('leaves the focus where a dialog opened over it in the meantime put it', async () => {
+    openFullScreenDialog(dialogs, ScreenLoader.ready(ScreenDialog), 'tip-dialog', {}, 'Tip').subscribe();
+    const over = dialog.open(ScreenDialog, { id: 'alert-dialog', autoFocus: false });
+    const done = over.componentRef!.location.nativeElement.querySelector('button') as HTMLButtonElement;
+    done.focus();
+    await drawn();
+    expect(document.activeElement).toBe(done);
   });
 
   it('opens a screen at once when its component is at hand', () => {
@@ -205,5 +226,61 @@ describe('openFullScreenDialog before the dialog library has arrived', () => {
     openFullScreenDialog(dialogs, ScreenLoader.ready(ScreenDialog), 'tip', {}, 'Tip', pending).subscribe();
     await settle();
     expect(dialogs.loaded?.getDialogById('tip')).toBeDefined();
+  });
+});
+
+describe('rehearseFullScreenDialog', () => {
+  const created: string[] = [];
+
+  @Component({ template: '<button type="button">Next</button>' })
+  class CountedScreen {
+    constructor() {
+      created.push('created');
+    }
+  }
+
+  beforeEach(() => {
+    created.length = 0;
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  });
+  afterEach(() => TestBed.inject(Dialog).closeAll());
+
+  it('draws the screen once, after fetching it and the dialog library, and leaves no dialog, focus or trace', async () => {
+    const dialogs = TestBed.inject(DialogLoader);
+    const before = document.body.innerHTML;
+    await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(CountedScreen));
+    await drawn();
+    expect(created).toEqual(['created']);
+    expect(dialogs.loaded?.openDialogs).toEqual([]);
+    expect(document.activeElement).toBe(document.body);
+    expect(document.querySelector('app-root, [aria-hidden]')).toBeNull();
+    expect(document.querySelector('.cdk-overlay-container')?.children.length ?? 0).toBe(0);
+    expect(document.body.innerHTML.replace(/<div class="cdk-overlay-container"><\/div>/, '')).toBe(before);
+  });
+
+  it('gives the screen the sample data it is given, and `{}` without one', async () => {
+    const seen: unknown[] = [];
+    @Component({ template: '' })
+    class DataScreen {
+      constructor() {
+        seen.push(inject(DIALOG_DATA));
+      }
+    }
+    const dialogs = TestBed.inject(DialogLoader);
+    await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(DataScreen), { tips: [1] });
+    await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(DataScreen));
+    expect(seen).toEqual([{ tips: [1] }, {}]);
+  });
+
+  it('draws nothing while a dialog is open or a screen waits to open', async () => {
+    const dialogs = TestBed.inject(DialogLoader);
+    const dialog = await dialogs.fetch();
+    const open = dialog.open(ScreenDialog, { id: 'alert-dialog' });
+    await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(CountedScreen));
+    open.close();
+    openFullScreenDialog(dialogs, new ScreenLoader(() => new Promise(() => {})), 'tip-dialog', {}, 'Tip').subscribe();
+    await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(CountedScreen));
+    expect(created).toEqual([]);
+    closeDialogById(dialogs, 'tip-dialog');
   });
 });

@@ -3,6 +3,7 @@ import type { ScrollStrategy } from '@angular/cdk/overlay';
 import type { PendingTasks, Type } from '@angular/core';
 import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
+import { focusPageStartWhenShown } from './focus-page-start';
 import type { DialogLoader } from './dialog-loader';
 import type { ScreenLoader } from './screen-loader';
 
@@ -18,7 +19,8 @@ const waiting = new WeakMap<DialogLoader, Map<string, Waiting>>();
 
 /**
  * Opens a customer dialog over the whole display: only its own controls close it, focus moves into it and back,
- * and it survives navigation; `label` names it for assistive technology. Gives the notice that fires once when it
+ * and it survives navigation; `label` names it for assistive technology. The focus moves to its first control once
+ * its first frame is drawn. Gives the notice that fires once when it
  * closes.
  * A screen whose component or dialog library is not fetched yet opens as soon as both are; closing it before then
  * (or a failed fetch, counted by `failed`) ends the notice as a close does. A second opening while one waits opens
@@ -73,22 +75,80 @@ export function openFullScreenDialog<R>(
 /** Leaves the page's scrolling alone, as the library's no-op strategy does, without loading its code before the first paint. */
 const NO_SCROLL_BLOCK: ScrollStrategy = { attach: () => undefined, enable: () => undefined, disable: () => undefined };
 
+/** How every full-screen dialog is laid out. */
+const FULL_SCREEN = {
+  width: '100%',
+  height: '100%',
+  maxWidth: '100vw',
+  maxHeight: '100vh',
+  panelClass: 'cds-full-screen-dialog',
+  // The screen covers the whole display: there is nothing behind it to dim or to keep from scrolling, and
+  // blocking the scroll measured the page (a forced layout) at every opening.
+  scrollStrategy: NO_SCROLL_BLOCK,
+  hasBackdrop: false,
+} as const;
+
+/**
+ * The dialog library's focus target for a screen: a selector that matches nothing, so that the library moves no
+ * focus while the screen opens (focusing lays the page out, and the opening frame would wait for it); the opener
+ * moves it once the screen is drawn.
+ */
+const NO_FOCUS_YET = ':not(*)';
+
+/** The identifier of a screen drawn where nobody sees it; never open beyond one task. */
+const REHEARSAL_ID = 'rehearsal';
+
 function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: unknown, label: string) {
-  return dialog.open<R>(component, {
+  const ref = dialog.open<R>(component, {
     ...CDS_DIALOG_CONFIG,
+    ...FULL_SCREEN,
+    autoFocus: NO_FOCUS_YET,
     id,
     data,
-    width: '100%',
-    height: '100%',
-    maxWidth: '100vw',
-    maxHeight: '100vh',
     ariaLabel: label,
-    panelClass: 'cds-full-screen-dialog',
-    // The screen covers the whole display: there is nothing behind it to dim or to keep from scrolling, and
-    // blocking the scroll measured the page (a forced layout) at every opening.
-    scrollStrategy: NO_SCROLL_BLOCK,
-    hasBackdrop: false,
   });
+  const screen = ref.componentRef?.location.nativeElement as HTMLElement | undefined;
+  let open = true;
+  ref.closed.subscribe(() => (open = false));
+  // Unless something took the focus meanwhile: a tap inside, or a dialog over this one.
+  if (screen) {
+    focusPageStartWhenShown(screen, () => {
+      const focused = screen.ownerDocument.activeElement;
+      return open && !focused?.closest('.cdk-overlay-pane');
+    });
+  }
+  return ref;
+}
+
+/**
+ * Fetches the screen and the dialog library, then draws the screen once, hidden, with `data` (a screen that shows
+ * more with a real payload is given a sample one), and closes it in the same task. A screen's first opening builds its template and styles and the library's services, which
+ * would make the customer wait; this pays for it while the display is idle. Nothing is drawn while a dialog is
+ * open or a screen waits to open (the hidden one could close their alert or take their focus).
+ */
+export async function rehearseFullScreenDialog(
+  dialogs: DialogLoader,
+  screen: ScreenLoader,
+  data: unknown = {},
+): Promise<void> {
+  const [dialog, component] = await Promise.all([dialogs.fetch(), screen.fetch()]);
+  if (dialog.openDialogs.length > 0 || (waiting.get(dialogs)?.size ?? 0) > 0) return;
+  const ref = dialog.open(component, {
+    ...CDS_DIALOG_CONFIG,
+    ...FULL_SCREEN,
+    panelClass: [FULL_SCREEN.panelClass, 'cds-rehearsal'],
+    autoFocus: NO_FOCUS_YET,
+    restoreFocus: false,
+    id: REHEARSAL_ID,
+    data,
+  });
+  try {
+    ref.componentRef?.changeDetectorRef.detectChanges();
+    // Style and layout now, within the task: the browser's first pass over the screen's rules.
+    (ref.componentRef?.location.nativeElement as HTMLElement | undefined)?.getBoundingClientRect();
+  } finally {
+    ref.close();
+  }
 }
 
 /** Whether the dialog of that identifier is open, or waits for its code to be fetched. */

@@ -24,6 +24,7 @@ export {
   closeDialogById,
   isFullScreenDialogOpen,
   openFullScreenDialog,
+  rehearseFullScreenDialog,
   whenFullScreenDialogOpens,
 } from './full-screen-dialog';
 export { ScreenLoader } from './screen-loader';

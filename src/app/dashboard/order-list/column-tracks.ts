@@ -15,25 +15,45 @@ export interface ColumnTracks {
 /** Grid column of the first amount: the name is column 1, the quantity column 2. */
 const FIRST_AMOUNT_COLUMN = 3;
 
-/** Tracks for the check as shown: two amount columns in cash-and-card mode, more only where a row brings more cells. */
-export function columnTracks(lines: readonly ItemLine[], rows: readonly FooterRow[], mode: PricingMode): ColumnTracks {
-  let amountColumns = mode.cashAndCard ? 2 : 1;
-  let amountChars = 0;
-  let qtyChars = 0;
-  const take = (qty: string | null, cells: readonly string[]) => {
-    amountColumns = Math.max(amountColumns, cells.length);
-    for (const cell of cells) amountChars = Math.max(amountChars, textLength(cell));
-    if (qty !== null) qtyChars = Math.max(qtyChars, textLength(qty));
-  };
-  for (const item of lines) {
-    take(item.qty, item.cells);
+/** The widest texts of the lines and rows taken so far, and the most amount cells in one of them. */
+export class ColumnWidths {
+  amountCells = 0;
+  amountChars = 0;
+  qtyChars = 0;
+
+  /** One row: its quantity (null for a totals row) and its amount cells. */
+  take(qty: string | null, cells: readonly string[]): void {
+    this.amountCells = Math.max(this.amountCells, cells.length);
+    for (const cell of cells) this.amountChars = Math.max(this.amountChars, textLength(cell));
+    if (qty !== null) this.qtyChars = Math.max(this.qtyChars, textLength(qty));
+  }
+
+  /** An item line with its modifier and sub-modifier lines. */
+  takeLine(item: ItemLine): void {
+    this.take(item.qty, item.cells);
     for (const modifier of item.modifiers) {
-      take(modifier.qty, modifier.cells);
-      for (const sub of modifier.subModifiers) take(sub.qty, sub.cells);
+      this.take(modifier.qty, modifier.cells);
+      for (const sub of modifier.subModifiers) this.take(sub.qty, sub.cells);
     }
   }
-  for (const row of rows) take(null, row.cells);
-  return { amountColumns, amountChars, qtyChars };
+}
+
+/** Tracks for the check as shown: two amount columns in cash-and-card mode, more only where a row brings more cells. */
+export function columnTracks(lines: readonly ItemLine[], rows: readonly FooterRow[], mode: PricingMode): ColumnTracks {
+  const widths = new ColumnWidths();
+  for (const item of lines) widths.takeLine(item);
+  return tracksOf(widths, rows, mode);
+}
+
+/** `columnTracks` for lines already measured into `lines`, which stays as it is. */
+export function tracksOf(lines: ColumnWidths, rows: readonly FooterRow[], mode: PricingMode): ColumnTracks {
+  const totals = new ColumnWidths();
+  for (const row of rows) totals.take(null, row.cells);
+  return {
+    amountColumns: Math.max(mode.cashAndCard ? 2 : 1, lines.amountCells, totals.amountCells),
+    amountChars: Math.max(lines.amountChars, totals.amountChars),
+    qtyChars: lines.qtyChars,
+  };
 }
 
 /**

@@ -15,13 +15,14 @@ import {
 import { isRecord } from '../../pos-link';
 import { Check, PaymentDetails } from './check';
 import { checkHeader } from './check-header';
-import { amountColumn, columnTracks } from './column-tracks';
+import { checkLines, type CheckLines } from './check-lines';
+import { amountColumn, tracksOf } from './column-tracks';
 import { getDisplayAmount } from './display-amount';
 import { FooterRow, footerRows } from './footer-rows';
 import { LanguageKeys } from './language-keys';
+import { KeptLineKeys } from './line-keys';
 import { lineRows, lineWindow, type LineView, type LineWindow } from './line-window';
 import { NewestLineFollower } from './newest-line-follower';
-import { type ItemLine, orderLines } from './order-lines';
 import { getOrderedModifiers, isFirstSliceOccurrence } from './ordered-modifiers';
 import { pricingMode } from './pricing-mode';
 import { totalBoxes } from './total-boxes';
@@ -76,8 +77,9 @@ export class DisplayOrdersComponent {
   protected readonly header = computed(() => checkHeader(this.details(), this.bussinessDate()));
   protected readonly boxes = computed(() => totalBoxes(this.details()));
   protected readonly rows = computed(() => footerRows(this.details(), this.languageKeys()));
-  protected readonly lines = computed(() => orderLines(this.checkRecord().orders, this.mode()));
-  private readonly tracks = computed(() => columnTracks(this.lines(), this.rows(), this.mode()));
+  private readonly keptKeys = new KeptLineKeys();
+  protected readonly lines = computed(() => checkLines(this.checkRecord().orders, this.mode(), this.keptKeys));
+  private readonly tracks = computed(() => tracksOf(this.lines().widths, this.rows(), this.mode()));
   protected readonly trackStyle = computed(() => {
     const tracks = this.tracks();
     return {
@@ -101,16 +103,16 @@ export class DisplayOrdersComponent {
   private readonly measuredChanges = signal(0);
   private rowPx = FIRST_ROW_PX;
   private lastWindow?: LineWindow;
-  private lastLines?: readonly ItemLine[];
+  private lastLines?: CheckLines;
   protected readonly window = computed(() => {
     const lines = this.lines();
     const view = this.view();
     this.measuredChanges();
     if (!view) {
-      const start = Math.max(0, lines.length - FIRST_DRAWN_LINES);
-      return { start, end: lines.length, before: 0, after: 0 };
+      const start = Math.max(0, lines.count - FIRST_DRAWN_LINES);
+      return { start, end: lines.count, before: 0, after: 0 };
     }
-    const heights = lines.map((line) => this.measured.get(line.key) ?? this.estimate(lineRows(line)));
+    const heights = lines.keys.map((key, i) => this.measured.get(key) ?? this.estimate(lines.rows[i]));
     const drawn = this.lastWindow && this.lastLines === lines ? this.lastWindow : undefined;
     const next = lineWindow(heights, view, OVERSCAN_PX, drawn);
     this.lastWindow = next;
@@ -119,7 +121,8 @@ export class DisplayOrdersComponent {
   });
   protected readonly drawn = computed(() => {
     const { start, end } = this.window();
-    return this.lines().slice(start, end);
+    const lines = this.lines();
+    return Array.from({ length: end - start }, (_, i) => lines.line(start + i));
   });
 
   constructor() {
@@ -207,8 +210,8 @@ export class DisplayOrdersComponent {
     });
     if (rows > 0) this.rowPx = Math.max(1, rowHeights / rows);
     // Keys of lines long gone are let go, so that the notes stay the size of the check.
-    if (this.measured.size > 2 * this.lines().length + FIRST_DRAWN_LINES) {
-      const keep = new Set(this.lines().map((line) => line.key));
+    if (this.measured.size > 2 * this.lines().count + FIRST_DRAWN_LINES) {
+      const keep = new Set(this.lines().keys);
       for (const key of this.measured.keys()) if (!keep.has(key)) this.measured.delete(key);
     }
     if (changed) this.measuredChanges.update((n) => n + 1);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { LineId } from './check';
-import { lineKeys } from './line-keys';
+import { KeptLineKeys, lineKeys } from './line-keys';
 
 const entries = (...ids: unknown[]) => ids.map((id) => (id === undefined ? {} : { id })) as { id?: LineId }[];
 
@@ -38,5 +38,28 @@ describe('lineKeys', () => {
         expect(new Set(keys).size).toBe(ids.length);
       }),
     );
+  });
+});
+
+describe('KeptLineKeys', () => {
+  it.each<[string, unknown[], unknown[]]>([
+    ['a line added', [1, 2], [1, 2, 3]],
+    ['a line gone', [1, 2, 3], [1, 3]],
+    ['an id changed', [1, 2], [1, 7]],
+    ['a number id sent as its text', [1, 2], [1, '2']],
+    ['an id gone', [1, 2], [1, undefined]],
+    ['a repeat', [1, 2, 3], [1, 2, 2]],
+  ])('gives the keys lineKeys gives after %s', (_, first, second) => {
+    const kept = new KeptLineKeys();
+    kept.keysOf(entries(...first));
+    expect(kept.keysOf(entries(...second))).toEqual(lineKeys(entries(...second)));
+  });
+
+  it('gives the same keys again for the same ids in the same places, whatever else changed', () => {
+    const kept = new KeptLineKeys();
+    const keys = kept.keysOf(entries(1, 1, undefined, 'a'));
+    const renamed = entries(1, 1, undefined, 'a').map((entry) => ({ ...entry, name: 'other' }));
+    expect(kept.keysOf(renamed)).toBe(keys);
+    expect(keys).toEqual(['id:1', 'id:1~2', 'at:2', 'id:a']);
   });
 });

@@ -1,7 +1,7 @@
 import { isRecord, isSet, posText } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { getDisplayAmount, lineAmount } from './display-amount';
-import { lineKeys } from './line-keys';
+import { type KeptLineKeys, lineKeys } from './line-keys';
 import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 import { PricingMode } from './pricing-mode';
 
@@ -25,21 +25,40 @@ export interface ItemLine extends AmountLine {
   modifiers: ModifierLine[];
 }
 
-/** The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out. */
-export function orderLines(orders: unknown, mode: PricingMode): ItemLine[] {
-  const items = records<OrderItem>(orders);
-  const keys = lineKeys(items);
-  return items.map((item, i) => ({
-    key: keys[i],
+/**
+ * The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out.
+ * `kept` gives the item keys of one check after another.
+ */
+export function orderLines(orders: unknown, mode: PricingMode, kept?: KeptLineKeys): ItemLine[] {
+  const items = itemRecords(orders);
+  const keys = kept ? kept.keysOf(items) : lineKeys(items);
+  return items.map((item, i) => orderLine(item, keys[i], mode));
+}
+
+/** The check's items that can be shown: the records of the list, each read loosely. */
+export function itemRecords(orders: unknown): OrderItem[] {
+  return records<OrderItem>(orders);
+}
+
+/** One item's line under its key. */
+export function orderLine(item: OrderItem, key: string, mode: PricingMode): ItemLine {
+  return {
+    key,
     name: posText(item.name),
     qty: posText(item.qty),
     cells: itemCells(item, mode),
     void: isSet(item.void),
     modifiers: modifierLines(item.modifiers, mode),
-  }));
+  };
 }
 
-function itemCells(item: OrderItem, mode: PricingMode): string[] {
+/** Whether an item shows no modifier lines, without building them. */
+export function withoutModifiers(item: OrderItem): boolean {
+  return !Array.isArray(item.modifiers) || item.modifiers.length === 0;
+}
+
+/** An item's amount cells in column order. */
+export function itemCells(item: OrderItem, mode: PricingMode): string[] {
   const cells: string[] = [];
   if (!mode.cardOnly) cells.push(getDisplayAmount(item, 'cash'));
   if (mode.cardOnly || mode.cashAndCard) cells.push(getDisplayAmount(item, 'card'));
