@@ -7,7 +7,9 @@ interface VisibleArea extends EventTarget {
 /**
  * Keeps `--cds-visible-height` and `--cds-visible-top` on `element` at the visible part of the window, which an
  * on-screen keyboard shortens without resizing the layout, so a screen sized by them keeps its buttons in view.
- * Gives the stop. Without a visual viewport nothing is set and the screen takes its full height.
+ * Gives the stop. Without a visual viewport nothing is set and the screen takes its full height. The first reading
+ * waits until the next frame has been drawn: reading the viewport lays the page out at once, and a screen that has
+ * just opened would wait for that; until then the screen takes its full height, as it does without a keyboard.
  */
 export function followVisibleHeight(element: HTMLElement, area: VisibleArea | null | undefined): () => void {
   if (!area) return () => undefined;
@@ -15,10 +17,19 @@ export function followVisibleHeight(element: HTMLElement, area: VisibleArea | nu
     element.style.setProperty('--cds-visible-height', `${area.height}px`);
     element.style.setProperty('--cds-visible-top', `${area.offsetTop}px`);
   };
-  update();
+  const view = element.ownerDocument.defaultView;
+  let first: ReturnType<typeof setTimeout> | undefined;
+  // A frame's callbacks run before it is drawn; a task queued from one runs after.
+  let frame: number | undefined = view?.requestAnimationFrame(() => {
+    frame = undefined;
+    first = setTimeout(update);
+  });
+  if (!view) update();
   area.addEventListener('resize', update);
   area.addEventListener('scroll', update);
   return () => {
+    if (frame !== undefined) view?.cancelAnimationFrame(frame);
+    clearTimeout(first);
     area.removeEventListener('resize', update);
     area.removeEventListener('scroll', update);
   };
