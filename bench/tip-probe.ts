@@ -1,5 +1,5 @@
 // What the tip screen's benchmarks wait for in the page: the order list's ticket text (the floor), the tip screen
-// with its tiles and canvas, and a keypad amount other than the one before.
+// with its tiles and canvas, its signature prompt drawn, and a keypad amount other than the one before.
 import type { Page } from '@playwright/test';
 import { AFTER_RENDER } from './page-clock';
 
@@ -9,7 +9,16 @@ export const TIP_PROBE = `(() => {${AFTER_RENDER}
     ticket: (arg) => document.querySelector('.display-orders__ticket')?.textContent.trim() === arg,
     tipScreen: () => document.querySelectorAll('app-tipselect .tip-select__tile').length > 0 && !!document.querySelector('app-tipselect canvas'),
     amountNot: (arg) => { const t = document.querySelector('app-custom-tip output')?.textContent; return !!t && t !== arg; },
+    // The prompt is lettered on the canvas after the screen's first frame: counted where it is drawn.
+    promptAfter: (arg) => promptsDrawn > Number(arg),
   };
+  let promptsDrawn = 0;
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    fillText.call(this, text, ...rest);
+    if (text === 'Please Sign Here') { promptsDrawn++; check(); }
+  };
+  window.__tipPromptsDrawn = () => promptsDrawn;
   let wanted = null;
   const check = () => {
     if (!wanted || !conditions[wanted.kind](wanted.arg)) return;

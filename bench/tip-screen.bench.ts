@@ -1,4 +1,5 @@
-// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas, a keypad key to its amount
+// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas (sized; its prompt follows a
+// frame later, measured apart), a keypad key to its amount
 // rendered, and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
 // one-text-node floor of the same page.
 import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
@@ -50,6 +51,23 @@ async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<{
     await display.pos.next('CLOSE_TIP_SCREEN');
   }
   return { first, times };
+}
+
+/** "OPEN_TIP_SCREEN" to the frame after the one that letters the signature prompt, which follows the screen's first. */
+async function promptTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
+  const { page, pos } = display;
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS + WARMUP; i++) {
+    const drawn = await page.evaluate(() => (window as unknown as { __tipPromptsDrawn(): number }).__tipPromptsDrawn());
+    const painted = waitFor(page, 'promptAfter', String(drawn));
+    const sent = now();
+    pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
+    const at = await painted;
+    if (i >= WARMUP) times.push(at - clock.offset - sent);
+    pos.send('CLOSE_TIP_SCREEN');
+    await pos.next('CLOSE_TIP_SCREEN');
+  }
+  return times;
 }
 
 /** From the key's event in the page to its amount rendered; the tool's own input round trip is left out, being no part of the display. */
@@ -125,6 +143,7 @@ async function atThrottle(throttle: number): Promise<void> {
     );
     console.log(`  first opening of the page (its code fetched while idle): ${crossMs(openings.first)}`);
     console.log(line('"OPEN_TIP_SCREEN" to tiles + canvas', openings.times, floor));
+    console.log(line('  ... to its signature prompt drawn', await promptTimes(display, clock), floor));
     console.log(line('keypad key event to amount rendered', await keyTimes(display), floor));
     if (throttle === 1) {
       const { times, bytes } = await processTimes(display);
