@@ -38,7 +38,7 @@ describe('openFullScreenDialog', () => {
   });
   afterEach(() => dialog.closeAll());
 
-  it('stays open through Escape and a backdrop press, takes the focus once drawn and a name, and closes by its identifier once', async () => {
+  it('has no backdrop, stays open through Escape and a press outside it, takes the focus once drawn and a name, and closes by its identifier once', async () => {
     const events: string[] = [];
     openFullScreenDialog(
       dialogs,
@@ -55,7 +55,8 @@ describe('openFullScreenDialog', () => {
     await drawn();
     expect(document.activeElement?.textContent).toBe('Next');
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
-    document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
+    expect(document.querySelector('.cdk-overlay-backdrop')).toBeNull();
+    document.body.click();
     await settle();
     expect(dialog.getDialogById('customer-dialog')?.config.data).toEqual({ a: 1 });
     expect(document.querySelector('.cdk-dialog-container')?.getAttribute('aria-label')).toBe('Loyalty sign-up');
