@@ -1,23 +1,6 @@
 // A stroke drawn at once after the tip screen is painted, before the sizing timer or the prompt has come, lands where it was drawn.
-import type { Page } from '@playwright/test';
 import { expect, test } from './display-fixture';
 import { canvas, canvasSized, openTipScreen, pixelCounts, sign, tipScreen } from './tip-screen';
-
-/** The left and right ends of the strokes on the canvas, as fractions of its width. */
-function strokeExtent(page: Page): Promise<[number, number]> {
-  return canvas(page).evaluate((c: HTMLCanvasElement) => {
-    const { data, width } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    let min = width;
-    let max = -1;
-    for (let i = 0; i < data.length; i += 4) {
-      if (0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2] > 150) continue;
-      const x = (i / 4) % width;
-      min = Math.min(min, x);
-      max = Math.max(max, x);
-    }
-    return [min / width, max / width];
-  });
-}
 
 test('a stroke across the right half of the signature area, drawn as soon as it shows, stays there', async ({
   display,
@@ -38,10 +21,10 @@ test('a stroke across the right half of the signature area, drawn as soon as it 
   // Past the sizing timer: the stroke has not moved, shrunk or gone.
   await page.waitForTimeout(200);
   expect(await canvasSized(page)).toBe(true);
-  const [left, right] = await strokeExtent(page);
-  expect(left).toBeGreaterThan(0.5);
-  expect(left).toBeLessThan(0.6);
-  expect(right).toBeGreaterThan(0.85);
+  const { darkLeft, darkRight } = await pixelCounts(page, canvas(page));
+  expect(darkLeft).toBeGreaterThan(0.5);
+  expect(darkLeft).toBeLessThan(0.6);
+  expect(darkRight).toBeGreaterThan(0.85);
 });
 
 test('the prompt, drawn once the screen is painted, never covers a stroke begun before it', async ({ display }) => {

@@ -82,6 +82,9 @@ export interface PixelCounts {
   dark: number;
   /** Horizontal extent of the dark pixels, as a fraction of the width. */
   darkSpan: number;
+  /** Where the dark pixels begin and end, as fractions of the width; both -1 when there are none. */
+  darkLeft: number;
+  darkRight: number;
   /** Strongly coloured pixels: the prompt, which is painted in the accent colour. */
   coloured: number;
 }
@@ -123,7 +126,17 @@ export function pixelCounts(page: Page, source: Locator | string): Promise<Pixel
         maxX = Math.max(maxX, x);
       }
     }
-    return { width, height, background, dark, darkSpan: maxX < 0 ? 0 : (maxX - minX) / width, coloured };
+    const none = maxX < 0;
+    return {
+      width,
+      height,
+      background,
+      dark,
+      darkSpan: none ? 0 : (maxX - minX) / width,
+      darkLeft: none ? -1 : minX / width,
+      darkRight: none ? -1 : maxX / width,
+      coloured,
+    };
   };
   if (typeof source === 'string') return page.evaluate(count, source);
   return source.evaluate(count);
