@@ -54,29 +54,33 @@ export function hostEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('CDS_') || name === 'CDS_BROWSER'));
 }
 
+/** The arguments after `node` of the real host command on free ports, with its state in `profile`. */
+export function hostCommandArgs(profile: string, flags: string[] = [], browser = false): string[] {
+  return [
+    '--import',
+    'tsx',
+    'host/main.ts',
+    ...(browser ? [] : ['--no-browser']),
+    '--no-build',
+    '--pos-port',
+    '0',
+    '--http-port',
+    '0',
+    '--profile',
+    profile,
+    ...flags,
+  ];
+}
+
 /** Runs the real host command on free ports, as `npm start` does; resolves once it has printed both addresses. */
 export async function startHostProcess(flags: string[] = [], options: HostProcessOptions = {}): Promise<HostProcess> {
   const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'cds-state-'));
   const [command, ...wrapperArgs] = [...(options.wrapper ?? []), process.execPath];
-  const child: ChildProcess = spawn(
-    command,
-    [
-      ...wrapperArgs,
-      '--import',
-      'tsx',
-      'host/main.ts',
-      ...(options.browser ? [] : ['--no-browser']),
-      '--no-build',
-      '--pos-port',
-      '0',
-      '--http-port',
-      '0',
-      '--profile',
-      profile,
-      ...flags,
-    ],
-    { cwd: root, env: hostEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child: ChildProcess = spawn(command, [...wrapperArgs, ...hostCommandArgs(profile, flags, options.browser)], {
+    cwd: root,
+    env: hostEnv(),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (out += c.toString()));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { hostEnv, startHostProcess } from '../e2e/host-process';
+import { hostCommandArgs, hostEnv, startHostProcess } from '../e2e/host-process';
 import { PosClient } from '../e2e/pos-client';
 import { alive, commandLine, descendants } from '../e2e/processes';
 import { findChromium } from './browser';
@@ -63,23 +63,7 @@ describe('the host command', () => {
     const profile = mkdtempSync(join(tmpdir(), 'cds-state-'));
     try {
       const first = await startHostProcess([], { profile });
-      const child = spawn(
-        process.execPath,
-        [
-          '--import',
-          'tsx',
-          'host/main.ts',
-          '--no-browser',
-          '--no-build',
-          '--pos-port',
-          '0',
-          '--http-port',
-          '0',
-          '--profile',
-          profile,
-        ],
-        { cwd: root, env: hostEnv() },
-      );
+      const child = spawn(process.execPath, hostCommandArgs(profile), { cwd: root, env: hostEnv() });
       let err = '';
       child.stderr.on('data', (c: Buffer) => (err += c.toString()));
       expect(await new Promise((resolve) => child.once('exit', resolve))).toBe(1);
