@@ -10,28 +10,6 @@ export { CustomerStepError, simulateCustomer } from './customer-simulator';
 export type { CustomerStep, CustomerStepsResult } from '../protocol';
 export { PosLinkError, refusalCause, type PosLinkErrorReason } from './pos-link-error';
 export { ReplyStream, type ReplyVerdict } from './reply-stream';
-export type {
-  AdSettings,
-  CardReader,
-  Check,
-  CurrencyOptions,
-  DisplayReply,
-  Flag,
-  ItemModifier,
-  LanguageKeys,
-  OrderItem,
-  PaymentDetails,
-  PosAction,
-  PosMessages,
-  ReceiptReply,
-  ReceiptSettings,
-  ReceiptType,
-  SignUpReply,
-  SignUpSettings,
-  ThemeFields,
-  TipOption,
-  TipReply,
-  TipSettings,
-  UpdateOrders,
-} from './payloads';
+// Every payload type the client sends and receives.
+export type * from './payloads';
 export { playSale, SALE_STEPS, type SaleOptions, type SaleStep } from './demo-sale';
