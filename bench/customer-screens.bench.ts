@@ -2,8 +2,8 @@
 // that shows its digit, each beside a one-text-node floor in the same page.
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { BUILT_PAGE, hostedDisplay, type HostedDisplay } from './hosted-display';
-import { AFTER_RENDER, pageClock } from './page-clock';
+import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
+import { AFTER_RENDER } from './page-clock';
 import { ms, now, percentile } from './stats';
 
 const OPENINGS = 30;
@@ -101,14 +101,8 @@ const TARGETS: Record<number, { open: string; tap: string }> = {
 };
 
 async function atThrottle(throttle: number): Promise<void> {
-  const display = await hostedDisplay({ pageRoot });
+  const { display, clock } = await probedDisplay(PROBE, throttle, { pageRoot });
   try {
-    await display.page.evaluate(PROBE);
-    const clock = await pageClock(display.page);
-    if (throttle > 1) {
-      const cdp = await display.page.context().newCDPSession(display.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    }
     const floorTicket = (n: number) => 200_000 + n;
     const floor = await openTimes(
       display,

@@ -1,9 +1,10 @@
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startHost, type HostOptions, type RunningHost } from '../host/cds-host';
 import { testHostOptions } from '../host/test-host-options';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PosClient } from '../e2e/pos-client';
+import { pageClock, type PageClock } from './page-clock';
 
 export const BUILT_PAGE = join(import.meta.dirname, '../dist/customer-display/browser');
 
@@ -44,4 +45,21 @@ export async function hostedDisplay(
       await host.close();
     },
   };
+}
+
+/**
+ * A hosted display with `probe` run in its page, its clock compared with this process's, and then its CPU throttled
+ * `throttle` times (throttled first, the round trips would only be slower).
+ */
+export async function probedDisplay(
+  probe: string,
+  throttle: number,
+  overrides: Partial<HostOptions> = {},
+): Promise<{ display: HostedDisplay; clock: PageClock; cdp: CDPSession }> {
+  const display = await hostedDisplay(overrides);
+  await display.page.evaluate(probe);
+  const clock = await pageClock(display.page);
+  const cdp = await display.page.context().newCDPSession(display.page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { display, clock, cdp };
 }

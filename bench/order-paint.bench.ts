@@ -1,8 +1,8 @@
 // POS message to the frame that shows it rendered, for checks of 20, 200 and 1,000 lines, beside a one-text-node floor;
 // then a burst of 1,000 updates, and a soak of 10,000 updates with the JS heap after GC.
-import type { CDPSession, Page } from '@playwright/test';
-import { hostedDisplay, type HostedDisplay } from './hosted-display';
-import { pageClock, type PageClock } from './page-clock';
+import type { Page } from '@playwright/test';
+import { probedDisplay, type HostedDisplay } from './hosted-display';
+import type { PageClock } from './page-clock';
 import { ORDER_PROBE, orderUpdate as update } from './order-updates';
 import { heap, ms, now, percentile } from './stats';
 
@@ -42,22 +42,12 @@ async function paintTimes(
   return times;
 }
 
-async function freshDisplay(throttle: number): Promise<{ display: HostedDisplay; cdp: CDPSession; clock: PageClock }> {
-  const display = await hostedDisplay();
-  await display.page.evaluate(ORDER_PROBE);
-  // Before any throttling, which would only slow the round trips.
-  const clock = await pageClock(display.page);
-  const cdp = await display.page.context().newCDPSession(display.page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { display, cdp, clock };
-}
-
 async function latency(throttle: number): Promise<void> {
   console.log(
     `POS message to its frame rendered (style, layout, paint), ${ROUNDS} updates each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}`,
   );
   for (const lines of [20, 200, 1000]) {
-    const { display, clock } = await freshDisplay(throttle);
+    const { display, clock } = await probedDisplay(ORDER_PROBE, throttle);
     try {
       // The floor shares the page, so both see the same warm engine.
       const check = await paintTimes(display, clock, lines, false);
@@ -88,7 +78,7 @@ async function shownTickets(page: Page): Promise<string[]> {
 }
 
 async function burst(): Promise<void> {
-  const { display, clock } = await freshDisplay(1);
+  const { display, clock } = await probedDisplay(ORDER_PROBE, 1);
   try {
     const count = 1000;
     const payloads = Array.from({ length: count }, (_, i) =>
@@ -114,7 +104,7 @@ async function burst(): Promise<void> {
 }
 
 async function soak(): Promise<void> {
-  const { display, cdp } = await freshDisplay(1);
+  const { display, cdp } = await probedDisplay(ORDER_PROBE, 1);
   try {
     const updates = 10_000;
     const batch = 100;

@@ -4,8 +4,8 @@
 // one-text-node floor of the same page.
 import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
 import { join } from 'node:path';
-import { BUILT_PAGE, hostedDisplay, type HostedDisplay } from './hosted-display';
-import { pageClock, type PageClock } from './page-clock';
+import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
+import type { PageClock } from './page-clock';
 import { TIP_PROBE, waitFor } from './tip-probe';
 import { ms, now, percentile } from './stats';
 
@@ -128,14 +128,8 @@ const TARGETS: Record<number, string> = {
 };
 
 async function atThrottle(throttle: number): Promise<void> {
-  const display = await hostedDisplay({ pageRoot });
+  const { display, clock } = await probedDisplay(TIP_PROBE, throttle, { pageRoot });
   try {
-    await display.page.evaluate(TIP_PROBE);
-    const clock = await pageClock(display.page);
-    if (throttle > 1) {
-      const cdp = await display.page.context().newCDPSession(display.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    }
     const floor = await floorTimes(display, clock);
     const openings = await openingTimes(display, clock);
     console.log(
