@@ -22,7 +22,6 @@ export class CustomTipService {
         dialog.open<string, CustomTipDialogData, CustomTipComponent>(CustomTipComponent, {
           ...CDS_DIALOG_CONFIG,
           id: CUSTOM_TIP_DIALOG_ID,
-          ...CDS_DIALOG_CONFIG,
           data: { applyTipKey, payAmount },
           width: '290px',
           maxHeight: '100vh',
