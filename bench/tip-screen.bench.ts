@@ -1,5 +1,6 @@
-// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas (sized), and to the screen shown
-// with its signature prompt on the canvas (a new canvas gets it a frame later), a keypad key to its amount rendered, and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
+// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas (sized), and to the screen
+// shown with its signature prompt on the canvas (a new canvas gets it a frame later); a keypad key to its amount
+// rendered; and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
 // one-text-node floor of the same page.
 import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
 import { join } from 'node:path';
