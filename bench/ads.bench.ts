@@ -30,6 +30,11 @@ function stockStore(store: StoreServer): string[] {
   return paths;
 }
 
+/** Sends every picture with its Content-Length (undefined) or chunked, without one. */
+function setFraming(store: StoreServer, paths: string[], framing: 'chunked' | undefined): void {
+  for (const path of paths) store.pictures.set(path, { ...store.pictures.get(path)!, framing });
+}
+
 /** Resolves, in the page, with the wall-clock time at which the slideshow holds `count` slides. */
 function armSlideCount(page: Page, count: number): Promise<number> {
   return page.evaluate(
@@ -219,6 +224,16 @@ try {
       blobTimes.push(await plainFetch(page, urls, 'blob'));
       rounds.push(await syncRound(page, pos, store.url));
     }
+    // The same sync with every picture sent chunked, without a length: the page then reads and counts the bytes itself.
+    const chunked: number[] = [];
+    setFraming(store, paths, 'chunked');
+    for (let round = 0; round < ROUNDS; round++) {
+      pos.send('LOG_OFF_STORE');
+      await waitForSlides(page, 0);
+      pos.send('UPDATE_ORDERS', { showAdvertisements: true });
+      chunked.push((await syncRound(page, pos, store.url)).inDom);
+    }
+    setFraming(store, paths, undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (throttle === 1) afterSync = await heap(cdp);
 
@@ -247,6 +262,9 @@ try {
     );
     console.log(
       `    POS CDS_SYNC to the first slide painted                      ${ms(median(pick('painted')), 1)}   (${list(pick('painted'))})`,
+    );
+    console.log(
+      `    the sync with the pictures sent chunked, without a length    ${ms(median(chunked), 1)}   (${list(chunked)}), ${(median(chunked) / fetchMedian).toFixed(2)}x the plain fetch`,
     );
   }
 

@@ -350,6 +350,51 @@ test.describe('tablet edition', () => {
     );
   });
 
+  test.describe('with a bound of 64 KiB a picture', () => {
+    test.use({
+      hostFlags: async ({ store }, use) => use(['--store-server', store.url, '--max-picture-bytes', '65536']),
+    });
+
+    test('over it by its length, chunked without end or compressed past it is cut off and counted', async ({
+      display,
+      store,
+    }) => {
+      const good = [
+        pngStorePicture({ label: '1', color: [120, 80, 160], size: 60_000 }),
+        pngStorePicture({ label: '6', color: [40, 130, 130] }),
+      ];
+      store.pictures.set('/pics/one.png', good[0]);
+      store.pictures.set('/pics/large.png', pngStorePicture({ label: '2', color: [9, 9, 9], size: 200_000 }));
+      store.pictures.set('/pics/endless.png', { ...pngStorePicture({ color: [9, 9, 9] }), framing: 'endless' });
+      store.pictures.set('/pics/bomb.png', { body: new Uint8Array(4 << 20), type: 'image/png', gzip: true });
+      store.pictures.set('/pics/six.png', good[1]);
+      store.listings.set(STORE_ID, {
+        advertisements: [
+          ['1', adEntry('/pics/one.png')],
+          ['2', adEntry('/pics/large.png')],
+          ['3', adEntry('/pics/endless.png')],
+          ['4', adEntry('/pics/bomb.png')],
+          ['6', adEntry('/pics/six.png')],
+        ],
+      });
+      await display.open();
+      const pos = await display.pos();
+      pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
+      await expect
+        .poll(() => slideColours(display.page))
+        .toEqual([
+          [120, 80, 160],
+          [40, 130, 130],
+        ]);
+      await expect.poll(() => storedAdvertisements(display.page)).toEqual(good.map((p) => pictureDataUrl(p)));
+      await expect
+        .poll(async () => (await display.status()).page)
+        .toMatchObject({ pictureSkipped: 3, pictureTooLarge: 3 });
+      const endless = store.gets().find((request) => request.path === '/pics/endless.png')!;
+      await expect.poll(() => endless.cutOff).toBe(true);
+    });
+  });
+
   test('a record stored before pictures were kept as Blobs still shows, without a request, and is kept anew as Blobs', async ({
     display,
     store,

@@ -11,8 +11,15 @@ test('the host restarts mid-sale: the client reconnects, the check shows again, 
 }) => {
   test.setTimeout(60_000);
   // The page's bridge retries against the stopped host until it is opened on the new address, and the screens'
-  // code it fetches while idle may meet a host that has just stopped (refused, or cut while connecting).
-  display.allowProblems('/bridge?key=', '.js', 'net::ERR_CONNECTION_REFUSED', 'net::ERR_SOCKET_NOT_CONNECTED');
+  // code it fetches while idle may meet a host that has just stopped (refused, cut while connecting, or reset while
+  // it answered).
+  display.allowProblems(
+    '/bridge?key=',
+    '.js',
+    'net::ERR_CONNECTION_REFUSED',
+    'net::ERR_SOCKET_NOT_CONNECTED',
+    'net::ERR_CONNECTION_RESET',
+  );
   await display.open();
   const page = display.page;
   const port = new URL(display.host.posUrl).port;

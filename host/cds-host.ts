@@ -51,6 +51,9 @@ export interface HostOptions {
   holdBytes: number;
   /** Default store-server address handed to the page. */
   storeServer: string;
+  /** Handed to the page: the largest advertisement picture it keeps, and how many one download fetches. */
+  maxPictureBytes: number;
+  maxPictures: number;
   /** The built page's folder. */
   pageRoot: string;
   /** The page behaves as a kiosk (see the page's kiosk service). */
@@ -199,6 +202,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     kiosk: options.kiosk,
     edition: options.edition,
     storeServer: options.storeServer,
+    maxPictureBytes: options.maxPictureBytes,
+    maxPictures: options.maxPictures,
     pageRoot: options.pageRoot,
     maxFrameBytes: options.maxFrameBytes,
     maxNesting: options.maxNesting,

@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { MAX_NESTING } from '../protocol';
+import { MAX_NESTING, MAX_PICTURE_BYTES, MAX_PICTURES } from '../protocol';
 import type { HostOptions } from './cds-host';
 import { isLoopbackHost } from './is-loopback';
 
@@ -19,6 +19,8 @@ export interface CliOptions extends Pick<
   | 'holdLimit'
   | 'holdBytes'
   | 'storeServer'
+  | 'maxPictureBytes'
+  | 'maxPictures'
   | 'kiosk'
   | 'metricsPort'
   | 'metricsHost'
@@ -318,6 +320,23 @@ const FLAGS: Flag[] = [
     help: 'default store-server address for advertisements',
   },
   {
+    flag: '--max-picture-bytes',
+    env: 'CDS_MAX_PICTURE_BYTES',
+    key: 'maxPictureBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'largest advertisement picture the page keeps; a larger one is cut off and left out',
+  },
+  {
+    flag: '--max-pictures',
+    env: 'CDS_MAX_PICTURES',
+    key: 'maxPictures',
+    kind: 'count',
+    value: 'N',
+    help: "advertisement pictures one download fetches; the list's later ones are left out",
+    max: 10_000,
+  },
+  {
     flag: '--no-build',
     env: 'CDS_NO_BUILD',
     key: 'build',
@@ -407,6 +426,8 @@ export const DEFAULTS: CliOptions = {
   pageBufferBytes: 4 * 1024 * 1024,
   posQueue: 64,
   storeServer: '',
+  maxPictureBytes: MAX_PICTURE_BYTES,
+  maxPictures: MAX_PICTURES,
   build: true,
   kiosk: false,
   pageTimeout: 15,

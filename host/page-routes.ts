@@ -18,6 +18,8 @@ export interface PageRouteContext extends MonitorContext {
   /** The page runs as a kiosk: no pointer when still, no zoom, menus or selection. */
   kiosk: boolean;
   storeServer: string;
+  maxPictureBytes: number;
+  maxPictures: number;
   pageRoot: string;
   maxFrameBytes: number;
   maxNesting: number;
@@ -54,13 +56,15 @@ export async function handlePageRequest(
   if (path === '/cds-host.js') {
     response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(
-      hostScript(
-        context.edition,
-        context.storeServer,
-        context.kiosk,
-        context.posPort(),
-        context.simulation !== undefined,
-      ),
+      hostScript({
+        edition: context.edition,
+        storeServer: context.storeServer,
+        maxPictureBytes: context.maxPictureBytes,
+        maxPictures: context.maxPictures,
+        kiosk: context.kiosk,
+        posPort: context.posPort(),
+        simulateCustomer: context.simulation !== undefined,
+      }),
     );
   } else if (path === '/status' && request.method === 'GET') {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -135,17 +139,18 @@ async function handleShellSend(
 }
 
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(
-  edition: Edition,
-  storeServer: string,
-  kiosk: boolean,
-  posPort: number,
-  simulateCustomer: boolean,
-): string {
-  const settings = JSON.stringify({ edition, storeServer, kiosk, posPort, simulateCustomer });
+function hostScript(settings: {
+  edition: Edition;
+  storeServer: string;
+  maxPictureBytes: number;
+  maxPictures: number;
+  kiosk: boolean;
+  posPort: number;
+  simulateCustomer: boolean;
+}): string {
   return [
     '// Written by the customer display host: the page runs hosted.',
-    `window.cdsHost = Object.assign(${settings}, {`,
+    `window.cdsHost = Object.assign(${JSON.stringify(settings)}, {`,
     "  bridge: (location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host + '/bridge',",
     "  shellUrl: location.origin + '/shell',",
     '});',

@@ -37,3 +37,4 @@ export {
   type CustomerStep,
   type CustomerStepsResult,
 } from './customer-steps';
+export { MAX_PICTURE_BYTES, MAX_PICTURES } from './picture-bounds';

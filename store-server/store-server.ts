@@ -1,8 +1,10 @@
 /// <reference types="node" />
 // The store server's HTTP side: the advertisement list in the display's format, the pictures, CORS for the display's
 // origin. What it serves comes from a source: a folder of pictures (`npm run store-server`) or a test's own tables.
+import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 /** What the server answers for one store's advertisement list. */
 export interface StoreListing {
@@ -23,6 +25,14 @@ export interface StorePicture {
   status?: number;
   /** The connection is cut instead of answered. */
   drop?: boolean;
+  /**
+   * How the body is sent: with its Content-Length (when absent); `chunked` without a length; `endless` chunked, the
+   * body over and over until the client goes; or `{ claimedLength }`, a Content-Length that is not the body's own,
+   * followed by the whole body all the same.
+   */
+  framing?: 'chunked' | 'endless' | { claimedLength: number };
+  /** The body is sent gzip-compressed (`Content-Encoding: gzip`), with the compressed length. */
+  gzip?: boolean;
 }
 
 /** Where the answers come from; undefined is a 404. Either may take its time. */
@@ -96,11 +106,13 @@ export async function answerStoreRequest(
   if (list) {
     const listing = await source.listing(decodeSegment(list[1]));
     if (!listing) return notFound(response);
+    const body = Buffer.from(listing.body ?? listingBody(listing.advertisements));
     response.writeHead(listing.status ?? 200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Cache-Control': 'no-cache',
+      'Content-Length': String(body.length),
     });
-    response.end(listing.body ?? listingBody(listing.advertisements));
+    response.end(body);
     return;
   }
   const picture = await source.picture(path);
@@ -109,11 +121,34 @@ export async function answerStoreRequest(
     response.destroy();
     return;
   }
+  const plain = Buffer.from(picture.body);
+  const body = picture.gzip ? gzipSync(plain) : plain;
+  const framing = picture.framing;
+  const length = framing === undefined ? body.length : typeof framing === 'object' ? framing.claimedLength : undefined;
   response.writeHead(picture.status ?? 200, {
     'Cache-Control': 'no-cache',
     ...(picture.type === undefined ? {} : { 'Content-Type': picture.type }),
+    ...(picture.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(length === undefined ? {} : { 'Content-Length': String(length) }),
   });
-  response.end(typeof picture.body === 'string' ? picture.body : Buffer.from(picture.body));
+  if (framing === 'chunked') {
+    for (let at = 0; at < body.length; at += CHUNK_BYTES) response.write(body.subarray(at, at + CHUNK_BYTES));
+    response.end();
+  } else if (framing === 'endless' && request.method !== 'HEAD') {
+    await sendEndlessly(response, body.length > 0 ? body : Buffer.alloc(CHUNK_BYTES));
+  } else {
+    response.end(body);
+  }
+}
+
+const CHUNK_BYTES = 16 * 1024;
+
+/** Writes the body again and again, as fast as the client takes it, until the client closes the connection. */
+async function sendEndlessly(response: ServerResponse, body: Buffer): Promise<void> {
+  const closed = once(response, 'close');
+  while (!response.destroyed) {
+    if (!response.write(body)) await Promise.race([once(response, 'drain'), closed]);
+  }
 }
 
 /** An HTTP server answering from a source, listening on `port` (0: a free one) at `host`. */

@@ -434,3 +434,89 @@ describe('CdsApiService cancelled downloads', () => {
     expect(await images()).toEqual([pictureDataUrl(png(2))]);
   });
 });
+
+describe('CdsApiService picture bounds', () => {
+  const BOUND = 4096;
+  const bytes = (length: number, fill = 7) => new Uint8Array(length).fill(fill);
+  const picture = (body: Uint8Array, more: Partial<StorePicture> = {}): StorePicture => ({
+    body,
+    type: 'image/png',
+    ...more,
+  });
+
+  /** Pictures 1 and 3 as usual, picture 2 as given; the old pictures shown before the sync. */
+  async function syncWithMiddle(middle: StorePicture, bounds = { maxPictureBytes: BOUND }) {
+    server.pictures.set('/p/a.png', png(1));
+    server.pictures.set('/p/b.png', middle);
+    server.pictures.set('/p/c.png', png(5));
+    server.listings.set('S1', {
+      advertisements: [
+        ['1', adEntry('/p/a.png')],
+        ['2', adEntry('/p/b.png')],
+        ['3', adEntry('/p/c.png')],
+      ],
+    });
+    const ctx = setup('', bounds);
+    ctx.selector.dispatchLoadAdImagesAction(oldPictures());
+    const result = await firstValueFrom(ctx.api.cdsAdsData('S1', params(), '1'));
+    return { ...ctx, result, middle: server.gets().find((r) => r.path === '/p/b.png')! };
+  }
+
+  it.each<[string, StorePicture]>([
+    ['a Content-Length over the bound', picture(bytes(BOUND + 1))],
+    ['a Content-Length over the bound and a short body', picture(bytes(10), { framing: { claimedLength: BOUND + 1 } })],
+    ['no length, chunked past the bound', picture(bytes(BOUND * 3), { framing: 'chunked' })],
+    ['no length, chunked without end', picture(bytes(1024), { framing: 'endless' })],
+    ['a compressed body within the bound that decodes past it', picture(bytes(1 << 20), { gzip: true })],
+  ])('cuts off a picture with %s, counts it and shows the others', async (_name, middle) => {
+    const { result, images, middle: request } = await syncWithMiddle(middle);
+    const expected = [pictureDataUrl(png(1)), pictureDataUrl(png(5))];
+    expect(await asDataUrls(result)).toEqual(expected);
+    expect(await images()).toEqual(expected);
+    expect(pageCounts()).toMatchObject({ pictureSkipped: 1, pictureTooLarge: 1, adDownloadFailed: 0 });
+    if (middle.framing === 'endless') await vi.waitFor(() => expect(request.cutOff).toBe(true));
+  });
+
+  it.each<[string, StorePicture, Uint8Array]>([
+    ['exactly the bound, with its length', picture(bytes(BOUND)), bytes(BOUND)],
+    ['exactly the bound, chunked', picture(bytes(BOUND), { framing: 'chunked' }), bytes(BOUND)],
+    ['a compressed body that decodes within the bound', picture(bytes(BOUND), { gzip: true }), bytes(BOUND)],
+    [
+      'more bytes than its Content-Length claims: only the claimed ones',
+      picture(bytes(BOUND * 4, 9), { framing: { claimedLength: 100 } }),
+      bytes(100, 9),
+    ],
+  ])('keeps a picture of %s', async (_name, middle, kept) => {
+    const { images } = await syncWithMiddle(middle);
+    const shown = pictureDataUrl({ body: kept, type: 'image/png' });
+    expect(await images()).toEqual([pictureDataUrl(png(1)), shown, pictureDataUrl(png(5))]);
+    expect(pageCounts()).toMatchObject({ pictureSkipped: 0, pictureTooLarge: 0 });
+  });
+
+  it('empties the pictures when the only one is over the bound, as for any failed picture', async () => {
+    server.pictures.set('/p/big.png', picture(bytes(BOUND * 2), { framing: 'chunked' }));
+    server.listings.set('S1', { advertisements: [['1', adEntry('/p/big.png')]] });
+    const { api, selector, images } = setup('', { maxPictureBytes: BOUND });
+    selector.dispatchLoadAdImagesAction(oldPictures());
+    expect(await asDataUrls(await firstValueFrom(api.cdsAdsData('S1', params(), '1')))).toEqual([]);
+    expect(await images()).toEqual([]);
+    expect(pageCounts()).toMatchObject({ pictureSkipped: 1, pictureTooLarge: 1 });
+  });
+
+  it('fetches only the first pictures in display order up to the bound on their number, and counts the rest', async () => {
+    for (const n of [1, 2, 3, 4]) server.pictures.set(`/p/${n}.png`, png(n));
+    server.listings.set('S1', {
+      advertisements: [
+        ['4', adEntry('/p/4.png')],
+        ['3', adEntry('/p/3.png')],
+        ['1', adEntry('/p/1.png', false)],
+        ['2', adEntry('/p/2.png')],
+      ],
+    });
+    const { api, images } = setup('', { maxPictures: 2 });
+    await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    expect(await images()).toEqual([pictureDataUrl(png(2)), pictureDataUrl(png(3))]);
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs', '/p/2.png', '/p/3.png']);
+    expect(pageCounts()).toMatchObject({ pictureSkipped: 1, tooManyPictures: 1, pictureTooLarge: 0 });
+  });
+});

@@ -2,12 +2,14 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { orderAdKeys } from './ad-key-order';
+import { AD_PICTURE_BOUNDS } from './ad-picture-bounds.token';
 import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
 import { isRecord, PageCounters, posText } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams } from './cds-sync-record';
 import { requestedWithHeaders } from './http-header.interceptor';
 import { imageMediaType } from './image-media-type';
+import { readBoundedBody } from './read-bounded-body';
 import { isWebAddress } from './web-address';
 import { storePathSegment } from './store-path-segment';
 
@@ -27,6 +29,7 @@ export class CdsApiService {
   private readonly adSelector = inject(CdsAdSelectorService);
   private readonly storeServer = inject(CDS_STORE_SERVER);
   private readonly counters = inject(PageCounters);
+  private readonly bounds = inject(AD_PICTURE_BOUNDS);
 
   /**
    * Downloads the store's advertisements and replaces the pictures with them, cancelling any download still running.
@@ -126,6 +129,12 @@ export class CdsApiService {
         this.counters.count('pictureSkipped');
         continue;
       }
+      // Every picture is fetched at once and kept: their number bounds what one store list can make the page hold.
+      if (urls.length >= this.bounds.maxPictures) {
+        this.counters.count('tooManyPictures');
+        this.counters.count('pictureSkipped');
+        continue;
+      }
       urls.push({ key, url });
     }
     return urls;
@@ -133,9 +142,9 @@ export class CdsApiService {
 
   /**
    * Requests one picture, marked as the HTTP client's filter marks requests, and emits it once its body has arrived:
-   * a Blob of its image media type, or undefined when the answer is not a picture. The browser keeps the bytes as they
-   * arrive, so they never enter the script's heap. Errors when the request fails or is answered with a failure status;
-   * unsubscribing aborts the request.
+   * a Blob of its image media type, or undefined when the answer is not a picture or too large. The bytes are counted
+   * as they arrive and kept as a Blob, out of the script's heap. Errors when the request fails or is answered with a
+   * failure status; unsubscribing aborts the request.
    */
   getAdImageBlob(url: string, params: CdsStoreParams): Observable<Blob | undefined> {
     const query = new HttpParams().append('token', posText(params.token)).append('deviceId', posText(params.deviceId));
@@ -155,21 +164,22 @@ export class CdsApiService {
           },
           (error: unknown) => subscriber.error(error),
         );
-      // After the end this only drops a body left unread (a failure status, an answer that is not a picture).
+      // After the end this only drops a body left unread (a failure status, not a picture, past the bound).
       return () => abort.abort();
     });
   }
 
   /**
-   * A picture answer's body as a Blob of its image media type; undefined, its body unread, when the answer is not a
-   * picture. The Blob is read by the browser itself and retyped without a copy; it is shown by an object URL and
-   * stored as it is.
+   * A picture answer's body as a Blob of its image media type, shown by an object URL and stored as it is; undefined,
+   * its body unread, when the answer is not a picture, and undefined, cut off there, as soon as it passes the picture
+   * bound (counted).
    */
   async getBlobData(response: Response): Promise<Blob | undefined> {
     const type = imageMediaType(response.headers.get('Content-Type'));
     if (!type) return undefined;
-    const body = await response.blob();
-    return body.type === type ? body : body.slice(0, body.size, type);
+    const picture = await readBoundedBody(response, type, this.bounds.maxPictureBytes);
+    if (!picture) this.counters.count('pictureTooLarge');
+    return picture;
   }
 
   /** The fetched pictures in display order; pictures that failed are left out. */

@@ -1,3 +1,4 @@
+import { MAX_PICTURE_BYTES } from '../../../protocol';
 import { readCdsHostConfig } from './cds-host-config';
 
 describe('readCdsHostConfig', () => {
@@ -15,6 +16,21 @@ describe('readCdsHostConfig', () => {
     [undefined, undefined],
   ])('takes the POS port %j as %j', (posPort, expected) => {
     expect(read({ edition: 'tablet', bridge: 'ws://127.0.0.1:1/bridge', posPort })?.posPort).toBe(expected);
+  });
+
+  it.each([
+    [4096, 4096],
+    [1, 1],
+    [0, MAX_PICTURE_BYTES],
+    [-5, MAX_PICTURE_BYTES],
+    [1.5, MAX_PICTURE_BYTES],
+    ['4096', MAX_PICTURE_BYTES],
+    [Infinity, MAX_PICTURE_BYTES],
+    [undefined, MAX_PICTURE_BYTES],
+  ])('takes the picture bound %j as %j', (maxPictureBytes, expected) => {
+    expect(read({ edition: 'tablet', bridge: 'ws://127.0.0.1:1/bridge', maxPictureBytes })?.maxPictureBytes).toBe(
+      expected,
+    );
   });
 
   it('is undefined on a page that no host serves', () => {

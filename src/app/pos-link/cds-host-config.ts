@@ -1,3 +1,5 @@
+import { MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../protocol';
+
 /** What the Node host tells the page in `cds-host.js`, served before the app bundle. */
 export interface CdsHostConfig {
   /** Which native side the host plays: the tablet plugin or the desktop shell. */
@@ -8,6 +10,10 @@ export interface CdsHostConfig {
   shellUrl: string;
   /** Default store-server address for advertisements; "" when none is set. */
   storeServer: string;
+  /** Largest advertisement picture kept, in bytes; a larger one is cut off and left out. */
+  maxPictureBytes: number;
+  /** Most advertisement pictures one download fetches. */
+  maxPictures: number;
   /** The display runs as a kiosk: the page hides a still pointer and allows no zoom, menu or selection. */
   kiosk: boolean;
   /** The port on which the host listens for the POS; undefined when it has not said. */
@@ -33,6 +39,8 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     bridge: raw.bridge,
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
+    maxPictureBytes: isCount(raw.maxPictureBytes) ? raw.maxPictureBytes : MAX_PICTURE_BYTES,
+    maxPictures: isCount(raw.maxPictures) ? raw.maxPictures : MAX_PICTURES,
     kiosk: raw.kiosk === true,
     posPort: isPort(raw.posPort) ? raw.posPort : undefined,
     simulateCustomer: raw.simulateCustomer === true,
@@ -41,4 +49,8 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
 
 function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 }

@@ -14,6 +14,10 @@ export const PAGE_COUNTER_NAMES = [
   'adDownloadFailed',
   /** One advertisement picture failed or was not a picture; the others are shown. */
   'pictureSkipped',
+  /** Of those, a picture larger than its bound (`--max-picture-bytes`): cut off as soon as that shows. */
+  'pictureTooLarge',
+  /** Of those, a picture past the bound on pictures a download fetches (`--max-pictures`): not asked for. */
+  'tooManyPictures',
   /** The device refused a write (pictures or theme). */
   'storageRefused',
   /** The device could not read what it keeps (pictures or theme). */

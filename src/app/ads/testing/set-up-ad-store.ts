@@ -2,7 +2,9 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import type { Observable } from 'rxjs';
+import { MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../../protocol';
 import { AD_DATA, adDataReducer } from '../ad-data.reducer';
+import { AD_PICTURE_BOUNDS, type AdPictureBounds } from '../ad-picture-bounds.token';
 import { CdsAdSelectorService } from '../cds-ad-selector.service';
 import { CdsAdSyncService } from '../cds-ad-sync.service';
 import { CdsApiService } from '../cds-api.service';
@@ -17,13 +19,20 @@ function currentOf<T>(stream: Observable<T>): T {
   return value;
 }
 
-/** A TestBed with the ad slice and the display's HTTP client; `storeServer` is the host's default address. */
-export function setUpAdStore(storeServer = '') {
+/**
+ * A TestBed with the ad slice and the display's HTTP client; `storeServer` is the host's default address, `bounds`
+ * the host's picture bounds that a test sets (the defaults otherwise).
+ */
+export function setUpAdStore(storeServer = '', bounds: Partial<AdPictureBounds> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [AD_DATA]: adDataReducer }),
       provideHttpClient(withInterceptors([httpHeaderInterceptor])),
       { provide: CDS_STORE_SERVER, useValue: storeServer },
+      {
+        provide: AD_PICTURE_BOUNDS,
+        useValue: { maxPictureBytes: MAX_PICTURE_BYTES, maxPictures: MAX_PICTURES, ...bounds },
+      },
     ],
   });
   const selector = TestBed.inject(CdsAdSelectorService);

@@ -1,0 +1,5 @@
+/** Largest advertisement picture the page keeps, in bytes (`--max-picture-bytes`); a larger one is cut off and left out. */
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+
+/** Most advertisement pictures one download fetches (`--max-pictures`); those after them in display order are left out. */
+export const MAX_PICTURES = 64;
