@@ -65,6 +65,18 @@ describe('CdsCommonService', () => {
     expect(shades()).toEqual(['#ffffff', '#dd6868', '#8c8c8c']);
   });
 
+  it('tells of a theme that changed, once it is stored, and of none that stayed the same', () => {
+    const { common } = setUp();
+    const seen: Array<string | undefined> = [];
+    common.themeChanged$.subscribe(() => seen.push(common.storedTheme()?.posTheme));
+    common.setCDSTheme();
+    common.updateCdsTheme({ appTheme: 'LIGHT', posTheme: 'red' });
+    common.updateCdsTheme({ appTheme: 'LIGHT', posTheme: 'red' });
+    common.setCDSTheme();
+    common.updateCdsTheme({ appTheme: 'LIGHT', posTheme: 'green' });
+    expect(seen).toEqual([undefined, 'red', 'green']);
+  });
+
   it('keeps the theme for the run when the store refuses the write', () => {
     const { common } = setUp();
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

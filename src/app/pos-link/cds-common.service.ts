@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 import { KeptOnDevice } from './kept-on-device';
 import { ThemeMirror } from './theme-mirror';
 import { PageCounters } from './page-counters';
@@ -22,6 +23,10 @@ export class CdsCommonService {
   /** When this run last kept a theme; a mirror read that started before it must not undo it. */
   private keptAt = 0;
   private readonly kept = inject(KeptOnDevice);
+  private readonly changes = new Subject<void>();
+
+  /** After the theme in force has changed, once it is stored: for what a screen paints itself in the accent colour. */
+  readonly themeChanged$: Observable<void> = this.changes.asObservable();
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -31,7 +36,7 @@ export class CdsCommonService {
   /** Re-applies the stored theme, or the default one when nothing readable is stored. */
   setCDSTheme(): void {
     // Only applied: writing it back would make a stale copy look newer than its mirror.
-    this.applyClasses(this.storedTheme());
+    if (this.applyClasses(this.storedTheme())) this.changes.next();
   }
 
   /** The theme kept under "themeData", or undefined when none is stored or it is unreadable. */
@@ -42,8 +47,9 @@ export class CdsCommonService {
 
   /** Rebuilds the root surface's classes from a theme and stores the theme when one is given. */
   updateCdsTheme(record?: ThemeRecord): void {
-    this.applyClasses(record);
+    const changed = this.applyClasses(record);
     if (record) this.store(record);
+    if (changed) this.changes.next();
   }
 
   /** Applies the mirrored theme when it is newer than "themeData" (lost by a kill or power cut), and keeps it there again. */
@@ -60,21 +66,24 @@ export class CdsCommonService {
     if (!mirrored || mirrored.savedAt <= localAt || this.keptAt !== startedAt) return;
     const record = parseThemeRecord(mirrored.text);
     if (!record) return;
-    this.applyClasses(record);
+    const changed = this.applyClasses(record);
     this.writeLocal(mirrored.text, mirrored.savedAt);
+    if (changed) this.changes.next();
   }
 
-  private applyClasses(record: ThemeRecord | undefined): void {
+  /** Whether the classes changed. */
+  private applyClasses(record: ThemeRecord | undefined): boolean {
     const root = this.rootSurface;
     const wanted = themeClasses(record);
     // Most messages re-apply the same theme; touching the classes anyway would restyle the whole page each time.
-    if (root.classList.length === wanted.length && wanted.every((name) => root.classList.contains(name))) return;
+    if (root.classList.length === wanted.length && wanted.every((name) => root.classList.contains(name))) return false;
     root.className = '';
     root.classList.add(...wanted);
     // The shades of the accent and grey that text and rings need to be read on this palette.
     const colours = readableColours(record);
     for (const [name, property] of Object.entries(READABLE_PROPERTIES))
       root.style.setProperty(property, colours[name as keyof typeof colours]);
+    return true;
   }
 
   private readStored(key = THEME_STORAGE_KEY): string | null {

@@ -1,4 +1,9 @@
-import { getCurrencyOptions, setCurrencyOptions, type CurrencyOptions } from '../../engines/money';
+import {
+  DEFAULT_CURRENCY_OPTIONS,
+  getCurrencyOptions,
+  setCurrencyOptions,
+  type CurrencyOptions,
+} from '../../engines/money';
 import { customTotal, needsManagerApproval, openingChoice, chooseTip, startCustomTip } from './tip-choice';
 
 const US: CurrencyOptions = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
@@ -15,6 +20,28 @@ describe('customTotal', () => {
     ['US, a sum that is not exact in binary', US, '$ 0.10', '$ 0.20', '$ 0.30'],
     ['US, no check amount', US, '', '$ 1.75', '$ 1.75'],
   ])('%s: %s + %s = %s', (_name, format, payAmount, tip, total) => {
+    setCurrencyOptions(format);
+    expect(customTotal(payAmount, tip)).toBe(total);
+  });
+
+  // The keypad writes its amount in the format in force: without a symbol when the POS sent none (" 1.75").
+  const bad = (over: Record<string, unknown>) => ({ ...US, ...over });
+  it.each<[string, CurrencyOptions, string, string, string]>([
+    ['no format sent: the check amount gives the symbol', DEFAULT_CURRENCY_OPTIONS, '$ 12.50', ' 1.75', '$ 14.25'],
+    ['no format sent, a tip with the symbol', DEFAULT_CURRENCY_OPTIONS, '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['no format sent, a check amount without a symbol', DEFAULT_CURRENCY_OPTIONS, '12.50', ' 1.75', ' 14.25'],
+    ['no format sent, a symbol of letters', DEFAULT_CURRENCY_OPTIONS, 'CHF 1,012.50', ' 1.75', 'CHF 1,014.25'],
+    ['an empty record', {} as CurrencyOptions, '$ 12.50', ' 1.75', '$ 14.25'],
+    ['decimal digits as a text', bad({ decimalDigits: '2' }), '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['negative decimal digits', bad({ decimalDigits: -1 }), '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['fractional decimal digits', bad({ decimalDigits: 1.5 }), '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['decimal digits past any amount', bad({ decimalDigits: 400 }), '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['no decimal digits field', bad({ decimalDigits: undefined }), '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['a symbol that is not a text', bad({ currencySymbol: { sign: '$' } }), '$ 12.50', '$ 1.75', '$ 14.25'],
+    ['zero decimal digits, kept', bad({ decimalDigits: 0, currencySymbol: '¥' }), '¥ 1,250', '¥ 175', '¥ 1,425.0'],
+    ['a check amount that is no amount: no total', US, 'abc', '$ 1.75', ''],
+    ['no format sent, a symbol without its blank: no total', DEFAULT_CURRENCY_OPTIONS, '$12.50', ' 1.75', ''],
+  ])('writes no NaN with %s: %j + %j = %j', (_name, format, payAmount, tip, total) => {
     setCurrencyOptions(format);
     expect(customTotal(payAmount, tip)).toBe(total);
   });

@@ -1,4 +1,5 @@
-import { getFloatValueFromCurrencyString, getIntValueFromFloat, roundOffMoney } from '../../engines/money';
+import { minorUnitsOf, readCurrencyAmount, writeCurrencyAmount } from '../../engines/money';
+import { tipCurrencyFormat } from './tip-currency-format';
 import { isSet, posText } from '../pos-link';
 import { hasTipId, type TipOption } from './tip-option';
 
@@ -60,10 +61,14 @@ export function applyCustomTip(amount: string, { payAmount }: TipAmounts): TipCh
   };
 }
 
-/** The check amount plus a typed tip, in the current currency format. */
+/**
+ * The check amount plus a typed tip, in the current currency format (as the tip screen reads it when the POS sent
+ * none or an unusable one); "" when the amounts cannot be read, so that no "NaN" reaches the customer.
+ */
 export function customTotal(payAmount: string, amount: string): string {
-  const sum = getFloatValueFromCurrencyString(payAmount) + getFloatValueFromCurrencyString(amount);
-  return roundOffMoney(getIntValueFromFloat(sum) ?? NaN);
+  const format = tipCurrencyFormat(payAmount);
+  const minorUnits = minorUnitsOf(readCurrencyAmount(payAmount, format) + readCurrencyAmount(amount, format), format);
+  return minorUnits !== undefined && Number.isFinite(minorUnits) ? writeCurrencyAmount(minorUnits, format) : '';
 }
 
 /** Whether the tile of this option shows as chosen; an option without an id never does. */

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import SignaturePad from 'signature_pad';
 import { take } from 'rxjs';
 import { CdsAction, CdsCommonService, isSet, PosReplyService, posText, SIGNATURE_BACKGROUND } from '../pos-link';
@@ -71,6 +72,10 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   private readonly replies = inject(PosReplyService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
   private readonly changes = inject(ChangeDetectorRef);
+  // A theme sent while the screen is open paints the prompt in its accent; the customer's strokes are never touched.
+  private readonly repaintsPrompt = this.cdsCommonSvc.themeChanged$
+    .pipe(takeUntilDestroyed())
+    .subscribe(() => this.repaintPrompt());
   // The first tap after a stroke must act, even when the browser drops its click.
   private readonly stopTouchRelease = activateOnTouchRelease(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
 
@@ -353,6 +358,20 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     context.fillText(SIGN_PROMPT, canvas.width / 2, canvas.height / 2);
     context.restore();
     this.prompt = { theme: this.posTheme() };
+  }
+
+  /**
+   * Paints the prompt anew on a canvas that shows it; one with a stroke, or a signature being drawn back, stays. A
+   * screen put away repaints at its next opening.
+   */
+  private repaintPrompt(): void {
+    const pad = this.signaturePad;
+    // A first prompt still waiting takes the colour in force when it is drawn.
+    if (!pad || !this.opening || !this.canvasSized || this.cancelPrompt || this.hasSignStart || this.pendingPicture)
+      return;
+    if (!pad.isEmpty()) return;
+    pad.clear();
+    this.drawSignMsg();
   }
 
   getThemeColor(): string {

@@ -1,5 +1,5 @@
 import { asText } from './as-text';
-import { getCurrencyOptions } from './currency-options';
+import { getCurrencyOptions, type CurrencyOptions } from './currency-options';
 import { moneyFromNumber } from './money-from-number';
 import { MoneyFailure } from './money-failure';
 import { readDecimal } from './number-readers';
@@ -8,11 +8,14 @@ import { replaceFirst } from './replace-first';
 
 /** An amount text without symbol, in the current format, as a number in major units; empty reads 0. */
 export function getFloatValueFromString(text: string): number {
+  return readAmount(text, getCurrencyOptions());
+}
+
+function readAmount(text: string, options: CurrencyOptions): number {
   let t = asText(text);
   if (t === '') {
     return 0;
   }
-  const options = getCurrencyOptions();
   const thousandSeparator = thousandSeparatorOf(options);
   if (thousandSeparator) {
     t = t.replaceAll(thousandSeparator, '');
@@ -22,8 +25,13 @@ export function getFloatValueFromString(text: string): number {
 
 /** As `getFloatValueFromString` after removing the first current symbol, before or after the number. */
 export function getFloatValueFromCurrencyString(text: string): number {
-  const symbol = currencySymbolOf(getCurrencyOptions());
-  return getFloatValueFromString(symbol && typeof text === 'string' ? replaceFirst(text, symbol, '') : text);
+  return readCurrencyAmount(text, getCurrencyOptions());
+}
+
+/** As `getFloatValueFromCurrencyString`, in a format given rather than the one in force. */
+export function readCurrencyAmount(text: string, options: CurrencyOptions): number {
+  const symbol = currencySymbolOf(options);
+  return readAmount(symbol && typeof text === 'string' ? replaceFirst(text, symbol, '') : text, options);
 }
 
 /**
@@ -31,7 +39,12 @@ export function getFloatValueFromCurrencyString(text: string): number {
  * decimal text: 1.005 gives 101. Undefined when the current format cannot read that text back.
  */
 export function getIntValueFromFloat(x: number, isActual = false): number | undefined {
-  const money = moneyFromNumber(x, isActual);
+  return minorUnitsOf(x, getCurrencyOptions(), isActual);
+}
+
+/** As `getIntValueFromFloat`, in a format given rather than the one in force. */
+export function minorUnitsOf(x: number, options: CurrencyOptions, isActual = false): number | undefined {
+  const money = moneyFromNumber(x, isActual, options);
   return money instanceof MoneyFailure ? undefined : money.value;
 }
 

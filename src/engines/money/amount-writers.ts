@@ -1,6 +1,6 @@
 import { asText } from './as-text';
 import { getIntValueFromCurrencyString } from './amount-readers';
-import { getCurrencyOptions } from './currency-options';
+import { getCurrencyOptions, type CurrencyOptions } from './currency-options';
 import type { MoneySign } from './money';
 import { moneyFromNumber } from './money-from-number';
 import { MoneyFailure } from './money-failure';
@@ -16,7 +16,17 @@ export function roundOffFullIntValues(value: number, sign: MoneySign = 1, isThre
 
 /** The current symbol, one blank, then the amount text: the minus stands after the blank ($ -12.50). */
 export function roundOffMoney(value: number, sign: MoneySign = 1, isThreeDigits = false): string {
-  return currencySymbolOf(getCurrencyOptions()) + ' ' + roundOffFullIntValues(value, sign, isThreeDigits);
+  return writeCurrencyAmount(value, getCurrencyOptions(), sign, isThreeDigits);
+}
+
+/** As `roundOffMoney`, in a format given rather than the one in force. */
+export function writeCurrencyAmount(
+  value: number,
+  options: CurrencyOptions,
+  sign: MoneySign = 1,
+  isThreeDigits = false,
+): string {
+  return currencySymbolOf(options) + ' ' + writeAmount(value, options, sign, isThreeDigits);
 }
 
 /** A number in major units rounded to the current decimals on its decimal digits, without symbol. */

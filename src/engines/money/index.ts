@@ -14,6 +14,8 @@ export {
   getFloatValueFromString,
   getIntValueFromCurrencyString,
   getIntValueFromFloat,
+  minorUnitsOf,
+  readCurrencyAmount,
 } from './amount-readers';
 export {
   getClearStringValue,
@@ -21,4 +23,5 @@ export {
   roundOffFullIntValues,
   roundOffMoney,
   roundOffWithOutCurrency,
+  writeCurrencyAmount,
 } from './amount-writers';
