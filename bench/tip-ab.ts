@@ -19,6 +19,8 @@ interface Side {
   floor: number[];
   open: number[];
   key: number[];
+  /** The page's first opening, once its screens' code has been fetched and rehearsed while idle. */
+  first: number;
 }
 
 async function side(name: string, root: string): Promise<Side> {
@@ -29,7 +31,7 @@ async function side(name: string, root: string): Promise<Side> {
     const cdp = await display.page.context().newCDPSession(display.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
-  return { name, display, clock, floor: [], open: [], key: [] };
+  return { name, display, clock, floor: [], open: [], key: [], first: NaN };
 }
 
 async function floorOnce(s: Side, i: number): Promise<number> {
@@ -64,6 +66,9 @@ async function keyOnce(s: Side, i: number): Promise<number> {
 
 const sides = [await side('A', a), await side('B', b)];
 try {
+  // Time for the screens' code to be fetched and rehearsed while idle, as the bench's floor rounds give it.
+  await sides[0].display.page.waitForTimeout(3000);
+  for (const s of sides) s.first = await openOnce(s);
   for (let i = 0; i < rounds + 5; i++)
     for (const s of i % 2 ? sides : [...sides].reverse()) {
       const f = await floorOnce(s, i);
@@ -85,7 +90,7 @@ try {
   const p = (x: number[], q: number) => ms(percentile(x, q), 1);
   for (const s of sides)
     console.log(
-      `${s.name} (${s.name === 'A' ? a : b}), ${throttle}x, ${rounds} rounds: floor p50 ${p(s.floor, 50)} p95 ${p(s.floor, 95)}; opening p50 ${p(s.open, 50)} p95 ${p(s.open, 95)} (${(percentile(s.open, 95) / percentile(s.floor, 95)).toFixed(2)}x); key p50 ${p(s.key, 50)} p95 ${p(s.key, 95)} (${(percentile(s.key, 95) / percentile(s.floor, 95)).toFixed(2)}x)`,
+      `${s.name} (${s.name === 'A' ? a : b}), ${throttle}x, ${rounds} rounds: floor p50 ${p(s.floor, 50)} p95 ${p(s.floor, 95)}; opening p50 ${p(s.open, 50)} p95 ${p(s.open, 95)} (${(percentile(s.open, 95) / percentile(s.floor, 95)).toFixed(2)}x), first ${ms(s.first, 1)}; key p50 ${p(s.key, 50)} p95 ${p(s.key, 95)} (${(percentile(s.key, 95) / percentile(s.floor, 95)).toFixed(2)}x)`,
     );
 } finally {
   for (const s of sides) await s.display.close();

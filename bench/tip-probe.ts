@@ -1,5 +1,6 @@
 // What the tip screen's benchmarks wait for in the page: the order list's ticket text (the floor), the tip screen
-// with its tiles and canvas, its signature prompt drawn, and a keypad amount other than the one before.
+// with its tiles and canvas, the same with its signature prompt on the canvas, and a keypad amount other than the
+// one before.
 import type { Page } from '@playwright/test';
 import { AFTER_RENDER } from './page-clock';
 
@@ -9,16 +10,32 @@ export const TIP_PROBE = `(() => {${AFTER_RENDER}
     ticket: (arg) => document.querySelector('.display-orders__ticket')?.textContent.trim() === arg,
     tipScreen: () => document.querySelectorAll('app-tipselect .tip-select__tile').length > 0 && !!document.querySelector('app-tipselect canvas'),
     amountNot: (arg) => { const t = document.querySelector('app-custom-tip output')?.textContent; return !!t && t !== arg; },
-    // The prompt is lettered on the canvas after the screen's first frame: counted where it is drawn.
-    promptAfter: (arg) => promptsDrawn > Number(arg),
+    // The screen shown with its prompt on the canvas: lettered in the screen's first frame, after it, or before
+    // the opening on a screen kept from the last one.
+    promptShown: () => conditions.tipScreen() && lettered.has(document.querySelector('app-tipselect canvas')),
   };
-  let promptsDrawn = 0;
-  const fillText = CanvasRenderingContext2D.prototype.fillText;
-  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+  // Canvases whose prompt has been lettered since they were last cleared or sized.
+  const lettered = new WeakSet();
+  const context = CanvasRenderingContext2D.prototype;
+  const fillText = context.fillText;
+  context.fillText = function (text, ...rest) {
     fillText.call(this, text, ...rest);
-    if (text === 'Please Sign Here') { promptsDrawn++; check(); }
+    if (text === 'Please Sign Here') { lettered.add(this.canvas); check(); }
   };
-  window.__tipPromptsDrawn = () => promptsDrawn;
+  for (const name of ['fillRect', 'clearRect']) {
+    const fill = context[name];
+    context[name] = function (x, y, w, h) {
+      fill.call(this, x, y, w, h);
+      if (x <= 0 && y <= 0 && x + w >= this.canvas.width && y + h >= this.canvas.height) lettered.delete(this.canvas);
+    };
+  }
+  for (const name of ['width', 'height']) {
+    const size = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, name);
+    Object.defineProperty(HTMLCanvasElement.prototype, name, {
+      ...size,
+      set(value) { size.set.call(this, value); lettered.delete(this); },
+    });
+  }
   let wanted = null;
   const check = () => {
     if (!wanted || !conditions[wanted.kind](wanted.arg)) return;

@@ -1,6 +1,6 @@
-// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas (sized; its prompt follows a
-// frame later, measured apart), a keypad key to its amount
-// rendered, and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
+// The tip screen: "OPEN_TIP_SCREEN" to the screen rendered with its tiles and canvas (sized), and to the screen
+// shown with its signature prompt on the canvas (a new canvas gets it a frame later); a keypad key to its amount
+// rendered; and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
 // one-text-node floor of the same page.
 import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
 import { join } from 'node:path';
@@ -53,13 +53,12 @@ async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<{
   return { first, times };
 }
 
-/** "OPEN_TIP_SCREEN" to the frame after the one that letters the signature prompt, which follows the screen's first. */
+/** "OPEN_TIP_SCREEN" to the frame that shows the screen with its signature prompt on the canvas. */
 async function promptTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
   const { page, pos } = display;
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
-    const drawn = await page.evaluate(() => (window as unknown as { __tipPromptsDrawn(): number }).__tipPromptsDrawn());
-    const painted = waitFor(page, 'promptAfter', String(drawn));
+    const painted = waitFor(page, 'promptShown');
     const sent = now();
     pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
     const at = await painted;

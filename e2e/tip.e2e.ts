@@ -10,6 +10,7 @@ import {
   spinnerOnTop,
   tipScreen,
   tipScreenPayload,
+  TIPS,
 } from './tip-screen';
 
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/;
@@ -68,6 +69,36 @@ for (const edition of ['tablet', 'desktop'] as const) {
       expect(pos.received.filter((m) => m.action !== 'CDS_CONNECTED').map((m) => m.action)).toEqual([
         'CDS_PROCESS_TIP',
       ]);
+    });
+
+    test('the next opening starts anew: the last signature, choice and amounts gone, the page hidden again, focus on the first control', async ({
+      display,
+    }) => {
+      const { page } = display;
+      await display.open();
+      const pos = await display.pos();
+      openTipScreen(pos);
+      const screen = tipScreen(page);
+      await expect.poll(() => canvasSized(page)).toBe(true);
+      await screen.getByRole('button', { name: '18% $ 2.25' }).click();
+      await sign(page, [[0.1, 0.3, 0.9, 0.6]]);
+      await screen.getByRole('button', { name: 'Process Payment' }).click();
+      expect(((await pos.next('CDS_PROCESS_TIP')).data as { signature: string }).signature).toMatch(JPEG_DATA_URL);
+      await expect(screen).toHaveCount(0);
+      await expect(page.locator('app-root')).not.toHaveAttribute('aria-hidden');
+
+      pos.send('OPEN_TIP_SCREEN', tipScreenPayload({ payAmount: '$ 40.00', tips: [TIPS[3]] }));
+      await expect(screen.locator('.tip-select__title')).toHaveText('Check Total: $ 40.00');
+      await expect(screen.locator('.tip-select__tile')).toHaveText(['200%$ 25.00']);
+      await expect(screen.locator('[aria-pressed="true"]')).toHaveCount(0);
+      await expect(screen.locator('.tip-select__summary')).toHaveText('$ 40.00 + $ 0.00 Tip');
+      await expect(page.locator('app-root')).toHaveAttribute('aria-hidden', 'true');
+      await expect(screen.getByRole('button', { name: 'No Tip' })).toBeFocused();
+      await expect.poll(() => canvasSized(page)).toBe(true);
+      await expect.poll(async () => (await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
+      expect((await pixelCounts(page, canvas(page))).dark).toBe(0);
+      await screen.getByRole('button', { name: 'Process Payment' }).click();
+      expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 0.00', signature: null });
     });
 
     test('"Process Payment" at once returns the zero tip without a signature; the close button replies CLOSE_TIP_SCREEN', async ({

@@ -232,6 +232,57 @@ describe('TipSelectComponent', () => {
     expect(results).toEqual([]);
   });
 
+  describe('kept from one opening to the next', () => {
+    const close = async () => {
+      button('Close').click();
+      await settle();
+    };
+
+    it('shows the next record anew on the same screen, off the page while closed', async () => {
+      await open({ access: true });
+      const first = screen();
+      await act('tile:25%');
+      button('Process Payment').click();
+      await close();
+      expect(screen()).toBeNull();
+      expect(first.isConnected).toBe(false);
+
+      // The same choice again: a new opening asks for approval again, as the first did.
+      await open({ access: true, tips: TIPS.slice(2), custom: 'Libre' });
+      expect(screen()).toBe(first);
+      expect(shown()).toEqual({ title: 'Check Total: $ 12.50', centre: '$ 12.50 + $ 0.00 Tip', pressed: [] });
+      expect([...screen().querySelectorAll('.tip-select__tile')].map(label)).toEqual(['25% $ 25.00', '30% $ 3.75']);
+      expect(button('Libre Tip')).toBeDefined();
+      await act('tile:25%');
+      button('Process Payment').click();
+      expect(plugin.sent.map((m) => m.data)).toEqual([
+        { tipValue: '$ 25.00', signatureImage: null },
+        { tipValue: '$ 25.00', signatureImage: null },
+      ]);
+      await close();
+      expect(results).toEqual([undefined, undefined]);
+    });
+
+    it.each<[string, Opening, Opening]>([
+      [
+        'a signature area, then none',
+        { isSignatureEnabled: true },
+        { isSignatureEnabled: true, paymentType: 'Gift Card' },
+      ],
+      ['no tip part, then one', { tipEnabled: false }, { tipEnabled: true }],
+    ])('builds a new screen for a record with other parts: %s', async (_name, before, after) => {
+      await open(before);
+      const first = screen();
+      await close();
+      await open(after);
+      expect(screen()).not.toBe(first);
+      expect(screen().querySelector('canvas') !== null).toBe(after.isSignatureEnabled === true && !after.paymentType);
+      expect(screen().querySelector('.tip-select__tiles') !== null).toBe(after.tipEnabled !== false);
+      button('Process Payment').click();
+      expect(results).toEqual([undefined, { tipValue: '$ 0.00', signatureImage: null }]);
+    });
+  });
+
   it('closes without a result through its close button', async () => {
     await open();
     await act('tile:15%');

@@ -1,7 +1,7 @@
-import { DIALOG_DATA, DialogRef } from '@angular/cdk/dialog';
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   ElementRef,
@@ -44,7 +44,22 @@ const PROMPT_LATEST_MS = 100;
 /** Room the canvas leaves below it inside its area. */
 const CANVAS_HEIGHT_MARGIN = 10;
 
-/** The tip selection and signature screen shown at payment. */
+/** One showing of the tip screen: the POS's record, and how it ends (with the customer's result, or without one). */
+export interface TipOpening {
+  data: TipDialogData;
+  close(result?: TipDialogResult): void;
+}
+
+/** Which parts a screen is built with; a kept screen shows only openings with the same parts. */
+function partsOf(data: TipDialogData): string {
+  return `${isSet(data.tipEnabled)} ${showsSignatureArea(data.isSignatureEnabled, data.paymentType)}`;
+}
+
+/**
+ * The tip selection and signature screen shown at payment. It is built once and kept between openings
+ * (`KeptTipScreen`): each opening shows it with the POS's record (`show`), and each close clears what the customer
+ * did on it, the signature first (`hide`).
+ */
 @Component({
   selector: 'app-tipselect',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,11 +68,10 @@ const CANVAS_HEIGHT_MARGIN = 10;
   styleUrl: './tip-select.component.css',
 })
 export class TipSelectComponent implements AfterViewInit, OnDestroy {
-  private readonly dialogRef = inject<DialogRef<TipDialogResult, TipSelectComponent>>(DialogRef);
-  private readonly data = inject<TipDialogData>(DIALOG_DATA);
   private readonly customTipSvc = inject(CustomTipService);
   private readonly replies = inject(PosReplyService);
   private readonly cdsCommonSvc = inject(CdsCommonService);
+  private readonly changes = inject(ChangeDetectorRef);
   // A theme sent while the screen is open paints the prompt in its accent; the customer's strokes are never touched.
   private readonly repaintsPrompt = this.cdsCommonSvc.themeChanged$
     .pipe(takeUntilDestroyed())
@@ -65,17 +79,22 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   // The first tap after a stroke must act, even when the browser drops its click.
   private readonly stopTouchRelease = activateOnTouchRelease(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
 
-  private readonly amounts: TipAmounts = {
-    payAmount: posText(this.data.amountStr),
-    zeroValue: posText(this.data.zeroValue),
-  };
-  readonly payAmount = this.amounts.payAmount;
-  readonly tips: TipOption[] = tipOptions(this.data.tips);
-  readonly tipEnabled = isSet(this.data.tipEnabled);
-  readonly signatureShown = showsSignatureArea(this.data.isSignatureEnabled, this.data.paymentType);
-  readonly customLabel = `${this.data.languageKeys?.custom || 'Custom'} Tip`;
+  /** The opening shown, none while the screen is put away. */
+  private opening: TipOpening | undefined;
+  private readonly data = signal<TipDialogData | undefined>(undefined);
+  private readonly amounts = computed<TipAmounts>(() => ({
+    payAmount: posText(this.data()?.amountStr),
+    zeroValue: posText(this.data()?.zeroValue),
+  }));
+  readonly payAmount = computed(() => this.amounts().payAmount);
+  readonly tips = computed<TipOption[]>(() => tipOptions(this.data()?.tips));
+  readonly customLabel = computed(() => `${this.data()?.languageKeys?.custom || 'Custom'} Tip`);
+  /** Fixed by the first opening: the parts the screen is built with. */
+  tipEnabled = false;
+  signatureShown = false;
+  private parts: string | undefined;
 
-  private readonly choice = signal<TipChoice>(openingChoice(this.amounts));
+  private readonly choice = signal<TipChoice>(openingChoice({ payAmount: '', zeroValue: '' }));
   readonly selectedTipValue = computed(() => this.choice().selectedTipValue);
   readonly totalAndTip = computed(() => this.choice().totalAndTip);
   readonly selectedTipData = computed(() => this.choice().selectedTipData);
@@ -96,9 +115,72 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   private sizing = 0;
   /** Stops the first prompt that waits for the screen to be painted. */
   private cancelPrompt: (() => void) | undefined;
+  /** The page's font for the prompt, read while the canvas is on the page: a canvas put away has no style. */
+  private promptFont = 'sans-serif';
+  /** The prompt on the canvas and the POS theme it was drawn for; none while the canvas shows anything else. */
+  private prompt: { theme: string | undefined } | undefined;
+  /**
+   * The canvas has shown on the page. The first time costs the browser most (the canvas's picture is handed to the
+   * screen's compositor for the first time), so a canvas never shown is left blank for its first frame, as a new one.
+   */
+  private canvasShown = false;
 
   protected readonly NO_TIP = NO_TIP;
   protected readonly posText = posText;
+
+  /** Whether an opening with this record shows the parts this screen is built with. */
+  fits(data: TipDialogData): boolean {
+    return this.parts === undefined || this.parts === partsOf(data);
+  }
+
+  /** Shows the screen for an opening as if it were new: nothing chosen, the signature area empty with its prompt. */
+  show(opening: TipOpening): void {
+    if (!this.fits(opening.data))
+      throw new Error(`a tip screen built for "${this.parts}" cannot show "${partsOf(opening.data)}"`);
+    this.parts = partsOf(opening.data);
+    this.tipEnabled = isSet(opening.data.tipEnabled);
+    this.signatureShown = showsSignatureArea(opening.data.isSignatureEnabled, opening.data.paymentType);
+    this.opening = opening;
+    this.data.set(opening.data);
+    this.choice.set(openingChoice(this.amounts()));
+    this.lastAsked = undefined;
+    // A canvas without its prompt, or with one drawn for another theme, gets it once the screen is painted.
+    const pad = this.signaturePad;
+    if (pad && this.canvasSized && this.prompt?.theme !== this.posTheme()) this.promptAfterPaint(pad, this.sizing);
+    if (pad) this.sizingTimer = setTimeout(() => this.fitCanvas(), CANVAS_SIZING_DELAY_MS);
+    this.changes.markForCheck();
+  }
+
+  /**
+   * Puts the screen away: what the customer signed is wiped at once, and the prompt is drawn again for the next
+   * opening just after, once the close's reply has gone out.
+   */
+  hide(): void {
+    this.opening = undefined;
+    clearTimeout(this.sizingTimer);
+    this.cancelPrompt?.();
+    this.cancelPrompt = undefined;
+    this.lastAsked = undefined;
+    // Stops a kept picture still loading back after a resize.
+    this.pendingPicture = undefined;
+    const generation = ++this.sizing;
+    const signed = this.hasSignStart || this.signaturePad?.isEmpty() === false;
+    this.hasSignStart = false;
+    const pad = this.signaturePad;
+    // A canvas that shows the prompt alone, or nothing, is left as it is.
+    if (!pad || !signed) return;
+    pad.clear();
+    this.prompt = undefined;
+    if (!this.canvasShown) return;
+    queueMicrotask(() => {
+      if (generation === this.sizing && !this.opening) this.drawSignMsg();
+    });
+  }
+
+  /** Sizes the canvas while the screen is drawn unseen, its layout just done, so that its first opening finds it sized. */
+  rehearsed(): void {
+    this.fitCanvas();
+  }
 
   ngAfterViewInit(): void {
     const canvas = this.canvas()?.nativeElement;
@@ -135,7 +217,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   }
 
   chooseTip(picked: TipOption | typeof NO_TIP): void {
-    this.choice.set(chooseTip(picked, this.amounts));
+    this.choice.set(chooseTip(picked, this.amounts()));
   }
 
   isSelected(option: TipOption): boolean {
@@ -143,27 +225,33 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   }
 
   openCustomTipDialog(): void {
+    const opening = this.opening;
+    if (!opening) return;
     this.choice.update(startCustomTip);
     this.customTipSvc
-      .openTipDialog(this.data.languageKeys?.applyTip ?? '', this.payAmount)
+      .openTipDialog(opening.data.languageKeys?.applyTip ?? '', this.payAmount())
       .pipe(take(1))
       .subscribe((amount) => {
+        // An amount for an opening that has ended is no tip for the next one.
+        if (opening !== this.opening) return;
         if (typeof amount === 'string' && amount && this.choice().selectedTipData === CUSTOM_TIP) {
-          this.choice.set(applyCustomTip(amount, this.amounts));
+          this.choice.set(applyCustomTip(amount, this.amounts()));
         }
       });
   }
 
   processTip(): void {
+    const opening = this.opening;
+    if (!opening) return;
     const result: TipDialogResult = { tipValue: this.selectedTipValue(), signatureImage: this.signatureImage() };
-    if (needsManagerApproval(this.choice(), this.data.tipThersholdCdsAccess, this.data.TipThersholdAMount)) {
+    if (needsManagerApproval(this.choice(), opening.data.tipThersholdCdsAccess, opening.data.TipThersholdAMount)) {
       // A changed tip or signature asks again; the same reply twice would be a second payment at the POS.
       const asked = `${result.tipValue}\n${result.signatureImage}`;
       if (asked === this.lastAsked) return;
       this.lastAsked = asked;
       this.sendManagerResponseBackToPOS(result);
     } else {
-      this.dialogRef.close(result);
+      opening.close(result);
     }
   }
 
@@ -173,7 +261,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   }
 
   closeTipScreen(): void {
-    this.dialogRef.close();
+    this.opening?.close();
   }
 
   drawClear(): void {
@@ -182,6 +270,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     this.sizing++;
     this.pendingPicture = undefined;
     pad.clear();
+    this.prompt = undefined;
     this.drawSignMsg();
     this.hasSignStart = false;
   }
@@ -195,18 +284,20 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const context = canvas.getContext('2d')!;
     context.fillStyle = SIGNATURE_BACKGROUND;
     context.fillRect(0, 0, canvas.width, canvas.height);
+    this.prompt = undefined;
     this.hasSignStart = true;
   }
 
   onResize(): void {
-    this.handleSignatureCanvasSize();
+    if (this.opening) this.handleSignatureCanvasSize();
   }
 
   /** Gives the canvas its area's size unless it has it already; a canvas of the right size keeps its strokes untouched. */
   private fitCanvas(): void {
     const area = this.signatureArea()?.nativeElement;
     const canvas = this.canvas()?.nativeElement;
-    if (!area || !canvas) return;
+    // A screen put away has no size; it keeps the one it had for its next opening.
+    if (!area || !canvas || !area.isConnected) return;
     const [width, height] = canvasSize(area);
     if (this.canvasSized && canvas.width === width && canvas.height === height) return;
     this.handleSignatureCanvasSize();
@@ -216,7 +307,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const pad = this.signaturePad;
     const area = this.signatureArea()?.nativeElement;
     const canvas = this.canvas()?.nativeElement;
-    if (!pad || !area || !canvas) return;
+    if (!pad || !area || !canvas || !area.isConnected) return;
+    this.promptFont = getComputedStyle(canvas).fontFamily || 'sans-serif';
     const kept = this.pendingPicture ?? (pad.isEmpty() ? undefined : pad.toDataURL('image/jpeg', 1));
     const [width, height] = canvasSize(area);
     const first = !this.canvasSized;
@@ -225,49 +317,69 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     canvas.height = height;
     const generation = ++this.sizing;
     this.pendingPicture = kept;
+    this.prompt = undefined;
     if (kept) {
       pad.clear();
       this.drawBack(kept, width, height, generation);
-    } else if (first) {
+    } else if (first && this.opening) {
       // The screen's first frame shows the area's own colour; filling and lettering a canvas this size costs more
       // than the rest of that frame, so the prompt follows once the screen is painted.
-      this.cancelPrompt = afterPaint(() => {
-        this.cancelPrompt = undefined;
-        if (generation !== this.sizing || !pad.isEmpty() || this.hasSignStart) return;
-        pad.clear();
-        this.drawSignMsg();
-      });
+      this.promptAfterPaint(pad, generation);
     } else {
       pad.clear();
       this.drawSignMsg();
     }
   }
 
+  /** Clears and letters the canvas once the screen is painted, unless a stroke, Clear or resize comes first. */
+  private promptAfterPaint(pad: SignaturePad, generation: number): void {
+    this.cancelPrompt?.();
+    this.cancelPrompt = afterPaint(() => {
+      this.cancelPrompt = undefined;
+      if (generation !== this.sizing || !pad.isEmpty() || this.hasSignStart) return;
+      pad.clear();
+      this.drawSignMsg();
+    });
+  }
+
   drawSignMsg(): void {
     const canvas = this.canvas()?.nativeElement;
     const context = this.signaturePad && canvas?.getContext('2d');
     if (!canvas || !context) return;
+    if (canvas.isConnected) {
+      this.promptFont = getComputedStyle(canvas).fontFamily || 'sans-serif';
+      this.canvasShown = true;
+    }
     context.save();
-    context.font = `bold 30px ${getComputedStyle(canvas).fontFamily || 'sans-serif'}`;
+    context.font = `bold 30px ${this.promptFont}`;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.fillStyle = this.getThemeColor();
     context.fillText(SIGN_PROMPT, canvas.width / 2, canvas.height / 2);
     context.restore();
+    this.prompt = { theme: this.posTheme() };
   }
 
-  /** Paints the prompt anew on a canvas that shows it; one with a stroke, or a signature being drawn back, stays. */
+  /**
+   * Paints the prompt anew on a canvas that shows it; one with a stroke, or a signature being drawn back, stays. A
+   * screen put away repaints at its next opening.
+   */
   private repaintPrompt(): void {
     const pad = this.signaturePad;
     // A first prompt still waiting takes the colour in force when it is drawn.
-    if (!pad || !this.canvasSized || this.cancelPrompt || this.hasSignStart || this.pendingPicture) return;
+    if (!pad || !this.opening || !this.canvasSized || this.cancelPrompt || this.hasSignStart || this.pendingPicture)
+      return;
     if (!pad.isEmpty()) return;
     pad.clear();
     this.drawSignMsg();
   }
 
   getThemeColor(): string {
-    return promptColour(this.cdsCommonSvc.storedTheme()?.posTheme);
+    return promptColour(this.posTheme());
+  }
+
+  private posTheme(): string | undefined {
+    return this.cdsCommonSvc.storedTheme()?.posTheme;
   }
 
   private signatureImage(): string | null {

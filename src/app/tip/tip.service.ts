@@ -20,7 +20,7 @@ export const TIP_DIALOG_ID = 'tip-dialog';
 export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT_COMPONENT', {
   providedIn: 'root',
   // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
-  factory: () => new ScreenLoader(() => import('./tip-select.component').then((m) => m.TipSelectComponent)),
+  factory: () => new ScreenLoader(() => import('./tip-screen-host.component').then((m) => m.TipScreenHostComponent)),
 });
 
 /** Opens and closes the tip screen and answers the POS when it closes; holds no state of its own. */

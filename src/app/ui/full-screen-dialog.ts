@@ -120,6 +120,11 @@ function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: 
   return ref;
 }
 
+/** A screen that, drawn unseen with its layout just done, prepares what needs that layout for its first opening. */
+export interface RehearsedScreen {
+  rehearsed(): void;
+}
+
 /**
  * Fetches the screen and the dialog library, then draws the screen once, hidden, with `data` (a screen that shows
  * more with a real payload is given a sample one), and closes it in the same task. A screen's first opening builds its template and styles and the library's services, which
@@ -146,6 +151,7 @@ export async function rehearseFullScreenDialog(
     ref.componentRef?.changeDetectorRef.detectChanges();
     // Style and layout now, within the task: the browser's first pass over the screen's rules.
     (ref.componentRef?.location.nativeElement as HTMLElement | undefined)?.getBoundingClientRect();
+    (ref.componentInstance as Partial<RehearsedScreen> | null)?.rehearsed?.();
   } finally {
     ref.close();
   }
