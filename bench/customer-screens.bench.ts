@@ -3,46 +3,12 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
-import { AFTER_RENDER } from './page-clock';
 import { ms, now, percentile } from './stats';
+import { shows, TAP_PROBE, tapOnce } from './tap-probe';
 
 const OPENINGS = 30;
 const TAPS = 60;
 const WARMUP = 5;
-
-// Runs in the page as text: the bundler's helpers do not exist there.
-const PROBE = `(() => {${AFTER_RENDER}
-  // Resolves once an element of the selector shows the text, at the end of the frame that renders it.
-  window.__cdsShows = (selector, text) => new Promise((resolve) => {
-    const look = () => {
-      const el = document.querySelector(selector);
-      if (!el || el.textContent.trim() !== text) return false;
-      observer.disconnect();
-      afterRender(resolve);
-      return true;
-    };
-    const observer = new MutationObserver(look);
-    if (!look()) observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  // The floor of a tap: a button outside the app that writes one text node.
-  const floor = document.createElement('button');
-  floor.id = 'bench-floor';
-  floor.style.cssText = 'position:fixed;left:0;top:0;width:60px;height:60px;z-index:99999;opacity:0.01';
-  const floorText = document.createElement('span');
-  floorText.id = 'bench-floor-text';
-  floor.append(floorText);
-  floor.addEventListener('click', () => { floorText.textContent = String(Number(floorText.textContent || 0) + 1); });
-  document.body.append(floor);
-  // When each tap's click event was dispatched, on the page's clock.
-  window.__cdsTapAt = [];
-  document.addEventListener('pointerdown', (e) => window.__cdsTapAt.push(performance.timeOrigin + e.timeStamp), true);
-})()`;
-
-const shows = (page: Page, selector: string, text: string) =>
-  page.evaluate(
-    ([s, t]) => (window as unknown as { __cdsShows(s: string, t: string): Promise<number> }).__cdsShows(s, t),
-    [selector, text] as const,
-  );
 
 async function openTimes(
   display: HostedDisplay,
@@ -76,11 +42,8 @@ async function tapTimes(
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count + warmup; i++) {
-    const painted = shows(page, selector, text(i));
-    await page.locator(button).first().click();
-    const at = await painted;
-    const tapped = await page.evaluate(() => (window as unknown as { __cdsTapAt: number[] }).__cdsTapAt.at(-1)!);
-    if (i >= warmup) times.push(at - tapped);
+    const time = await tapOnce(page, button, selector, text(i));
+    if (i >= warmup) times.push(time);
   }
   return times;
 }
@@ -101,7 +64,7 @@ const TARGETS: Record<number, { open: string; tap: string }> = {
 };
 
 async function atThrottle(throttle: number): Promise<void> {
-  const { display, clock } = await probedDisplay(PROBE, throttle, { pageRoot });
+  const { display, clock } = await probedDisplay(TAP_PROBE, throttle, { pageRoot });
   try {
     const floorTicket = (n: number) => 200_000 + n;
     const floor = await openTimes(

@@ -20,22 +20,27 @@ export interface TraceEvent {
   };
 }
 
-/** The trace events of the main thread recorded while `work` runs. */
-export async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+/** What a trace records by default: the timeline with the script stacks that forced each layout and style pass. */
+const TIMELINE_WITH_STACKS = [
+  'devtools.timeline',
+  'v8',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink',
+];
+
+/** The trace events recorded while `work` runs; fewer categories weigh less on the page's own timing. */
+export async function traced(
+  cdp: CDPSession,
+  work: () => Promise<void>,
+  includedCategories = TIMELINE_WITH_STACKS,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as unknown as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.stack',
-        'blink',
-      ],
-    },
+    traceConfig: { includedCategories },
     transferMode: 'ReportEvents',
   });
   await work();

@@ -60,10 +60,10 @@ export interface ScannedFrame {
  */
 export function scanFrame(bytes: Uint8Array, maxNesting: number): ScannedFrame | ParseFailure {
   if (!isUtf8(bytes)) return 'not-json';
-  if (!bytesNestWithin(bytes, maxNesting)) return 'too-deep';
-  const scan = new Scanner(bytes);
-  const found = scan.document();
-  if (found === undefined) return 'not-json';
+  // One pass reads the grammar and the depth; a text that is not JSON is still too deep when its brackets are.
+  const found = new Scanner(bytes, maxNesting).document();
+  if (found === TOO_DEEP) return 'too-deep';
+  if (found === undefined) return bytesNestWithin(bytes, maxNesting) ? 'not-json' : 'too-deep';
   if (!found.object || found.action === undefined) return 'not-an-envelope';
   const action = stringAt(bytes, found.action[0], found.action[1]);
   return action === '' ? 'not-an-envelope' : { action, data: found.data ?? null };
@@ -76,17 +76,25 @@ function stringAt(bytes: Uint8Array, start: number, end: number): string {
   return JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start).toString('utf8')) as string;
 }
 
+/** What `Scanner.document` gives for JSON that opens more than `maxNesting` containers inside one another. */
+const TOO_DEEP = 'too-deep';
+
 /** One pass over JSON bytes, by the grammar of RFC 8259. */
 class Scanner {
   private at = 0;
 
-  constructor(private readonly bytes: Uint8Array) {}
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly maxNesting: number,
+  ) {}
 
   /**
-   * The whole text as one value, or undefined when it is not JSON. For an object at the top, where the value of
-   * its last `action` member is, when that value is a string, and where the value of its last `data` member is.
+   * The whole text as one value, or undefined when it is not JSON, or `TOO_DEEP` once it opens a container too many.
+   * For an object at the top, where the value of its last `action` member is, when that value is a string, and where
+   * the value of its last `data` member is.
    */
-  document(): { object: boolean; action: ByteRange | undefined; data: ByteRange | undefined } | undefined {
+  document():
+    { object: boolean; action: ByteRange | undefined; data: ByteRange | undefined } | typeof TOO_DEEP | undefined {
     // Containers are walked with a stack of what each open one is, so that depth costs no call stack.
     const open: number[] = [];
     let object = false;
@@ -108,7 +116,7 @@ class Scanner {
           if (open.length === 0) object = c === OPEN_OBJECT;
           if (topMember === Key.Data) dataStart = start;
           this.at++;
-          open.push(c);
+          if (open.push(c) > this.maxNesting) return TOO_DEEP;
           this.space();
           const closing = c === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY;
           if (this.bytes[this.at] === closing) {

@@ -180,9 +180,9 @@ describe('CdsApiService list request', () => {
     const gets = server.gets();
     expect(gets).toHaveLength(2);
     for (const request of gets) expect(request.headers['x-requested-with']).toBe(marked ? 'Mobile' : undefined);
-    // jsdom's requests ask the store server first for a marked list request (Node's fetch, which downloads the
-    // pictures here, never does); that every marked request is asked first in Chromium is checked end to end.
-    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(marked ? 1 : 0);
+    // Node's fetch, which sends every request here, never asks first; that every marked request is asked first in
+    // Chromium is checked end to end.
+    expect(server.requests.filter((r) => r.method === 'OPTIONS')).toHaveLength(0);
     expect(await images()).toEqual([picture]);
   });
 });

@@ -1,4 +1,3 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { orderAdKeys } from './ad-key-order';
@@ -7,7 +6,8 @@ import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.servic
 import { CDS_STORE_SERVER } from './cds-store-server.token';
 import { isRecord, PageCounters, posText } from '../pos-link';
 import { AdvertisementEntry, CdsStoreParams } from './cds-sync-record';
-import { requestedWithHeaders } from './http-header.interceptor';
+import { fetchAnswer, withQuery } from './fetch-answer';
+import { requestedWithHeaders } from './requested-with-headers';
 import { imageMediaType } from './image-media-type';
 import { readBoundedBody } from './read-bounded-body';
 import { isWebAddress } from './web-address';
@@ -25,7 +25,6 @@ export type AdImagePair = [key: string, picture: Blob];
 /** The store-server client: downloads the advertisement list and its pictures into the ad state. */
 @Injectable({ providedIn: 'root' })
 export class CdsApiService {
-  private readonly http = inject(HttpClient);
   private readonly adSelector = inject(CdsAdSelectorService);
   private readonly storeServer = inject(CDS_STORE_SERVER);
   private readonly counters = inject(PageCounters);
@@ -43,30 +42,31 @@ export class CdsApiService {
         if (!isRecord(params) || segment === undefined) return of(false as const);
         const base = this.serverBase(params);
         if (base === '') return of(false as const);
-        return this.http
-          .get<unknown>(`${base}/store/${segment}/orvixADs`, { params: this.getParams(params, appVersion) })
-          .pipe(
-            map((body) => this.readAdvertisements(body)),
-            catchError(() => of(undefined)),
-            switchMap((advertisements) => {
-              if (advertisements) return this.downloadPictures(advertisements, params);
-              this.counters.count('adListFailed');
-              return of(false as const);
-            }),
-          );
+        const url = `${base}/store/${segment}/orvixADs`;
+        const query = withQuery(url, this.getParams(params, appVersion));
+        return fetchAnswer(query, { headers: requestedWithHeaders(url) }, (response) => response.text()).pipe(
+          map((body) => this.readAdvertisements(JSON.parse(body))),
+          catchError(() => of(undefined)),
+          switchMap((advertisements) => {
+            if (advertisements) return this.downloadPictures(advertisements, params);
+            this.counters.count('adListFailed');
+            return of(false as const);
+          }),
+        );
       }),
     );
   }
 
   /** The list request's query, in the order the store server expects. */
-  getParams(params: CdsStoreParams, appVersion: unknown): HttpParams {
-    return new HttpParams()
-      .append('token', posText(params.token))
-      .append('version', posText(params.version) || '0')
-      .append('customerJsonVersion', '0')
-      .append('deviceId', posText(params.deviceId))
-      .append('deviceName', posText(params.deviceName))
-      .append('iPadAppVersion', posText(appVersion));
+  getParams(params: CdsStoreParams, appVersion: unknown): Array<[name: string, value: string]> {
+    return [
+      ['token', posText(params.token)],
+      ['version', posText(params.version) || '0'],
+      ['customerJsonVersion', '0'],
+      ['deviceId', posText(params.deviceId)],
+      ['deviceName', posText(params.deviceName)],
+      ['iPadAppVersion', posText(appVersion)],
+    ];
   }
 
   /**
@@ -141,32 +141,21 @@ export class CdsApiService {
   }
 
   /**
-   * Requests one picture, marked as the HTTP client's filter marks requests, and emits it once its body has arrived:
+   * Requests one picture, marked as the list request is, and emits it once its body has arrived:
    * a Blob of its image media type, or undefined when the answer is not a picture or too large. The bytes are counted
    * as they arrive and kept as a Blob, out of the script's heap. Errors when the request fails or is answered with a
    * failure status; unsubscribing aborts the request.
    */
   getAdImageBlob(url: string, params: CdsStoreParams): Observable<Blob | undefined> {
-    const query = new HttpParams().append('token', posText(params.token)).append('deviceId', posText(params.deviceId));
-    return new Observable<Blob | undefined>((subscriber) => {
-      const abort = new AbortController();
-      // The pictures are kept in the device store; a second copy in the browser's disk cache (under addresses that
-      // carry the store token) would cost a write of every byte and keep the token on disk.
-      fetch(withQuery(url, query), { headers: requestedWithHeaders(url), cache: 'no-store', signal: abort.signal })
-        .then((response) => {
-          if (!response.ok) throw new Error(`picture ${url} answered with status ${response.status}`);
-          return this.getBlobData(response);
-        })
-        .then(
-          (picture) => {
-            subscriber.next(picture);
-            subscriber.complete();
-          },
-          (error: unknown) => subscriber.error(error),
-        );
-      // After the end this only drops a body left unread (a failure status, not a picture, past the bound).
-      return () => abort.abort();
-    });
+    const query: Array<[string, string]> = [
+      ['token', posText(params.token)],
+      ['deviceId', posText(params.deviceId)],
+    ];
+    // The pictures are kept in the device store; a second copy in the browser's disk cache (under addresses that
+    // carry the store token) would cost a write of every byte and keep the token on disk.
+    return fetchAnswer(withQuery(url, query), { headers: requestedWithHeaders(url), cache: 'no-store' }, (response) =>
+      this.getBlobData(response),
+    );
   }
 
   /**
@@ -208,12 +197,4 @@ export class CdsApiService {
     const advertisements = isRecord(inner) ? inner['Advertisements'] : undefined;
     return isRecord(advertisements) ? advertisements : undefined;
   }
-}
-
-/** The address with a query appended as the HTTP client appends one, after any query the address already has. */
-function withQuery(url: string, query: HttpParams): string {
-  const text = query.toString();
-  if (text === '') return url;
-  const mark = url.indexOf('?');
-  return url + (mark === -1 ? '?' : mark < url.length - 1 ? '&' : '') + text;
 }

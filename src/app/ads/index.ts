@@ -10,5 +10,5 @@ export { CdsApiService } from './cds-api.service';
 export type { AdImagePair, AdImageUrl } from './cds-api.service';
 export { CDS_STORE_SERVER } from './cds-store-server.token';
 export type { AdvertisementEntry, CdsStoreParams, CdsSyncRecord } from './cds-sync-record';
-export { httpHeaderInterceptor } from './http-header.interceptor';
+export { needsRequestedWith, requestedWithHeaders } from './requested-with-headers';
 export { ADVERTISEMENTS_KEY, readStoredAdPictures } from './stored-ad-images';

@@ -4,10 +4,12 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   type OnDestroy,
   signal,
+  viewChild,
 } from '@angular/core';
 import { CdsAction, PosReplyService } from '../pos-link';
 import { ALERT_DIALOG_ID, AlertService } from '../tip/alert';
@@ -17,6 +19,7 @@ import { EMAIL_FOCUSED_PLACEHOLDER, EMAIL_PLACEHOLDER, emailLabel } from './emai
 import { readReceiptPayload } from './receipt-payload';
 import {
   initialReceiptState,
+  onlyNumberChanged,
   receiptStep,
   type ReceiptChoice,
   type ReceiptEvent,
@@ -42,7 +45,6 @@ const KEYPAD_ROWS: readonly (readonly string[])[] = [
 @Component({
   selector: 'app-digital-receipt',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKeyDown($event)' },
   templateUrl: './digital-receipt.component.html',
   styleUrl: './digital-receipt.component.css',
 })
@@ -58,7 +60,10 @@ export class DigitalReceiptComponent implements OnDestroy {
     countryPhoneCode: this.payload.countryPhoneCode,
     customermail: this.payload.customerMail,
   };
-  private readonly state = signal<ReceiptState>(initialReceiptState(this.start));
+  /** The screen's state; `state`, which the template draws, follows it but for a number typed on the phone page. */
+  private current: ReceiptState = initialReceiptState(this.start);
+  private readonly state = signal<ReceiptState>(this.current);
+  private readonly typedNumber = viewChild<ElementRef<HTMLElement>>('typedNumber');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   // Sized to what an on-screen keyboard leaves, so "Done" stays in view while the country code or e-mail is typed.
   private readonly stopFollowing = followVisibleHeight(this.host, this.host.ownerDocument.defaultView?.visualViewport);
@@ -76,6 +81,20 @@ export class DigitalReceiptComponent implements OnDestroy {
   readonly mailInput = computed(() => this.state().mailInput);
   readonly emailHolder = signal(EMAIL_PLACEHOLDER);
   readonly emailLabel = computed(() => emailLabel(this.mailInput(), this.emailHolder()));
+
+  constructor() {
+    // Keypad taps and hardware keys are heard here rather than through template bindings, each of which would
+    // schedule a check of the whole page after every digit, on the path to the digit's frame.
+    const onClick = (event: MouseEvent) => this.onKeypadClick(event);
+    const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
+    const doc = this.host.ownerDocument;
+    this.host.addEventListener('click', onClick);
+    doc.addEventListener('keydown', onKeyDown);
+    inject(DestroyRef).onDestroy(() => {
+      this.host.removeEventListener('click', onClick);
+      doc.removeEventListener('keydown', onKeyDown);
+    });
+  }
 
   ngOnDestroy(): void {
     this.stopFollowing();
@@ -114,9 +133,19 @@ export class DigitalReceiptComponent implements OnDestroy {
     this.apply({ kind: 'close' });
   }
 
+  /** A key of the phone page's keypad: a digit, "clear" or "remove" in its `data-key`. */
+  private onKeypadClick(event: MouseEvent): void {
+    const key = (event.target as Element | null)?.closest?.('[data-key]');
+    if (!key || !this.host.contains(key)) return;
+    const name = key.getAttribute('data-key') ?? '';
+    if (name === 'clear') this.clearNumber();
+    else if (name === 'remove') this.removeNumber();
+    else this.enterPhoneNumber(name);
+  }
+
   /** A hardware keyboard types the phone number as the keypad does; the text fields keep their own keys. */
-  onKeyDown(event: KeyboardEvent): void {
-    if (this.selectedReceiptType() !== 'TEXT_RECEIPT' || event.altKey || event.ctrlKey || event.metaKey) return;
+  private onKeyDown(event: KeyboardEvent): void {
+    if (this.current.selectedReceiptType !== 'TEXT_RECEIPT' || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.target instanceof HTMLInputElement || this.dialog.getDialogById(ALERT_DIALOG_ID)) return;
     if (this.host.closest('[inert]')) return;
     if (/^[0-9]$/.test(event.key)) this.enterPhoneNumber(event.key);
@@ -140,12 +169,14 @@ export class DigitalReceiptComponent implements OnDestroy {
 
   setCountryCode(event: Event): void {
     const countryCodeInput = (event.target as HTMLInputElement).value;
-    this.state.update((state) => ({ ...state, countryCodeInput }));
+    this.current = { ...this.current, countryCodeInput };
+    this.state.set(this.current);
   }
 
   setMail(event: Event): void {
     const mailInput = (event.target as HTMLInputElement).value;
-    this.state.update((state) => ({ ...state, mailInput }));
+    this.current = { ...this.current, mailInput };
+    this.state.set(this.current);
   }
 
   onFocus(): void {
@@ -161,14 +192,28 @@ export class DigitalReceiptComponent implements OnDestroy {
   }
 
   private apply(event: ReceiptEvent): void {
-    const before = this.state();
+    const before = this.current;
     const outcome = receiptStep(before, event, this.start);
-    this.state.set(outcome.state);
+    this.current = outcome.state;
     // Drawn within the tap's own task, so the change shows in the very next frame.
-    if (!outcome.close && outcome.state !== before) this.cdr.detectChanges();
+    if (!outcome.close && outcome.state !== before && !this.showTypedNumber(before, outcome.state)) {
+      this.state.set(outcome.state);
+      this.cdr.detectChanges();
+    }
     if (!outcome.close && outcome.state.selectedReceiptType !== before.selectedReceiptType) focusPageStart(this.host);
     if (outcome.reply) this.sendResponseBackToPOS(CdsAction.CDS_RECEIPT_SUBMIT, outcome.reply);
     if (outcome.alert) this.alertSvc.openAlert(outcome.alert);
     if (outcome.close) this.dialogRef.close();
+  }
+
+  /**
+   * Writes a newly typed number into the text that shows it, when nothing else changed: a keypad digit then costs
+   * one text node's frame, not a check of the screen. False when the screen must be drawn again.
+   */
+  private showTypedNumber(before: ReceiptState, after: ReceiptState): boolean {
+    const text = this.typedNumber()?.nativeElement.firstChild;
+    if (!(text instanceof Text) || !onlyNumberChanged(before, after)) return false;
+    text.data = after.phoneNumberInput;
+    return true;
   }
 }

@@ -1,5 +1,6 @@
 import {
   initialReceiptState,
+  onlyNumberChanged,
   receiptStep,
   type ReceiptEvent,
   type ReceiptOutcome,
@@ -184,5 +185,20 @@ describe('receiptStep', () => {
         '5551234',
       );
     });
+  });
+});
+
+describe('onlyNumberChanged', () => {
+  const typed = on('TEXT_RECEIPT', { phoneNumberInput: '555' });
+  it.each<[string, ReceiptState, boolean]>([
+    ['a digit more', { ...typed, phoneNumberInput: '5551' }, true],
+    ['the number cleared', { ...typed, phoneNumberInput: '' }, true],
+    ['the same state', typed, false],
+    ['an equal copy', { ...typed }, false],
+    ['another page as well', { ...typed, phoneNumberInput: '5551', selectedReceiptType: 'THANKS_PAGE' }, false],
+    ['another country code as well', { ...typed, phoneNumberInput: '5551', countryCodeInput: '+44' }, false],
+    ['the country code alone', { ...typed, countryCodeInput: '+44' }, false],
+  ])('%s', (_case, after, expected) => {
+    expect(onlyNumberChanged(typed, after)).toBe(expected);
   });
 });

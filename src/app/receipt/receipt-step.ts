@@ -59,6 +59,14 @@ export function initialReceiptState(start: ReceiptStartValues): ReceiptState {
   };
 }
 
+/** Whether the second state is the first with another typed phone number and every other field the same. */
+export function onlyNumberChanged(before: ReceiptState, after: ReceiptState): boolean {
+  if (before.phoneNumberInput === after.phoneNumberInput) return false;
+  return (Object.keys(after) as (keyof ReceiptState)[]).every(
+    (field) => field === 'phoneNumberInput' || before[field] === after[field],
+  );
+}
+
 const SELECTED_REPLY: Record<'TEXT_RECEIPT' | 'EMAIL_RECEIPT', Contract.ReceiptType> = {
   TEXT_RECEIPT: 'TEXT_RECEIPT_SELECTED',
   EMAIL_RECEIPT: 'EMAIL_RECEIPT_SELECTED',

@@ -1,13 +1,12 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
-  computed,
+  DestroyRef,
   ElementRef,
   inject,
   type OnDestroy,
-  signal,
+  viewChild,
 } from '@angular/core';
 import { getClearStringValue, getIntValueFromCurrencyString, getPriceAppendedStringValue } from '../../engines/money';
 import { ALERT_DIALOG_ID, AlertService } from './alert';
@@ -30,23 +29,24 @@ export const KEYPAD_KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'
 @Component({
   selector: 'app-custom-tip',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown)': 'onKeyDown($event)' },
+  // The amount and the total are drawn once; each key writes their texts itself (see `show`), and the keys are
+  // heard outside the template's bindings, which would schedule a check of the whole page after every key.
   template: `
     <div class="custom-tip__top">
-      @if (total(); as total) {
+      @if (firstTotal) {
         <p class="custom-tip__total">
           <span class="custom-tip__total-label">Check Total</span>
-          <bdi class="custom-tip__total-amount">{{ total }}</bdi>
+          <bdi #totalText class="custom-tip__total-amount">{{ firstTotal }}</bdi>
         </p>
       }
       <button type="button" class="custom-tip__close" aria-label="Close" (click)="close()">
         <img class="custom-tip__close-icon" src="assets/svg/close-outline.svg" alt="" />
       </button>
     </div>
-    <output class="custom-tip__amount" aria-label="Tip amount"><bdi>{{ amount() }}</bdi></output>
+    <output class="custom-tip__amount" aria-label="Tip amount"><bdi #amountText>{{ firstAmount }}</bdi></output>
     <div class="custom-tip__keys">
       @for (key of keys; track key) {
-        <button type="button" class="custom-tip__key" [attr.aria-label]="key === 'C' ? 'C, clear' : null" (click)="press(key)">{{ key }}</button>
+        <button type="button" class="custom-tip__key" [attr.aria-label]="key === 'C' ? 'C, clear' : null" [attr.data-key]="key">{{ key }}</button>
       }
     </div>
     <button type="button" class="custom-tip__continue" cdkFocusInitial (click)="applyTip()">Continue</button>
@@ -89,35 +89,59 @@ export class CustomTipComponent implements OnDestroy {
   private readonly dialogRef = inject<DialogRef<string, CustomTipComponent>>(DialogRef);
   private readonly dialog = inject(Dialog);
   private readonly alertSvc = inject(AlertService);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly data = inject<CustomTipDialogData>(DIALOG_DATA);
 
-  readonly amount = signal(getPriceAppendedStringValue('', ''));
-  /** The check's amount plus the typed tip; empty when the opener gave no check amount. */
-  readonly total = computed(() => (this.data?.payAmount ? customTotal(this.data.payAmount, this.amount()) : ''));
+  /** The amount typed so far. */
+  private amount = getPriceAppendedStringValue('', '');
+  protected readonly firstAmount = this.amount;
+  protected readonly firstTotal = this.totalWith(this.amount);
+  private readonly amountText = viewChild.required<ElementRef<HTMLElement>>('amountText');
+  private readonly totalText = viewChild<ElementRef<HTMLElement>>('totalText');
   readonly applyTipLangKey = this.data?.applyTipKey;
   protected readonly keys = KEYPAD_KEYS;
 
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private ownAlert: DialogRef<unknown> | undefined;
 
+  constructor() {
+    const onClick = (event: MouseEvent) => this.onKeyClick(event);
+    const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
+    const doc = this.host.ownerDocument;
+    this.host.addEventListener('click', onClick);
+    doc.addEventListener('keydown', onKeyDown);
+    inject(DestroyRef).onDestroy(() => {
+      this.host.removeEventListener('click', onClick);
+      doc.removeEventListener('keydown', onKeyDown);
+    });
+  }
+
   keyBoardEvent(key: string): void {
-    this.show(keypadEntry(this.amount(), key));
+    this.show(keypadEntry(this.amount, key));
   }
 
   clearAll(): void {
     this.show(getClearStringValue());
   }
 
-  /** The new amount is drawn within the key's own event, not at the next scheduled check. */
+  /** The check's amount plus a typed tip; empty when the opener gave no check amount. */
+  private totalWith(amount: string): string {
+    return this.data?.payAmount ? customTotal(this.data.payAmount, amount) : '';
+  }
+
+  /**
+   * Writes the new amount and total into their texts within the key's own event: the key then costs the frame of
+   * two texts, not a check of the screen.
+   */
   private show(amount: string): void {
-    this.amount.set(amount);
-    this.cdr.detectChanges();
+    this.amount = amount;
+    writeText(this.amountText().nativeElement, amount);
+    const total = this.totalText()?.nativeElement;
+    if (total) writeText(total, this.totalWith(amount));
   }
 
   applyTip(): void {
-    const amount = this.amount();
+    const amount = this.amount;
     if (getIntValueFromCurrencyString(amount)) {
       // After the current touch or key has been handled, so it never reaches the screen below.
       this.closeTimer ??= setTimeout(() => this.dialogRef.close(amount), 0);
@@ -131,7 +155,7 @@ export class CustomTipComponent implements OnDestroy {
     this.dialogRef.close();
   }
 
-  onKeyDown(event: KeyboardEvent): void {
+  private onKeyDown(event: KeyboardEvent): void {
     const key = keypadKey(event);
     // Under the shield of a wait the keypad takes no keys either.
     if (key === undefined || this.host.closest('[inert]')) return;
@@ -145,9 +169,13 @@ export class CustomTipComponent implements OnDestroy {
     else this.keyBoardEvent(key.digit);
   }
 
-  protected press(key: string): void {
-    if (key === 'C') this.clearAll();
-    else this.keyBoardEvent(key);
+  /** A key of the keypad, named in its `data-key`. */
+  private onKeyClick(event: MouseEvent): void {
+    const key = (event.target as Element | null)?.closest?.('[data-key]');
+    if (!key || !this.host.contains(key)) return;
+    const name = key.getAttribute('data-key') ?? '';
+    if (name === 'C') this.clearAll();
+    else this.keyBoardEvent(name);
   }
 
   ngOnDestroy(): void {
@@ -155,4 +183,11 @@ export class CustomTipComponent implements OnDestroy {
     // Its message is about this keypad's amount, which is gone with it.
     if (this.ownAlert && this.dialog.getDialogById(ALERT_DIALOG_ID) === this.ownAlert) this.ownAlert.close();
   }
+}
+
+/** Sets an element's text, in its text node when it has just that one (a change of data, not a new node). */
+function writeText(element: HTMLElement, text: string): void {
+  const only = element.firstChild;
+  if (only instanceof Text && only === element.lastChild) only.data = text;
+  else element.textContent = text;
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import type { Observable } from 'rxjs';
@@ -9,7 +8,6 @@ import { CdsAdSelectorService } from '../cds-ad-selector.service';
 import { CdsAdSyncService } from '../cds-ad-sync.service';
 import { CdsApiService } from '../cds-api.service';
 import { CDS_STORE_SERVER } from '../cds-store-server.token';
-import { httpHeaderInterceptor } from '../http-header.interceptor';
 import { shownPictures } from './shown-pictures';
 
 /** The current value of a stream that hands it over at once. */
@@ -20,14 +18,13 @@ function currentOf<T>(stream: Observable<T>): T {
 }
 
 /**
- * A TestBed with the ad slice and the display's HTTP client; `storeServer` is the host's default address, `bounds`
+ * A TestBed with the ad slice; `storeServer` is the host's default address, `bounds`
  * the host's picture bounds that a test sets (the defaults otherwise).
  */
 export function setUpAdStore(storeServer = '', bounds: Partial<AdPictureBounds> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [AD_DATA]: adDataReducer }),
-      provideHttpClient(withInterceptors([httpHeaderInterceptor])),
       { provide: CDS_STORE_SERVER, useValue: storeServer },
       {
         provide: AD_PICTURE_BOUNDS,

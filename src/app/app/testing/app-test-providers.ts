@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
 import { provideStore } from '@ngrx/store';
 import { APP_REDUCERS } from '../../app-reducers';
@@ -13,7 +12,6 @@ export function appTestProviders(plugin: StandInPlugin, shell: StandInShell): (P
   return [
     provideZonelessChangeDetection(),
     provideStore(APP_REDUCERS),
-    provideHttpClient(),
     provideDialogsAtHand(),
     { provide: ORVIX_CDS_SERVER, useValue: plugin },
     { provide: DESKTOP_SHELL, useValue: shell },

@@ -1,7 +1,16 @@
 import { ColumnWidths } from './column-tracks';
 import { type KeptLineKeys, lineKeys } from './line-keys';
-import { lineRows } from './line-window';
-import { type ItemLine, itemCells, itemRecords, orderLine, withoutModifiers } from './order-lines';
+import { type ItemModifier, type OrderItem } from './check';
+import {
+  type ItemLine,
+  itemCells,
+  itemRecords,
+  modifierCells,
+  orderLine,
+  subModifierRecords,
+  withoutModifiers,
+} from './order-lines';
+import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 import { posText } from '../../pos-link';
 import { PricingMode } from './pricing-mode';
 
@@ -30,16 +39,9 @@ export function checkLines(orders: unknown, mode: PricingMode, kept?: KeptLineKe
   const built = new Array<ItemLine | undefined>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (withoutModifiers(item)) {
-      // Most items: one row, whose texts are read without building the line.
-      rows[i] = 1;
-      widths.take(posText(item.qty), itemCells(item, mode));
-    } else {
-      const line = orderLine(item, keys[i], mode);
-      built[i] = line;
-      rows[i] = lineRows(line);
-      widths.takeLine(line);
-    }
+    widths.take(posText(item.qty), itemCells(item, mode));
+    // Most items have no modifiers; the rest are read without building their lines either.
+    rows[i] = withoutModifiers(item) ? 1 : 1 + takeModifiers(item, mode, widths);
   }
   return {
     count: items.length,
@@ -48,4 +50,19 @@ export function checkLines(orders: unknown, mode: PricingMode, kept?: KeptLineKe
     widths,
     line: (position) => (built[position] ??= orderLine(items[position], keys[position], mode)),
   };
+}
+
+/** The rows an item's modifier lines take (as `lineRows` counts them), their texts taken into `widths`. */
+function takeModifiers(item: OrderItem, mode: PricingMode, widths: ColumnWidths): number {
+  const ordered: ItemModifier[] = getOrderedModifiers(item.modifiers);
+  let rows = 0;
+  for (let i = 0; i < ordered.length; i++) {
+    const modifier = ordered[i];
+    const subs = subModifierRecords(modifier);
+    const heading = sliceName(modifier) !== null && isFirstSliceOccurrence(ordered, modifier, i);
+    rows += 1 + (heading ? 1 : 0) + subs.length;
+    widths.take(posText(modifier.qty), modifierCells(modifier, mode));
+    for (const sub of subs) widths.take(posText(sub.qty), modifierCells(sub, mode));
+  }
+  return rows;
 }

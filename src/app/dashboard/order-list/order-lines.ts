@@ -65,7 +65,8 @@ export function itemCells(item: OrderItem, mode: PricingMode): string[] {
   return cells;
 }
 
-function modifierCells(modifier: ItemModifier, mode: PricingMode): string[] {
+/** A modifier's or sub-modifier's amount cells in column order. */
+export function modifierCells(modifier: ItemModifier, mode: PricingMode): string[] {
   const cells: string[] = [];
   if (!mode.cardOnly) cells.push(lineAmount(modifier, 'cash'));
   if (mode.cardOnly) cells.push(lineAmount(modifier, 'card'));
@@ -78,7 +79,7 @@ function modifierLines(list: unknown, mode: PricingMode): ModifierLine[] {
   const keys = lineKeys(ordered);
   return ordered.map((modifier, i) => {
     const slice = sliceName(modifier);
-    const subs = records<ItemModifier>(modifier.modifiers);
+    const subs = subModifierRecords(modifier);
     const subKeys = lineKeys(subs);
     return {
       key: keys[i],
@@ -95,6 +96,11 @@ function modifierLines(list: unknown, mode: PricingMode): ModifierLine[] {
       })),
     };
   });
+}
+
+/** A modifier's sub-modifiers that can be shown. */
+export function subModifierRecords(modifier: ItemModifier): ItemModifier[] {
+  return records<ItemModifier>(modifier.modifiers);
 }
 
 /** The records of a list the POS sent, each read loosely; anything else gives none. */

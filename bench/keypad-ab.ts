@@ -1,0 +1,102 @@
+// The receipt keypad tap and the tip keypad key on two builds, taken in turns in one run so that both meet the same
+// load, each beside its bench's floor (a one-text-node button tap; a one-text "UPDATE_ORDERS"):
+// node --import tsx bench/keypad-ab.ts BUILD_A BUILD_B [throttle=6] [rounds=60]  (each an `ng build --output-path` folder)
+import { join } from 'node:path';
+import { openTipScreen } from '../e2e/tip-screen';
+import { hostedDisplay, type HostedDisplay } from './hosted-display';
+import { pageClock, type PageClock } from './page-clock';
+import { ms, now, percentile } from './stats';
+import { TAP_PROBE, tapOnce } from './tap-probe';
+import { TIP_PROBE, waitFor } from './tip-probe';
+
+const [a, b] = [process.argv[2], process.argv[3]];
+if (!a || !b) throw new Error('two build folders are needed, A and B');
+const throttle = Number(process.argv[4] ?? 6);
+const rounds = Number(process.argv[5] ?? 60);
+const WARMUP = 5;
+const RECEIPT_LIMIT = 17;
+
+interface Side {
+  name: string;
+  root: string;
+  display: HostedDisplay;
+  clock: PageClock;
+  figures: Record<'tapFloor' | 'tap' | 'keyFloor' | 'key', number[]>;
+}
+
+async function side(name: string, root: string): Promise<Side> {
+  const display = await hostedDisplay({ pageRoot: join(root, 'browser') });
+  await display.page.evaluate(TAP_PROBE);
+  await display.page.evaluate(TIP_PROBE);
+  const clock = await pageClock(display.page);
+  if (throttle > 1) {
+    const cdp = await display.page.context().newCDPSession(display.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return { name, root, display, clock, figures: { tapFloor: [], tap: [], keyFloor: [], key: [] } };
+}
+
+/** Runs `once` on both sides in turns, the order swapped every round, keeping what follows the warm-up. */
+async function inTurns(sides: Side[], figure: keyof Side['figures'], once: (s: Side, i: number) => Promise<number>) {
+  for (let i = 0; i < rounds + WARMUP; i++)
+    for (const s of i % 2 ? sides : [...sides].reverse()) {
+      const time = await once(s, i);
+      if (i >= WARMUP) s.figures[figure].push(time);
+    }
+}
+
+async function keyFloorOnce(s: Side, i: number): Promise<number> {
+  const ticket = String(400_000 + i);
+  const painted = waitFor(s.display.page, 'ticket', ticket);
+  const sent = now();
+  s.display.pos.send('UPDATE_ORDERS', { check: { orders: [], paymentDetails: { ticketNo: ticket } } });
+  return (await painted) - s.clock.offset - sent;
+}
+
+/** A receipt keypad tap; "Clear" before the number is full keeps every tap a painted change. */
+async function tapKeypad(s: Side, i: number): Promise<number> {
+  const { page } = s.display;
+  const typed = i % RECEIPT_LIMIT;
+  if (typed === 0) await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  return tapOnce(page, 'app-digital-receipt button:text-is("7")', 'app-digital-receipt output', '7'.repeat(typed + 1));
+}
+
+async function pressKey(s: Side, i: number): Promise<number> {
+  const { page } = s.display;
+  const before = (await page.locator('app-custom-tip output').textContent()) ?? '';
+  const painted = waitFor(page, 'amountNot', before);
+  await page.keyboard.press(i % 10 === 9 ? 'Backspace' : String((i % 9) + 1));
+  const at = await painted;
+  return at - (await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt));
+}
+
+const sides = [await side('A', a), await side('B', b)];
+try {
+  await inTurns(sides, 'tapFloor', (s, i) =>
+    tapOnce(s.display.page, '#bench-floor', '#bench-floor-text', String(i + 1)),
+  );
+  await inTurns(sides, 'keyFloor', keyFloorOnce);
+  for (const s of sides) {
+    s.display.pos.send('OPEN_RECIPET_SCREEN', {});
+    await s.display.page.getByRole('button', { name: 'Text Receipt' }).click();
+  }
+  await inTurns(sides, 'tap', tapKeypad);
+  for (const s of sides) {
+    s.display.pos.send('DISCONNECT');
+    await s.display.page.locator('app-digital-receipt').waitFor({ state: 'detached' });
+    openTipScreen(s.display.pos);
+    await s.display.page.locator('app-tipselect .tip-select__custom').click();
+    await s.display.page.locator('app-custom-tip output').waitFor();
+  }
+  await inTurns(sides, 'key', pressKey);
+  const p = (x: number[], q: number) => ms(percentile(x, q), 1);
+  const ratio = (x: number[], floor: number[]) => `${(percentile(x, 95) / percentile(floor, 95)).toFixed(2)}x`;
+  for (const { name, root, figures: f } of sides)
+    console.log(
+      `${name} (${root}), ${throttle}x, ${rounds} rounds:\n` +
+        `  receipt keypad tap p50 ${p(f.tap, 50)} p95 ${p(f.tap, 95)}, tap floor p50 ${p(f.tapFloor, 50)} p95 ${p(f.tapFloor, 95)}: ${ratio(f.tap, f.tapFloor)}\n` +
+        `  tip keypad key p50 ${p(f.key, 50)} p95 ${p(f.key, 95)}, message floor p50 ${p(f.keyFloor, 50)} p95 ${p(f.keyFloor, 95)}: ${ratio(f.key, f.keyFloor)}`,
+    );
+} finally {
+  for (const s of sides) await s.display.close();
+}
