@@ -51,7 +51,8 @@ export interface HostOptions {
   holdBytes: number;
   /** Default store-server address handed to the page. */
   storeServer: string;
-  /** Handed to the page: the largest advertisement picture it keeps, and how many one download fetches. */
+  /** Handed to the page: the largest advertisement list it reads and picture it keeps, and how many one download fetches. */
+  maxAdListBytes: number;
   maxPictureBytes: number;
   maxPictures: number;
   /** The built page's folder. */
@@ -202,6 +203,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     kiosk: options.kiosk,
     edition: options.edition,
     storeServer: options.storeServer,
+    maxAdListBytes: options.maxAdListBytes,
     maxPictureBytes: options.maxPictureBytes,
     maxPictures: options.maxPictures,
     pageRoot: options.pageRoot,

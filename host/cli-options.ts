@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { MAX_NESTING, MAX_PICTURE_BYTES, MAX_PICTURES } from '../protocol';
+import { MAX_AD_LIST_BYTES, MAX_NESTING, MAX_PICTURE_BYTES, MAX_PICTURES } from '../protocol';
 import type { HostOptions } from './cds-host';
 import { isLoopbackHost } from './is-loopback';
 
@@ -19,6 +19,7 @@ export interface CliOptions extends Pick<
   | 'holdLimit'
   | 'holdBytes'
   | 'storeServer'
+  | 'maxAdListBytes'
   | 'maxPictureBytes'
   | 'maxPictures'
   | 'kiosk'
@@ -320,6 +321,14 @@ const FLAGS: Flag[] = [
     help: 'default store-server address for advertisements',
   },
   {
+    flag: '--max-ad-list-bytes',
+    env: 'CDS_MAX_AD_LIST_BYTES',
+    key: 'maxAdListBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'largest advertisement list the page reads; a larger one is cut off and refused',
+  },
+  {
     flag: '--max-picture-bytes',
     env: 'CDS_MAX_PICTURE_BYTES',
     key: 'maxPictureBytes',
@@ -426,6 +435,7 @@ export const DEFAULTS: CliOptions = {
   pageBufferBytes: 4 * 1024 * 1024,
   posQueue: 64,
   storeServer: '',
+  maxAdListBytes: MAX_AD_LIST_BYTES,
   maxPictureBytes: MAX_PICTURE_BYTES,
   maxPictures: MAX_PICTURES,
   build: true,

@@ -18,6 +18,7 @@ export interface PageRouteContext extends MonitorContext {
   /** The page runs as a kiosk: no pointer when still, no zoom, menus or selection. */
   kiosk: boolean;
   storeServer: string;
+  maxAdListBytes: number;
   maxPictureBytes: number;
   maxPictures: number;
   pageRoot: string;
@@ -59,6 +60,7 @@ export async function handlePageRequest(
       hostScript({
         edition: context.edition,
         storeServer: context.storeServer,
+        maxAdListBytes: context.maxAdListBytes,
         maxPictureBytes: context.maxPictureBytes,
         maxPictures: context.maxPictures,
         kiosk: context.kiosk,
@@ -142,6 +144,7 @@ async function handleShellSend(
 function hostScript(settings: {
   edition: Edition;
   storeServer: string;
+  maxAdListBytes: number;
   maxPictureBytes: number;
   maxPictures: number;
   kiosk: boolean;

@@ -37,4 +37,4 @@ export {
   type CustomerStep,
   type CustomerStepsResult,
 } from './customer-steps';
-export { MAX_PICTURE_BYTES, MAX_PICTURES } from './picture-bounds';
+export { MAX_AD_LIST_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES } from './ad-download-bounds';

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 /** What the server answers for one store's advertisement list. */
-export interface StoreListing {
+export interface StoreListing extends BodyFraming {
   /** The `Advertisements` entries in the order the response lists them. */
   advertisements: Array<[key: string, entry: unknown]>;
   /** Status of the answer; 200 when absent. */
@@ -16,8 +16,20 @@ export interface StoreListing {
   body?: string;
 }
 
+/** How an answer's body is sent, for the display's bounds to be tried against. */
+export interface BodyFraming {
+  /**
+   * With its Content-Length (when absent); `chunked` without a length; `endless` chunked, the body over and over
+   * until the client goes; or `{ claimedLength }`, a Content-Length that is not the body's own, followed by the whole
+   * body all the same.
+   */
+  framing?: 'chunked' | 'endless' | { claimedLength: number };
+  /** The body is sent gzip-compressed (`Content-Encoding: gzip`), with the compressed length. */
+  gzip?: boolean;
+}
+
 /** What the server answers for one picture path. */
-export interface StorePicture {
+export interface StorePicture extends BodyFraming {
   body: Uint8Array | string;
   /** Content-Type of the answer; none is sent when absent. */
   type?: string;
@@ -25,14 +37,6 @@ export interface StorePicture {
   status?: number;
   /** The connection is cut instead of answered. */
   drop?: boolean;
-  /**
-   * How the body is sent: with its Content-Length (when absent); `chunked` without a length; `endless` chunked, the
-   * body over and over until the client goes; or `{ claimedLength }`, a Content-Length that is not the body's own,
-   * followed by the whole body all the same.
-   */
-  framing?: 'chunked' | 'endless' | { claimedLength: number };
-  /** The body is sent gzip-compressed (`Content-Encoding: gzip`), with the compressed length. */
-  gzip?: boolean;
 }
 
 /** Where the answers come from; undefined is a 404. Either may take its time. */
@@ -107,13 +111,7 @@ export async function answerStoreRequest(
     const listing = await source.listing(decodeSegment(list[1]));
     if (!listing) return notFound(response);
     const body = Buffer.from(listing.body ?? listingBody(listing.advertisements));
-    response.writeHead(listing.status ?? 200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      'Content-Length': String(body.length),
-    });
-    response.end(body);
-    return;
+    return sendBody(request, response, listing.status ?? 200, 'application/json; charset=utf-8', body, listing);
   }
   const picture = await source.picture(path);
   if (!picture) return notFound(response);
@@ -121,14 +119,24 @@ export async function answerStoreRequest(
     response.destroy();
     return;
   }
-  const plain = Buffer.from(picture.body);
-  const body = picture.gzip ? gzipSync(plain) : plain;
-  const framing = picture.framing;
+  await sendBody(request, response, picture.status ?? 200, picture.type, Buffer.from(picture.body), picture);
+}
+
+/** Writes an answer with its body framed as asked. */
+async function sendBody(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  type: string | undefined,
+  plain: Buffer,
+  { framing, gzip }: BodyFraming,
+): Promise<void> {
+  const body = gzip ? gzipSync(plain) : plain;
   const length = framing === undefined ? body.length : typeof framing === 'object' ? framing.claimedLength : undefined;
-  response.writeHead(picture.status ?? 200, {
+  response.writeHead(status, {
     'Cache-Control': 'no-cache',
-    ...(picture.type === undefined ? {} : { 'Content-Type': picture.type }),
-    ...(picture.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(type === undefined ? {} : { 'Content-Type': type }),
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     ...(length === undefined ? {} : { 'Content-Length': String(length) }),
   });
   if (framing === 'chunked') {

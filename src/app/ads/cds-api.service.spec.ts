@@ -1,6 +1,14 @@
 import { clearAdRecords } from './testing/ad-records';
 import { firstValueFrom } from 'rxjs';
-import { StorePicture, StoreServer, adEntry, gate, pictureDataUrl, startStoreServer } from '../../../e2e/store-server';
+import {
+  StoreListing,
+  StorePicture,
+  StoreServer,
+  adEntry,
+  gate,
+  pictureDataUrl,
+  startStoreServer,
+} from '../../../e2e/store-server';
 import { pageCounts } from '../pos-link/testing/page-counts';
 import { dataUrlPicture } from './stored-ad-images';
 import { setUpAdStore } from './testing/set-up-ad-store';
@@ -210,6 +218,40 @@ describe('CdsApiService list body', () => {
     expect(await images()).toEqual(OLD);
     expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs']);
     expect(pageCounts()).toMatchObject({ adListFailed: 1, pictureSkipped: 0 });
+  });
+
+  const LIST_BOUND = 2048;
+  const filler: [string, unknown] = ['pad', { note: 'x'.repeat(LIST_BOUND) }];
+
+  it.each<[string, Partial<StoreListing>]>([
+    ['a Content-Length over the bound', {}],
+    ['a Content-Length over the bound and a short body', { framing: { claimedLength: LIST_BOUND + 1 } }],
+    ['no length, chunked past the bound', { framing: 'chunked' }],
+    ['no length, chunked without end', { framing: 'endless' }],
+    ['a compressed body within the bound that decodes past it', { gzip: true }],
+  ])('a list with %s is cut off, counted, and leaves the pictures', async (_name, framing) => {
+    oneAdStore();
+    const listing = server.listings.get('S1')!;
+    server.listings.set('S1', { advertisements: [...listing.advertisements, filler], ...framing });
+    const { api, selector, images } = setup('', { maxListBytes: LIST_BOUND });
+    selector.dispatchLoadAdImagesAction(oldPictures());
+    expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
+    expect(await images()).toEqual(OLD);
+    expect(server.gets().map((r) => r.path)).toEqual(['/store/S1/orvixADs']);
+    expect(pageCounts()).toMatchObject({ adListFailed: 1, adListTooLarge: 1 });
+    if (framing.framing === 'endless') await vi.waitFor(() => expect(server.gets()[0].cutOff).toBe(true));
+  });
+
+  it.each<[string, Partial<StoreListing>]>([
+    ['chunked', { framing: 'chunked' }],
+    ['compressed', { gzip: true }],
+  ])('a list within the bound sent %s gives its pictures', async (_name, framing) => {
+    const picture = oneAdStore();
+    server.listings.set('S1', { ...server.listings.get('S1')!, ...framing });
+    const { api, images } = setup('', { maxListBytes: LIST_BOUND });
+    await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
+    expect(await images()).toEqual([picture]);
+    expect(pageCounts()).toMatchObject({ adListFailed: 0, adListTooLarge: 0 });
   });
 
   it('an empty Advertisements record empties the pictures', async () => {

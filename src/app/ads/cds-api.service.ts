@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { orderAdKeys } from './ad-key-order';
-import { AD_PICTURE_BOUNDS } from './ad-picture-bounds.token';
+import { AD_DOWNLOAD_BOUNDS } from './ad-download-bounds.token';
 import { AdDownloadResult, CdsAdSelectorService } from './cds-ad-selector.service';
 import { CDS_STORE_SERVER } from './cds-store-server.token';
 import { isRecord, PageCounters, posText } from '../pos-link';
@@ -28,7 +28,7 @@ export class CdsApiService {
   private readonly adSelector = inject(CdsAdSelectorService);
   private readonly storeServer = inject(CDS_STORE_SERVER);
   private readonly counters = inject(PageCounters);
-  private readonly bounds = inject(AD_PICTURE_BOUNDS);
+  private readonly bounds = inject(AD_DOWNLOAD_BOUNDS);
 
   /**
    * Downloads the store's advertisements and replaces the pictures with them, cancelling any download still running.
@@ -44,7 +44,9 @@ export class CdsApiService {
         if (base === '') return of(false as const);
         const url = `${base}/store/${segment}/orvixADs`;
         const query = withQuery(url, this.getParams(params, appVersion));
-        return fetchAnswer(query, { headers: requestedWithHeaders(url) }, (response) => response.text()).pipe(
+        return fetchAnswer(query, { headers: requestedWithHeaders(url) }, (response) =>
+          this.readListBody(response),
+        ).pipe(
           map((body) => this.readAdvertisements(JSON.parse(body))),
           catchError(() => of(undefined)),
           switchMap((advertisements) => {
@@ -176,6 +178,14 @@ export class CdsApiService {
     const byKey = new Map<string, Blob>();
     for (const pair of pairs) if (pair) byKey.set(pair[0], pair[1]);
     return urls.flatMap(({ key }) => (byKey.has(key) ? [byKey.get(key)!] : []));
+  }
+
+  /** A list answer's body as text, cut off (counted) as soon as it passes the list bound. */
+  private async readListBody(response: Response): Promise<string> {
+    const body = await readBoundedBody(response, 'application/json', this.bounds.maxListBytes);
+    if (body) return body.text();
+    this.counters.count('adListTooLarge');
+    throw new Error(`advertisement list larger than ${this.bounds.maxListBytes} bytes`);
   }
 
   /** The store server to ask: the sync record's address, else the host's default; only an http(s) address, else none. */

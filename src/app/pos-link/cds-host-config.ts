@@ -1,4 +1,4 @@
-import { MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../protocol';
+import { MAX_AD_LIST_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../protocol';
 
 /** What the Node host tells the page in `cds-host.js`, served before the app bundle. */
 export interface CdsHostConfig {
@@ -10,6 +10,8 @@ export interface CdsHostConfig {
   shellUrl: string;
   /** Default store-server address for advertisements; "" when none is set. */
   storeServer: string;
+  /** Largest advertisement list read, in bytes; a larger one is cut off and refused. */
+  maxAdListBytes: number;
   /** Largest advertisement picture kept, in bytes; a larger one is cut off and left out. */
   maxPictureBytes: number;
   /** Most advertisement pictures one download fetches. */
@@ -39,6 +41,7 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     bridge: raw.bridge,
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
+    maxAdListBytes: isCount(raw.maxAdListBytes) ? raw.maxAdListBytes : MAX_AD_LIST_BYTES,
     maxPictureBytes: isCount(raw.maxPictureBytes) ? raw.maxPictureBytes : MAX_PICTURE_BYTES,
     maxPictures: isCount(raw.maxPictures) ? raw.maxPictures : MAX_PICTURES,
     kiosk: raw.kiosk === true,

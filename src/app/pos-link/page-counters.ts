@@ -10,6 +10,8 @@ export const PAGE_COUNTER_NAMES = [
   'serverError',
   /** The advertisement list could not be fetched, or had the wrong form. */
   'adListFailed',
+  /** Of those, a list larger than its bound (`--max-ad-list-bytes`): cut off as soon as that shows. */
+  'adListTooLarge',
   /** The pictures of a fetched list could not be put together. */
   'adDownloadFailed',
   /** One advertisement picture failed or was not a picture; the others are shown. */

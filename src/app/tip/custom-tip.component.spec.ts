@@ -145,6 +145,15 @@ describe('CustomTipComponent', () => {
     expect(total()).toBe('$ 14.25');
   });
 
+  it('shows no total row, before or after keys, for a check amount that cannot be read', async () => {
+    TestBed.inject(CustomTipService).openTipDialog('Apply Tip', 'twelve');
+    await settle();
+    const row = () => document.querySelector<HTMLElement>('app-custom-tip .custom-tip__total');
+    expect(row()?.hidden ?? true).toBe(true);
+    for (const k of ['1', '7']) key(k).click();
+    expect([row()?.hidden ?? true, amount()]).toEqual([true, '$ 0.17']);
+  });
+
   it.each<[string, () => void]>([
     ['"Continue"', () => key('Continue').click()],
     ['Enter', () => press(13, 'Enter')],

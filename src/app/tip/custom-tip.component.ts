@@ -33,8 +33,9 @@ export const KEYPAD_KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'
   // heard outside the template's bindings, which would schedule a check of the whole page after every key.
   template: `
     <div class="custom-tip__top">
-      @if (firstTotal) {
-        <p class="custom-tip__total">
+      @if (data?.payAmount) {
+        <!-- Shown while the total can be read; show() keeps it so after each key. -->
+        <p #totalRow class="custom-tip__total" [hidden]="firstTotal === ''">
           <span class="custom-tip__total-label">Check Total</span>
           <bdi #totalText class="custom-tip__total-amount">{{ firstTotal }}</bdi>
         </p>
@@ -97,6 +98,7 @@ export class CustomTipComponent implements OnDestroy {
   protected readonly firstAmount = this.amount;
   protected readonly firstTotal = this.totalWith(this.amount);
   private readonly amountText = viewChild.required<ElementRef<HTMLElement>>('amountText');
+  private readonly totalRow = viewChild<ElementRef<HTMLElement>>('totalRow');
   private readonly totalText = viewChild<ElementRef<HTMLElement>>('totalText');
   readonly applyTipLangKey = this.data?.applyTipKey;
   protected readonly keys = KEYPAD_KEYS;
@@ -131,13 +133,16 @@ export class CustomTipComponent implements OnDestroy {
 
   /**
    * Writes the new amount and total into their texts within the key's own event: the key then costs the frame of
-   * two texts, not a check of the screen.
+   * two texts, not a check of the screen. A total that cannot be read hides its row.
    */
   private show(amount: string): void {
     this.amount = amount;
     writeText(this.amountText().nativeElement, amount);
-    const total = this.totalText()?.nativeElement;
-    if (total) writeText(total, this.totalWith(amount));
+    const [row, text] = [this.totalRow()?.nativeElement, this.totalText()?.nativeElement];
+    if (!row || !text) return;
+    const total = this.totalWith(amount);
+    writeText(text, total);
+    row.hidden = total === '';
   }
 
   applyTip(): void {

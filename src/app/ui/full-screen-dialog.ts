@@ -107,6 +107,9 @@ function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: 
     data,
     ariaLabel: label,
   });
+  // Drawn within the opening's own task, as the order list draws a message: left to the page's scheduled check,
+  // the screen would be built inside the next frame's callbacks, after that frame had begun.
+  ref.componentRef?.changeDetectorRef.detectChanges();
   const screen = ref.componentRef?.location.nativeElement as HTMLElement | undefined;
   let open = true;
   ref.closed.subscribe(() => (open = false));

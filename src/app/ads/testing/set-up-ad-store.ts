@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import type { Observable } from 'rxjs';
-import { MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../../protocol';
+import { MAX_AD_LIST_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../../protocol';
 import { AD_DATA, adDataReducer } from '../ad-data.reducer';
-import { AD_PICTURE_BOUNDS, type AdPictureBounds } from '../ad-picture-bounds.token';
+import { AD_DOWNLOAD_BOUNDS, type AdDownloadBounds } from '../ad-download-bounds.token';
 import { CdsAdSelectorService } from '../cds-ad-selector.service';
 import { CdsAdSyncService } from '../cds-ad-sync.service';
 import { CdsApiService } from '../cds-api.service';
@@ -21,14 +21,19 @@ function currentOf<T>(stream: Observable<T>): T {
  * A TestBed with the ad slice; `storeServer` is the host's default address, `bounds`
  * the host's picture bounds that a test sets (the defaults otherwise).
  */
-export function setUpAdStore(storeServer = '', bounds: Partial<AdPictureBounds> = {}) {
+export function setUpAdStore(storeServer = '', bounds: Partial<AdDownloadBounds> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideStore({ [AD_DATA]: adDataReducer }),
       { provide: CDS_STORE_SERVER, useValue: storeServer },
       {
-        provide: AD_PICTURE_BOUNDS,
-        useValue: { maxPictureBytes: MAX_PICTURE_BYTES, maxPictures: MAX_PICTURES, ...bounds },
+        provide: AD_DOWNLOAD_BOUNDS,
+        useValue: {
+          maxListBytes: MAX_AD_LIST_BYTES,
+          maxPictureBytes: MAX_PICTURE_BYTES,
+          maxPictures: MAX_PICTURES,
+          ...bounds,
+        },
       },
     ],
   });
