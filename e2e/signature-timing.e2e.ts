@@ -1,6 +1,7 @@
 // A stroke drawn at once after the tip screen is painted, before the sizing timer or the prompt has come, lands where it was drawn.
+import type { Page } from '@playwright/test';
 import { expect, test } from './display-fixture';
-import { canvas, canvasSized, openTipScreen, pixelCounts, sign, tipScreen } from './tip-screen';
+import { canvas, canvasSized, openTipScreen, pixelCounts, sign, tipScreen, tipScreenPayload } from './tip-screen';
 
 test('a stroke across the right half of the signature area, drawn as soon as it shows, stays there', async ({
   display,
@@ -27,9 +28,8 @@ test('a stroke across the right half of the signature area, drawn as soon as it 
   expect(darkRight).toBeGreaterThan(0.85);
 });
 
-test('the prompt, drawn once the screen is painted, never covers a stroke begun before it', async ({ display }) => {
-  const { page } = display;
-  // The browser's idle moments are held back, so that the stroke surely comes before the prompt.
+/** Holds the page's idle callbacks back until `releaseIdle`, so that what the page does when idle waits. */
+async function holdIdle(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const held = new Map<number, IdleRequestCallback>();
     const w = window as unknown as { __idle: () => void };
@@ -45,11 +45,19 @@ test('the prompt, drawn once the screen is painted, never covers a stroke begun 
       for (const run of waiting) run({ didTimeout: false, timeRemaining: () => 50 });
     };
   });
+}
+
+const releaseIdle = (page: Page) => page.evaluate(() => (window as unknown as { __idle: () => void }).__idle());
+
+test('the prompt, drawn once the screen is painted, never covers a stroke begun before it', async ({ display }) => {
+  const { page } = display;
+  // The browser's idle moments are held back, so that the stroke surely comes before the prompt.
+  await holdIdle(page);
   await display.open();
   const pos = await display.pos();
   openTipScreen(pos);
   await expect.poll(() => canvasSized(page)).toBe(true);
-  const idle = () => page.evaluate(() => (window as unknown as { __idle: () => void }).__idle());
+  const idle = () => releaseIdle(page);
   // Nothing drawn yet: the area shows its own colour until the browser is idle.
   expect((await pixelCounts(page, canvas(page))).coloured).toBe(0);
   await sign(page, [[0.2, 0.4, 0.6, 0.5]]);
@@ -64,4 +72,24 @@ test('the prompt, drawn once the screen is painted, never covers a stroke begun 
   await expect.poll(() => canvasSized(page)).toBe(true);
   await idle();
   expect((await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
+});
+
+test('a screen closed before its prompt was drawn shows the prompt at its next opening, with no theme stored', async ({
+  display,
+}) => {
+  const { page } = display;
+  await holdIdle(page);
+  await display.open();
+  const pos = await display.pos();
+  for (let opening = 0; opening < 2; opening++) {
+    pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
+    await expect.poll(() => canvasSized(page)).toBe(true);
+    expect((await pixelCounts(page, canvas(page))).coloured).toBe(0);
+    if (opening === 0) {
+      pos.send('CLOSE_TIP_SCREEN');
+      await pos.next('CLOSE_TIP_SCREEN');
+    }
+  }
+  await releaseIdle(page);
+  await expect.poll(async () => (await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
 });

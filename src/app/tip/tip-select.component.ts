@@ -146,7 +146,9 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     this.lastAsked = undefined;
     // A canvas without its prompt, or with one drawn for another theme, gets it once the screen is painted.
     const pad = this.signaturePad;
-    if (pad && this.canvasSized && this.prompt?.theme !== this.posTheme()) this.promptAfterPaint(pad, this.sizing);
+    if (pad && this.canvasSized && (!this.prompt || this.prompt.theme !== this.posTheme())) {
+      this.promptAfterPaint(pad, this.sizing);
+    }
     if (pad) this.sizingTimer = setTimeout(() => this.fitCanvas(), CANVAS_SIZING_DELAY_MS);
     this.changes.markForCheck();
   }
