@@ -33,7 +33,7 @@ export const KEYPAD_KEYS: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'
   // heard outside the template's bindings, which would schedule a check of the whole page after every key.
   template: `
     <div class="custom-tip__top">
-      @if (data?.payAmount) {
+      @if (hasTotal) {
         <!-- Shown while the total can be read; show() keeps it so after each key. -->
         <p #totalRow class="custom-tip__total" [hidden]="firstTotal === ''">
           <span class="custom-tip__total-label">Check Total</span>
@@ -96,6 +96,7 @@ export class CustomTipComponent implements OnDestroy {
   /** The amount typed so far. */
   private amount = getPriceAppendedStringValue('', '');
   protected readonly firstAmount = this.amount;
+  protected readonly hasTotal = !!this.data?.payAmount;
   protected readonly firstTotal = this.totalWith(this.amount);
   private readonly amountText = viewChild.required<ElementRef<HTMLElement>>('amountText');
   private readonly totalRow = viewChild<ElementRef<HTMLElement>>('totalRow');
