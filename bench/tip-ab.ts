@@ -18,6 +18,8 @@ interface Side {
   clock: PageClock;
   floor: number[];
   open: number[];
+  /** To the screen shown with its signature prompt on the canvas. */
+  prompt: number[];
   key: number[];
   /** The page's first opening, once its screens' code has been fetched and rehearsed while idle. */
   first: number;
@@ -31,7 +33,7 @@ async function side(name: string, root: string): Promise<Side> {
     const cdp = await display.page.context().newCDPSession(display.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
-  return { name, display, clock, floor: [], open: [], key: [], first: NaN };
+  return { name, display, clock, floor: [], open: [], prompt: [], key: [], first: NaN };
 }
 
 async function floorOnce(s: Side, i: number): Promise<number> {
@@ -45,8 +47,8 @@ async function floorOnce(s: Side, i: number): Promise<number> {
   return (await painted) - s.clock.offset - sent;
 }
 
-async function openOnce(s: Side): Promise<number> {
-  const painted = waitFor(s.display.page, 'tipScreen');
+async function openOnce(s: Side, until = 'tipScreen'): Promise<number> {
+  const painted = waitFor(s.display.page, until);
   const sent = now();
   s.display.pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
   const at = (await painted) - s.clock.offset - sent;
@@ -73,9 +75,11 @@ try {
     for (const s of i % 2 ? sides : [...sides].reverse()) {
       const f = await floorOnce(s, i);
       const o = await openOnce(s);
+      const q = await openOnce(s, 'promptShown');
       if (i < 5) continue;
       s.floor.push(f);
       s.open.push(o);
+      s.prompt.push(q);
     }
   for (const s of sides) {
     openTipScreen(s.display.pos);
@@ -90,7 +94,7 @@ try {
   const p = (x: number[], q: number) => ms(percentile(x, q), 1);
   for (const s of sides)
     console.log(
-      `${s.name} (${s.name === 'A' ? a : b}), ${throttle}x, ${rounds} rounds: floor p50 ${p(s.floor, 50)} p95 ${p(s.floor, 95)}; opening p50 ${p(s.open, 50)} p95 ${p(s.open, 95)} (${(percentile(s.open, 95) / percentile(s.floor, 95)).toFixed(2)}x), first ${ms(s.first, 1)}; key p50 ${p(s.key, 50)} p95 ${p(s.key, 95)} (${(percentile(s.key, 95) / percentile(s.floor, 95)).toFixed(2)}x)`,
+      `${s.name} (${s.name === 'A' ? a : b}), ${throttle}x, ${rounds} rounds: floor p50 ${p(s.floor, 50)} p95 ${p(s.floor, 95)}; opening p50 ${p(s.open, 50)} p95 ${p(s.open, 95)} (${(percentile(s.open, 95) / percentile(s.floor, 95)).toFixed(2)}x), first ${ms(s.first, 1)}; with its prompt p50 ${p(s.prompt, 50)} p95 ${p(s.prompt, 95)} (${(percentile(s.prompt, 95) / percentile(s.floor, 95)).toFixed(2)}x); key p50 ${p(s.key, 50)} p95 ${p(s.key, 95)} (${(percentile(s.key, 95) / percentile(s.floor, 95)).toFixed(2)}x)`,
     );
 } finally {
   for (const s of sides) await s.display.close();

@@ -246,6 +246,8 @@ describe('TipSelectComponent', () => {
       await close();
       expect(screen()).toBeNull();
       expect(first.isConnected).toBe(false);
+      // Nothing the customer chose stays on the screen put away.
+      expect(first.querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
 
       // The same choice again: a new opening asks for approval again, as the first did.
       await open({ access: true, tips: TIPS.slice(2), custom: 'Libre' });

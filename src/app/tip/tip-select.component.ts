@@ -159,6 +159,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
    */
   hide(): void {
     this.opening = undefined;
+    // The customer's choice goes with the opening, as the signature does.
+    this.choice.set(openingChoice(this.amounts()));
     clearTimeout(this.sizingTimer);
     this.cancelPrompt?.();
     this.cancelPrompt = undefined;
