@@ -4,7 +4,6 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
-  DestroyRef,
   ElementRef,
   inject,
   type OnDestroy,
@@ -13,7 +12,7 @@ import {
 } from '@angular/core';
 import { CdsAction, PosReplyService } from '../pos-link';
 import { ALERT_DIALOG_ID, AlertService } from '../tip/alert';
-import { focusPageStart, followVisibleHeight } from '../ui';
+import { focusPageStart, followVisibleHeight, hearKeypad } from '../ui';
 import { countryCodeKeyAllowed, countryCodeTextAllowed } from './country-code-key';
 import { EMAIL_FOCUSED_PLACEHOLDER, EMAIL_PLACEHOLDER, emailLabel } from './email-label';
 import { readReceiptPayload } from './receipt-payload';
@@ -83,17 +82,11 @@ export class DigitalReceiptComponent implements OnDestroy {
   readonly emailLabel = computed(() => emailLabel(this.mailInput(), this.emailHolder()));
 
   constructor() {
-    // Keypad taps and hardware keys are heard here rather than through template bindings, each of which would
-    // schedule a check of the whole page after every digit, on the path to the digit's frame.
-    const onClick = (event: MouseEvent) => this.onKeypadClick(event);
-    const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
-    const doc = this.host.ownerDocument;
-    this.host.addEventListener('click', onClick);
-    doc.addEventListener('keydown', onKeyDown);
-    inject(DestroyRef).onDestroy(() => {
-      this.host.removeEventListener('click', onClick);
-      doc.removeEventListener('keydown', onKeyDown);
-    });
+    hearKeypad(
+      this.host,
+      (event) => this.onKeypadClick(event),
+      (event) => this.onKeyDown(event),
+    );
   }
 
   ngOnDestroy(): void {

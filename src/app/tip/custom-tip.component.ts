@@ -1,14 +1,7 @@
 import { DIALOG_DATA, Dialog, DialogRef } from '@angular/cdk/dialog';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  type OnDestroy,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnDestroy, viewChild } from '@angular/core';
 import { getClearStringValue, getIntValueFromCurrencyString, getPriceAppendedStringValue } from '../../engines/money';
+import { hearKeypad, writeText } from '../ui';
 import { ALERT_DIALOG_ID, AlertService } from './alert';
 import { keypadEntry, keypadKey } from './keypad-entry';
 import { customTotal } from './tip-choice';
@@ -108,15 +101,11 @@ export class CustomTipComponent implements OnDestroy {
   private ownAlert: DialogRef<unknown> | undefined;
 
   constructor() {
-    const onClick = (event: MouseEvent) => this.onKeyClick(event);
-    const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
-    const doc = this.host.ownerDocument;
-    this.host.addEventListener('click', onClick);
-    doc.addEventListener('keydown', onKeyDown);
-    inject(DestroyRef).onDestroy(() => {
-      this.host.removeEventListener('click', onClick);
-      doc.removeEventListener('keydown', onKeyDown);
-    });
+    hearKeypad(
+      this.host,
+      (event) => this.onKeyClick(event),
+      (event) => this.onKeyDown(event),
+    );
   }
 
   keyBoardEvent(key: string): void {
@@ -189,11 +178,4 @@ export class CustomTipComponent implements OnDestroy {
     // Its message is about this keypad's amount, which is gone with it.
     if (this.ownAlert && this.dialog.getDialogById(ALERT_DIALOG_ID) === this.ownAlert) this.ownAlert.close();
   }
-}
-
-/** Sets an element's text, in its text node when it has just that one (a change of data, not a new node). */
-function writeText(element: HTMLElement, text: string): void {
-  const only = element.firstChild;
-  if (only instanceof Text && only === element.lastChild) only.data = text;
-  else element.textContent = text;
 }

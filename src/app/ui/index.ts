@@ -17,6 +17,7 @@ export { initialSpinnerState, SPINNER_FEATURE_KEY } from './spinner.state';
 export type { SpinnerState } from './spinner.state';
 export { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 export { focusPageStart } from './focus-page-start';
+export { hearKeypad, writeText } from './keypad-events';
 export { shieldOthers } from './shield-others';
 export { activateOnTouchRelease, TAP_CLICK_WINDOW_MS } from './touch-release-activation';
 export { followVisibleHeight } from './visible-height';

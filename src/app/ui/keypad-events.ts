@@ -1,0 +1,27 @@
+import { DestroyRef, inject } from '@angular/core';
+
+/**
+ * Hears a keypad's taps on its host and hardware keys on the document, for as long as the component lives, rather
+ * than through template bindings: each binding would schedule a check of the whole page after every digit, on the
+ * path to the digit's frame. Call it in the component's constructor.
+ */
+export function hearKeypad(
+  host: HTMLElement,
+  onClick: (event: MouseEvent) => void,
+  onKeyDown: (event: KeyboardEvent) => void,
+): void {
+  const doc = host.ownerDocument;
+  host.addEventListener('click', onClick);
+  doc.addEventListener('keydown', onKeyDown);
+  inject(DestroyRef).onDestroy(() => {
+    host.removeEventListener('click', onClick);
+    doc.removeEventListener('keydown', onKeyDown);
+  });
+}
+
+/** Sets an element's text, in its text node when it has just that one (a change of data, not a new node). */
+export function writeText(element: HTMLElement, text: string): void {
+  const only = element.firstChild;
+  if (only instanceof Text && only === element.lastChild) only.data = text;
+  else element.textContent = text;
+}
