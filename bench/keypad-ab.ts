@@ -7,7 +7,7 @@ import { hostedDisplay, type HostedDisplay } from './hosted-display';
 import { pageClock, type PageClock } from './page-clock';
 import { ms, now, percentile } from './stats';
 import { TAP_PROBE, tapOnce } from './tap-probe';
-import { TIP_PROBE, waitFor } from './tip-probe';
+import { pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
 
 const [a, b] = [process.argv[2], process.argv[3]];
 if (!a || !b) throw new Error('two build folders are needed, A and B');
@@ -61,15 +61,6 @@ async function tapKeypad(s: Side, i: number): Promise<number> {
   return tapOnce(page, 'app-digital-receipt button:text-is("7")', 'app-digital-receipt output', '7'.repeat(typed + 1));
 }
 
-async function pressKey(s: Side, i: number): Promise<number> {
-  const { page } = s.display;
-  const before = (await page.locator('app-custom-tip output').textContent()) ?? '';
-  const painted = waitFor(page, 'amountNot', before);
-  await page.keyboard.press(i % 10 === 9 ? 'Backspace' : String((i % 9) + 1));
-  const at = await painted;
-  return at - (await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt));
-}
-
 const sides = [await side('A', a), await side('B', b)];
 try {
   await inTurns(sides, 'tapFloor', (s, i) =>
@@ -88,7 +79,7 @@ try {
     await s.display.page.locator('app-tipselect .tip-select__custom').click();
     await s.display.page.locator('app-custom-tip output').waitFor();
   }
-  await inTurns(sides, 'key', pressKey);
+  await inTurns(sides, 'key', (s, i) => pressTipKey(s.display.page, i));
   const p = (x: number[], q: number) => ms(percentile(x, q), 1);
   const ratio = (x: number[], floor: number[]) => `${(percentile(x, 95) / percentile(floor, 95)).toFixed(2)}x`;
   for (const { name, root, figures: f } of sides)

@@ -5,7 +5,7 @@ import { openTipScreen, tipScreenPayload } from '../e2e/tip-screen';
 import { hostedDisplay, type HostedDisplay } from './hosted-display';
 import { pageClock, type PageClock } from './page-clock';
 import { ms, now, percentile } from './stats';
-import { TIP_PROBE, waitFor } from './tip-probe';
+import { pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
 
 const [a, b] = [process.argv[2], process.argv[3]];
 if (!a || !b) throw new Error('two build folders are needed, A and B');
@@ -57,15 +57,6 @@ async function openOnce(s: Side, until = 'tipScreen'): Promise<number> {
   return at;
 }
 
-async function keyOnce(s: Side, i: number): Promise<number> {
-  const { page } = s.display;
-  const before = (await page.locator('app-custom-tip output').textContent()) ?? '';
-  const painted = waitFor(page, 'amountNot', before);
-  await page.keyboard.press(i % 10 === 9 ? 'Backspace' : String((i % 9) + 1));
-  const at = await painted;
-  return at - (await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt));
-}
-
 const sides = [await side('A', a), await side('B', b)];
 try {
   // Time for the screens' code to be fetched and rehearsed while idle, as the bench's floor rounds give it.
@@ -88,7 +79,7 @@ try {
   }
   for (let i = 0; i < rounds + 5; i++)
     for (const s of sides) {
-      const k = await keyOnce(s, i);
+      const k = await pressTipKey(s.display.page, i);
       if (i >= 5) s.key.push(k);
     }
   const p = (x: number[], q: number) => ms(percentile(x, q), 1);

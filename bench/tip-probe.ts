@@ -56,3 +56,16 @@ export const waitFor = (page: Page, kind: string, arg = '') =>
     ([k, a]) => (window as unknown as { __tipWaitFor(k: string, a: string): Promise<number> }).__tipWaitFor(k, a),
     [kind, arg],
   );
+
+/**
+ * Presses the custom tip keypad's `i`-th key and resolves with the milliseconds from the key event to the frame that
+ * shows the new amount: nine digits and then a clear, so that every key changes the amount and none meets the
+ * length limit.
+ */
+export async function pressTipKey(page: Page, i: number): Promise<number> {
+  const before = (await page.locator('app-custom-tip output').textContent()) ?? '';
+  const painted = waitFor(page, 'amountNot', before);
+  await page.keyboard.press(i % 10 === 9 ? 'Backspace' : String((i % 9) + 1));
+  const at = await painted;
+  return at - (await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt));
+}

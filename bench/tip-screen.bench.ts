@@ -6,7 +6,7 @@ import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-s
 import { join } from 'node:path';
 import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
 import type { PageClock } from './page-clock';
-import { TIP_PROBE, waitFor } from './tip-probe';
+import { pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
 import { ms, now, percentile } from './stats';
 
 const ROUNDS = 30;
@@ -77,14 +77,8 @@ async function keyTimes(display: HostedDisplay): Promise<number[]> {
   await page.locator('app-custom-tip output').waitFor();
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
-    const before = (await page.locator('app-custom-tip output').textContent()) ?? '';
-    // Nine digits and then a clear, so that every key changes the amount and none meets the length limit.
-    const key = i % 10 === 9 ? 'Backspace' : String((i % 9) + 1);
-    const painted = waitFor(page, 'amountNot', before);
-    await page.keyboard.press(key);
-    const at = await painted;
-    const keyAt = await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt);
-    if (i >= WARMUP) times.push(at - keyAt);
+    const took = await pressTipKey(page, i);
+    if (i >= WARMUP) times.push(took);
   }
   pos.send('CLOSE_TIP_SCREEN');
   await pos.next('CLOSE_TIP_SCREEN');
