@@ -84,7 +84,7 @@ export class DigitalReceiptComponent implements OnDestroy {
   constructor() {
     hearKeypad(
       this.host,
-      (event) => this.onKeypadClick(event),
+      (name) => this.onKeypadKey(name),
       (event) => this.onKeyDown(event),
     );
   }
@@ -127,10 +127,7 @@ export class DigitalReceiptComponent implements OnDestroy {
   }
 
   /** A key of the phone page's keypad: a digit, "clear" or "remove" in its `data-key`. */
-  private onKeypadClick(event: MouseEvent): void {
-    const key = (event.target as Element | null)?.closest?.('[data-key]');
-    if (!key || !this.host.contains(key)) return;
-    const name = key.getAttribute('data-key') ?? '';
+  private onKeypadKey(name: string): void {
     if (name === 'clear') this.clearNumber();
     else if (name === 'remove') this.removeNumber();
     else this.enterPhoneNumber(name);

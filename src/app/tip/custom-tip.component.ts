@@ -103,7 +103,7 @@ export class CustomTipComponent implements OnDestroy {
   constructor() {
     hearKeypad(
       this.host,
-      (event) => this.onKeyClick(event),
+      (name) => this.onKey(name),
       (event) => this.onKeyDown(event),
     );
   }
@@ -165,10 +165,7 @@ export class CustomTipComponent implements OnDestroy {
   }
 
   /** A key of the keypad, named in its `data-key`. */
-  private onKeyClick(event: MouseEvent): void {
-    const key = (event.target as Element | null)?.closest?.('[data-key]');
-    if (!key || !this.host.contains(key)) return;
-    const name = key.getAttribute('data-key') ?? '';
+  private onKey(name: string): void {
     if (name === 'C') this.clearAll();
     else this.keyBoardEvent(name);
   }

@@ -1,3 +1,5 @@
+import { afterNextFrame } from './after-next-frame';
+
 /** What the keyboard can reach inside a screen. */
 const CONTROLS = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -17,10 +19,7 @@ export function focusPageStart(root: HTMLElement): void {
 export function focusPageStartWhenShown(root: HTMLElement, wanted: () => boolean): void {
   const view = root.ownerDocument.defaultView;
   if (!view) return;
-  // A frame's callbacks run before it is drawn; a task queued from one runs after.
-  view.requestAnimationFrame(() =>
-    view.setTimeout(() => {
-      if (wanted()) focusPageStart(root);
-    }),
-  );
+  afterNextFrame(view, () => {
+    if (wanted()) focusPageStart(root);
+  });
 }

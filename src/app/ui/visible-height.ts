@@ -1,3 +1,5 @@
+import { afterNextFrame } from './after-next-frame';
+
 /** The part of the window the customer can see, as the visual viewport gives it. */
 interface VisibleArea extends EventTarget {
   readonly height: number;
@@ -18,18 +20,11 @@ export function followVisibleHeight(element: HTMLElement, area: VisibleArea | nu
     element.style.setProperty('--cds-visible-top', `${area.offsetTop}px`);
   };
   const view = element.ownerDocument.defaultView;
-  let first: ReturnType<typeof setTimeout> | undefined;
-  // A frame's callbacks run before it is drawn; a task queued from one runs after.
-  let frame: number | undefined = view?.requestAnimationFrame(() => {
-    frame = undefined;
-    first = setTimeout(update);
-  });
-  if (!view) update();
+  const stopFirst = view ? afterNextFrame(view, update) : (update(), () => undefined);
   area.addEventListener('resize', update);
   area.addEventListener('scroll', update);
   return () => {
-    if (frame !== undefined) view?.cancelAnimationFrame(frame);
-    clearTimeout(first);
+    stopFirst();
     area.removeEventListener('resize', update);
     area.removeEventListener('scroll', update);
   };

@@ -1,7 +1,7 @@
 import { isRecord, isSet, posText } from '../../pos-link';
 import { ItemModifier, OrderItem } from './check';
 import { getDisplayAmount, lineAmount } from './display-amount';
-import { type KeptLineKeys, lineKeys } from './line-keys';
+import { lineKeys } from './line-keys';
 import { getOrderedModifiers, isFirstSliceOccurrence, sliceName } from './ordered-modifiers';
 import { PricingMode } from './pricing-mode';
 
@@ -25,13 +25,10 @@ export interface ItemLine extends AmountLine {
   modifiers: ModifierLine[];
 }
 
-/**
- * The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out.
- * `kept` gives the item keys of one check after another.
- */
-export function orderLines(orders: unknown, mode: PricingMode, kept?: KeptLineKeys): ItemLine[] {
+/** The lines of the check's items in the given pricing mode, ready to show; entries that are not records are left out. */
+export function orderLines(orders: unknown, mode: PricingMode): ItemLine[] {
   const items = itemRecords(orders);
-  const keys = kept ? kept.keysOf(items) : lineKeys(items);
+  const keys = lineKeys(items);
   return items.map((item, i) => orderLine(item, keys[i], mode));
 }
 
