@@ -50,17 +50,17 @@ try {
   if (process.argv[4] === 'first') {
     // The page's first opening alone: where its one-time costs go.
     printProfile(await profiled(cdp, () => work(1)), 1, pageRoot);
-    process.exit(0);
+  } else {
+    const first = await traced(cdp, () => work(1));
+    console.log(`the page's first ${keys ? 'key' : 'opening'}:`);
+    printTasks(first);
+    await work(WARMUP);
+    const one = await traced(cdp, () => work(1));
+    console.log(`one later ${keys ? 'key' : 'opening'}:`);
+    printTasks(one);
+    printTrace(await traced(cdp, () => work(ROUNDS)), ROUNDS, what);
+    printProfile(await profiled(cdp, () => work(ROUNDS)), ROUNDS, pageRoot);
   }
-  const first = await traced(cdp, () => work(1));
-  console.log(`the page's first ${keys ? 'key' : 'opening'}:`);
-  printTasks(first);
-  await work(WARMUP);
-  const one = await traced(cdp, () => work(1));
-  console.log(`one later ${keys ? 'key' : 'opening'}:`);
-  printTasks(one);
-  printTrace(await traced(cdp, () => work(ROUNDS)), ROUNDS, what);
-  printProfile(await profiled(cdp, () => work(ROUNDS)), ROUNDS, pageRoot);
 } finally {
   await display.close();
 }

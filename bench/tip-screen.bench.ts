@@ -37,11 +37,16 @@ async function floorTimes(display: HostedDisplay, clock: PageClock): Promise<num
   return times;
 }
 
-async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<{ first: number; times: number[] }> {
+/** "OPEN_TIP_SCREEN" to the frame that shows the screen (`tipScreen`), or shows it with its prompt (`promptShown`). */
+async function openingTimes(
+  display: HostedDisplay,
+  clock: PageClock,
+  until: 'tipScreen' | 'promptShown',
+): Promise<{ first: number; times: number[] }> {
   const times: number[] = [];
   let first = NaN;
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
-    const painted = waitFor(display.page, 'tipScreen');
+    const painted = waitFor(display.page, until);
     const sent = now();
     display.pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
     const at = await painted;
@@ -51,22 +56,6 @@ async function openingTimes(display: HostedDisplay, clock: PageClock): Promise<{
     await display.pos.next('CLOSE_TIP_SCREEN');
   }
   return { first, times };
-}
-
-/** "OPEN_TIP_SCREEN" to the frame that shows the screen with its signature prompt on the canvas. */
-async function promptTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
-  const { page, pos } = display;
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS + WARMUP; i++) {
-    const painted = waitFor(page, 'promptShown');
-    const sent = now();
-    pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
-    const at = await painted;
-    if (i >= WARMUP) times.push(at - clock.offset - sent);
-    pos.send('CLOSE_TIP_SCREEN');
-    await pos.next('CLOSE_TIP_SCREEN');
-  }
-  return times;
 }
 
 /** From the key's event in the page to its amount rendered; the tool's own input round trip is left out, being no part of the display. */
@@ -124,13 +113,15 @@ async function atThrottle(throttle: number): Promise<void> {
   const { display, clock } = await probedDisplay(TIP_PROBE, throttle, { pageRoot });
   try {
     const floor = await floorTimes(display, clock);
-    const openings = await openingTimes(display, clock);
+    const openings = await openingTimes(display, clock, 'tipScreen');
     console.log(
       `tip screen at 1280x800, ${ROUNDS} rounds each${throttle > 1 ? `, CPU throttled ${throttle}x` : ''} (page clock ${clock.offset >= 0 ? '+' : ''}${clock.offset.toFixed(2)} ± ${clock.error.toFixed(2)} ms)`,
     );
     console.log(`  first opening of the page (its code fetched while idle): ${crossMs(openings.first)}`);
     console.log(line('"OPEN_TIP_SCREEN" to tiles + canvas', openings.times, floor));
-    console.log(line('  ... to its signature prompt drawn', await promptTimes(display, clock), floor));
+    console.log(
+      line('  ... to its signature prompt drawn', (await openingTimes(display, clock, 'promptShown')).times, floor),
+    );
     console.log(line('keypad key event to amount rendered', await keyTimes(display), floor));
     if (throttle === 1) {
       const { times, bytes } = await processTimes(display);

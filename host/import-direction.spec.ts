@@ -282,20 +282,27 @@ function readValueImports(files: string[]): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of files) {
     const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest);
-    const targets: string[] = [];
-    for (const statement of source.statements) {
-      const specifier =
-        (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
-        statement.moduleSpecifier &&
-        ts.isStringLiteral(statement.moduleSpecifier)
-          ? statement.moduleSpecifier.text
-          : undefined;
-      if (specifier === undefined || bringsTypesOnly(statement)) continue;
-      targets.push(specifier.startsWith('.') ? resolveImport(file, specifier) : `package:${specifier}`);
-    }
+    const targets = valueImportSpecifiers(source).map((specifier) =>
+      specifier.startsWith('.') ? resolveImport(file, specifier) : `package:${specifier}`,
+    );
     graph.set(file, [...new Set(targets)]);
   }
   return graph;
+}
+
+/** The module specifiers of a file's imports and re-exports that bring values, as written. */
+function valueImportSpecifiers(source: ts.SourceFile): string[] {
+  const specifiers: string[] = [];
+  for (const statement of source.statements) {
+    const specifier =
+      (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
+      statement.moduleSpecifier &&
+      ts.isStringLiteral(statement.moduleSpecifier)
+        ? statement.moduleSpecifier.text
+        : undefined;
+    if (specifier !== undefined && !bringsTypesOnly(statement)) specifiers.push(specifier);
+  }
+  return specifiers;
 }
 
 function bringsTypesOnly(statement: ts.Statement): boolean {
@@ -437,8 +444,7 @@ describe('the rules read from a small graph', () => {
     ['a fetch after start', "const m = import('@angular/cdk/dialog');", false],
   ])('reads %s as bringing values: %s', (_name, text, values) => {
     const source = ts.createSourceFile('a.ts', text, ts.ScriptTarget.Latest);
-    const declarations = source.statements.filter((s) => ts.isImportDeclaration(s) || ts.isExportDeclaration(s));
-    expect(declarations.some((s) => !bringsTypesOnly(s))).toBe(values);
+    expect(valueImportSpecifiers(source).length > 0).toBe(values);
   });
 
   it('finds circles, their files in order, also through specs, and not a shared import', () => {

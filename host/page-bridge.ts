@@ -211,12 +211,7 @@ export class PageBridge {
    */
   deliver(delivery: PosDelivery): CdsMessage | undefined {
     const page = this.page;
-    const queued: QueuedMessage = {
-      raw: delivery.raw,
-      action: delivery.action,
-      from: delivery.from,
-      data: delivery.data,
-    };
+    const queued: QueuedMessage = { ...delivery };
     const direct = page?.ready === true && this.queue.length === 0 && this.hasRoom(page);
     // A page that keeps up gets the message before anything else is done with it.
     if (direct) this.send(page, queued);
@@ -374,24 +369,18 @@ export class PageBridge {
   /** Hands one POS message to the page: its payload spliced in as the bytes it came in, or else parsed now. */
   private send(page: AttachedPage, queued: QueuedMessage): void {
     const { from, action, data } = queued;
-    const payload = data === undefined ? undefined : data === null ? NULL_PAYLOAD : queued.raw.subarray(...data);
-    const message = payload ? undefined : messageOf(queued.raw);
-    if (!payload && !message) {
+    const payload =
+      data === undefined ? this.payloadOf(queued.raw) : data === null ? NULL_PAYLOAD : queued.raw.subarray(...data);
+    if (!payload) {
       this.counters.sendFailed++;
       return;
     }
     this.unanswered.sentOne(queued);
     if (this.edition === 'tablet') {
       // Settings kept from an earlier start came from no connection.
-      if (payload) this.sendText(page, payloadFrame('message', action, payload, from));
-      else
-        this.sendTo(page, from ? { type: 'message', message: message!, from } : { type: 'message', message: message! });
+      this.sendText(page, payloadFrame('message', action, payload, from));
     } else if (page.channels.has(action)) {
-      if (payload) this.sendText(page, payloadFrame('channel', action, payload, from));
-      else {
-        const { action: channel, data } = message!;
-        this.sendTo(page, from ? { type: 'channel', channel, data, from } : { type: 'channel', channel, data });
-      }
+      this.sendText(page, payloadFrame('channel', action, payload, from));
     } else if (CHANNELS_HEARD_AT_TIMES.has(action) || page.heard.has(action)) {
       this.counters.unrouted++;
       return;
@@ -428,6 +417,12 @@ export class PageBridge {
     const fits = Object.hasOwn(record, action) || named < MAX_IGNORED_ACTIONS - 1;
     const name = IGNORED_NAME.test(action) && fits ? action : OTHER_ACTIONS;
     record[name] = (record[name] ?? 0) + 1;
+  }
+
+  /** The payload of a message whose frame was not scanned for it, written anew; undefined when it is no message. */
+  private payloadOf(raw: Buffer): Buffer | undefined {
+    const message = messageOf(raw);
+    return message ? Buffer.from(JSON.stringify(message.data ?? null)) : undefined;
   }
 
   private sendTo(page: AttachedPage, frame: HostFrame): void {
