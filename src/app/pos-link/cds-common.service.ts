@@ -30,15 +30,15 @@ export class CdsCommonService {
    */
   private known: { record: ThemeRecord | undefined } | undefined;
 
+  /** After the theme in force has changed, once it is stored: for what a screen paints itself in the accent colour. */
+  readonly themeChanged$: Observable<void> = this.changes.asObservable();
+
   constructor() {
     // Another window of the display's address may keep a theme too: its write is read again at the next use.
     this.document.defaultView?.addEventListener('storage', (event) => {
       if (event.key === THEME_STORAGE_KEY || event.key === null) this.known = undefined;
     });
   }
-
-  /** After the theme in force has changed, once it is stored: for what a screen paints itself in the accent colour. */
-  readonly themeChanged$: Observable<void> = this.changes.asObservable();
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
