@@ -1,6 +1,6 @@
 import type { Dialog } from '@angular/cdk/dialog';
 import type { ScrollStrategy } from '@angular/cdk/overlay';
-import type { PendingTasks, Type } from '@angular/core';
+import type { PendingTasks } from '@angular/core';
 import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 import { focusPageStartWhenShown } from './focus-page-start';
@@ -163,7 +163,7 @@ export async function rehearseFullScreenDialog(
   const [dialog, component] = await Promise.all([dialogs.fetch(), screen.fetch()]);
   if (dialogs.anyOpen || (waiting.get(dialogs)?.size ?? 0) > 0) return;
   if (isKeptScreen(component)) return component.rehearse(data);
-  const ref = dialog.open(component as Type<unknown>, {
+  const ref = dialog.open(component, {
     ...CDS_DIALOG_CONFIG,
     ...FULL_SCREEN,
     panelClass: [FULL_SCREEN.panelClass, 'cds-rehearsal'],
