@@ -45,9 +45,15 @@ const CONTRACT_FOLDERS = ['protocol/contract/', 'protocol/check/'];
 /**
  * Folders with an index of their own that their parent's index leaves out on purpose: the page bundles the
  * protocol's index, and the schema code of the contract must not come with it; the page's start-up bundle takes the
- * tip folder's index, and the alert, which carries the dialog library, must not come with it.
+ * tip folder's index, and the alert, which carries the dialog library, must not come with it; nor the ui folder's
+ * modal layer, which comes with the tip screen after the first paint.
  */
-const SEPARATE_ENTRIES = new Set(['protocol/contract', 'protocol/check', 'src/app/tip/alert']);
+const SEPARATE_ENTRIES = new Set([
+  'protocol/contract',
+  'protocol/check',
+  'src/app/tip/alert',
+  'src/app/ui/modal-layer',
+]);
 
 /** Where the page starts: what it imports without `import()`, and on, is in the bundle loaded before the first paint. */
 const PAGE_START = 'src/main.ts';
