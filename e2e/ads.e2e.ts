@@ -138,13 +138,13 @@ async function syncedDisplay(
   display: Display,
   store: StoreServer,
   serverUrl = store.url,
-): Promise<{ pos: PosClient; shown: string[] }> {
+): Promise<{ page: Page; pos: PosClient; shown: string[] }> {
   const shown = stockStore(store);
   await display.open();
   const pos = await display.pos();
   pos.send('CDS_SYNC', syncRecord(serverUrl, STORE_ID));
   await expect.poll(() => slideColours(display.page)).toEqual(SHOWN_COLOURS);
-  return { pos, shown };
+  return { page: display.page, pos, shown };
 }
 
 /** The two pictures that lists with failing pictures between them put first and last: by their colours. */
@@ -190,8 +190,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       display,
       store,
     }) => {
-      const { shown } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { shown, page } = await syncedDisplay(display, store);
       await expect(welcome(page)).toHaveCount(0);
       expect(await span(page.locator('app-ad-slider'))).toEqual([0, VIEWPORT_WIDTH]);
       await holdFirstSlide(page);
@@ -248,8 +247,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       display,
       store,
     }) => {
-      const { pos } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, page } = await syncedDisplay(display, store);
       const slideshow = page.locator('.order-container__column:has(app-ad-slider)');
       const orders = page.locator('.order-container__orders');
       const cases = [
@@ -287,8 +285,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       display,
       store,
     }) => {
-      const { pos, shown } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, shown, page } = await syncedDisplay(display, store);
       await expect.poll(() => storedAdvertisements(page)).toEqual(shown);
       await store.close();
       display.allowProblems('request failed: ', 'console error: Failed to load resource');
@@ -305,8 +302,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
     });
 
     test('LOG_OFF_STORE returns to the welcome screen, also after a reload', async ({ display, store }) => {
-      const { pos } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, page } = await syncedDisplay(display, store);
       pos.send('LOG_OFF_STORE');
       await expect(page.getByRole('heading', { name: WELCOME_TITLE, exact: true })).toBeVisible();
       await expect(slides(page)).toHaveCount(0);
@@ -332,8 +328,7 @@ test.describe('tablet edition', () => {
   ];
   for (const { name, listing } of listFailures) {
     test(`a list request answered with ${name} leaves the pictures`, async ({ display, store }) => {
-      const { pos, shown } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, shown, page } = await syncedDisplay(display, store);
       const stored = shown;
       const backgrounds = await slideBackgrounds(page);
       await expect.poll(() => storedAdvertisements(page)).toEqual(stored);
