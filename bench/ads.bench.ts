@@ -1,20 +1,20 @@
 // Advertisement download and start-up restore: 20 pictures of 1 MB from a local store server, in the real page in Chromium.
 // Run: node --import tsx bench/ads.bench.ts [throttle, default 1, 4 and 6] [built page folder, default dist/customer-display]
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningHost } from '../host/cds-host';
 import { PosClient } from '../e2e/pos-client';
 import { adEntry, pngStorePicture, startStoreServer, syncRecord, type StoreServer } from '../e2e/store-server';
 import { storedAdvertisementsLength } from '../e2e/stored-advertisements';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
+import { throttlesArg } from './bench-args';
+import { builtPage, hostedDisplay } from './hosted-display';
 import { heap, median, ms, now } from './stats';
 
 const PICTURES = 20;
 const PICTURE_BYTES = 1 << 20;
 const ROUNDS = 5;
 const STORE_ID = '42';
-const THROTTLES = process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6];
-const PAGE_ROOT = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
+const THROTTLES = throttlesArg(process.argv[2]);
+const PAGE_ROOT = builtPage(process.argv[3]);
 
 const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(1)} MB`;
 

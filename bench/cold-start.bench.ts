@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { adEntry, pngStorePicture, startStoreServer, syncRecord } from '../e2e/store-server';
 import { storedAdvertisementsLength } from '../e2e/stored-advertisements';
+import { throttlesArg } from './bench-args';
 import { hostedDisplay, type HostedDisplay } from './hosted-display';
 import { median, ms } from './stats';
 
@@ -88,7 +89,7 @@ store.listings.set(STORE_ID, {
 });
 const list = (samples: number[]) => samples.map((t) => t.toFixed(0)).join(', ');
 
-for (const rate of process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6]) {
+for (const rate of throttlesArg(process.argv[2])) {
   const display = await hostedDisplay({ storeServer: store.url }, markPaints);
   try {
     await throttled(display.page, rate);

@@ -2,22 +2,18 @@
 // code fetched and rehearsed while idle), of later openings, and of receipt keypad taps. A build with source maps
 // names the functions: npx ng build --source-map --output-path /tmp/profiled
 // Run: node --import tsx bench/customer-profile.ts [throttle=6] [pageRoot] [first|open|keypad]
-import { join } from 'node:path';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
+import { builtPage, probedDisplay } from './hosted-display';
 import { printProfile, printTrace, profiled, traced } from './trace-report';
 
 const throttle = Number(process.argv[2] ?? 6);
-const pageRoot = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[3]);
 const only = process.argv[4];
 const ROUNDS = 15;
 
-const display = await hostedDisplay({ pageRoot });
+// Time for the late code to be fetched and rehearsed while idle, as the bench's floor rounds give it.
+const { display, cdp } = await probedDisplay([], throttle, { pageRoot }, { idle: 2500 });
 try {
   const { page, pos } = display;
-  // Time for the late code to be fetched and rehearsed while idle, as the bench's floor rounds give it.
-  await page.waitForTimeout(2500);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const shows = (selector: string, text: string) =>
     page.waitForFunction(([s, t]) => document.querySelector(s)?.textContent?.trim() === t, [selector, text] as const, {
       polling: 'raf',

@@ -1,8 +1,8 @@
 // "OPEN_CUSTOMER" and "OPEN_RECIPET_SCREEN" to the frame that shows the screen rendered, and a keypad tap to the frame
 // that shows its digit, each beside a one-text-node floor in the same page.
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
+import { throttlesArg } from './bench-args';
+import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import { ms, now, percentile } from './stats';
 import { shows, TAP_PROBE, tapOnce } from './tap-probe';
 
@@ -140,8 +140,7 @@ async function atThrottle(throttle: number): Promise<void> {
 }
 
 // A second argument names another build's output folder (an A/B run against another branch's build).
-const pageRoot = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[3]);
 
 // A throttle on the command line runs that one alone.
-for (const throttle of process.argv[2] && process.argv[2] !== 'all' ? [Number(process.argv[2])] : [1, 4, 6])
-  await atThrottle(throttle);
+for (const throttle of throttlesArg(process.argv[2])) await atThrottle(throttle);

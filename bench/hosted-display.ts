@@ -47,19 +47,32 @@ export async function hostedDisplay(
   };
 }
 
+/** Where a bench finds the page: another build's `ng build --output-path` folder (A/B runs), or this checkout's build. */
+export function builtPage(folder?: string): string {
+  return folder ? join(folder, 'browser') : BUILT_PAGE;
+}
+
 /**
- * A hosted display with `probe` run in its page, its clock compared with this process's, and then its CPU throttled
- * `throttle` times (throttled first, the round trips would only be slower).
+ * A hosted display with `probe` (or each of several) run in its page, its clock compared with this process's, `idle`
+ * ms left to the page (its late code fetched and rehearsed), and then its CPU throttled `throttle` times (throttled
+ * first, the round trips would only be slower); `prepare` as for `hostedDisplay`.
  */
 export async function probedDisplay(
-  probe: string,
+  probe: string | readonly string[],
   throttle: number,
   overrides: Partial<HostOptions> = {},
+  { prepare, idle = 0 }: { prepare?: (page: Page) => Promise<void>; idle?: number } = {},
 ): Promise<{ display: HostedDisplay; clock: PageClock; cdp: CDPSession }> {
-  const display = await hostedDisplay(overrides);
-  await display.page.evaluate(probe);
-  const clock = await pageClock(display.page);
-  const cdp = await display.page.context().newCDPSession(display.page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { display, clock, cdp };
+  const display = await hostedDisplay(overrides, prepare);
+  try {
+    for (const text of typeof probe === 'string' ? [probe] : probe) await display.page.evaluate(text);
+    const clock = await pageClock(display.page);
+    if (idle > 0) await display.page.waitForTimeout(idle);
+    const cdp = await display.page.context().newCDPSession(display.page);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return { display, clock, cdp };
+  } catch (error) {
+    await display.close();
+    throw error;
+  }
 }

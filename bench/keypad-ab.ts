@@ -1,18 +1,16 @@
 // The receipt keypad tap and the tip keypad key on two builds, taken in turns in one run so that both meet the same
 // load, each beside its bench's floor (a one-text-node button tap; a one-text "UPDATE_ORDERS"):
 // node --import tsx bench/keypad-ab.ts BUILD_A BUILD_B [throttle=6] [rounds=60]  (each an `ng build --output-path` folder)
-import { join } from 'node:path';
 import { openTipScreen } from '../e2e/tip-screen';
-import { hostedDisplay, type HostedDisplay } from './hosted-display';
-import { pageClock, type PageClock } from './page-clock';
-import { ms, now, percentile } from './stats';
+import { abArgs } from './bench-args';
+import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
+import { inTurns } from './in-turns';
+import type { PageClock } from './page-clock';
+import { ms, percentile } from './stats';
 import { TAP_PROBE, tapOnce } from './tap-probe';
-import { pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
+import { floorRound, pressTipKey, TIP_PROBE } from './tip-probe';
 
-const [a, b] = [process.argv[2], process.argv[3]];
-if (!a || !b) throw new Error('two build folders are needed, A and B');
-const throttle = Number(process.argv[4] ?? 6);
-const rounds = Number(process.argv[5] ?? 60);
+const { a, b, throttle, count: rounds } = abArgs(60);
 const WARMUP = 5;
 const RECEIPT_LIMIT = 17;
 
@@ -25,32 +23,16 @@ interface Side {
 }
 
 async function side(name: string, root: string): Promise<Side> {
-  const display = await hostedDisplay({ pageRoot: join(root, 'browser') });
-  await display.page.evaluate(TAP_PROBE);
-  await display.page.evaluate(TIP_PROBE);
-  const clock = await pageClock(display.page);
-  if (throttle > 1) {
-    const cdp = await display.page.context().newCDPSession(display.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
+  const { display, clock } = await probedDisplay([TAP_PROBE, TIP_PROBE], throttle, { pageRoot: builtPage(root) });
   return { name, root, display, clock, figures: { tapFloor: [], tap: [], keyFloor: [], key: [] } };
 }
 
-/** Runs `once` on both sides in turns, the order swapped every round, keeping what follows the warm-up. */
-async function inTurns(sides: Side[], figure: keyof Side['figures'], once: (s: Side, i: number) => Promise<number>) {
-  for (let i = 0; i < rounds + WARMUP; i++)
-    for (const s of i % 2 ? sides : [...sides].reverse()) {
-      const time = await once(s, i);
-      if (i >= WARMUP) s.figures[figure].push(time);
-    }
-}
-
-async function keyFloorOnce(s: Side, i: number): Promise<number> {
-  const ticket = String(400_000 + i);
-  const painted = waitFor(s.display.page, 'ticket', ticket);
-  const sent = now();
-  s.display.pos.send('UPDATE_ORDERS', { check: { orders: [], paymentDetails: { ticketNo: ticket } } });
-  return (await painted) - s.clock.offset - sent;
+/** Runs `once` on both sides in turns, keeping what follows the warm-up as `figure`. */
+function measured(sides: Side[], figure: keyof Side['figures'], once: (s: Side, i: number) => Promise<number>) {
+  return inTurns(sides, rounds + WARMUP, async (s, i) => {
+    const time = await once(s, i);
+    if (i >= WARMUP) s.figures[figure].push(time);
+  });
 }
 
 /** A receipt keypad tap; "Clear" before the number is full keeps every tap a painted change. */
@@ -63,15 +45,15 @@ async function tapKeypad(s: Side, i: number): Promise<number> {
 
 const sides = [await side('A', a), await side('B', b)];
 try {
-  await inTurns(sides, 'tapFloor', (s, i) =>
+  await measured(sides, 'tapFloor', (s, i) =>
     tapOnce(s.display.page, '#bench-floor', '#bench-floor-text', String(i + 1)),
   );
-  await inTurns(sides, 'keyFloor', keyFloorOnce);
+  await measured(sides, 'keyFloor', (s, i) => floorRound(s.display, s.clock, String(400_000 + i)));
   for (const s of sides) {
     s.display.pos.send('OPEN_RECIPET_SCREEN', {});
     await s.display.page.getByRole('button', { name: 'Text Receipt' }).click();
   }
-  await inTurns(sides, 'tap', tapKeypad);
+  await measured(sides, 'tap', tapKeypad);
   for (const s of sides) {
     s.display.pos.send('DISCONNECT');
     await s.display.page.locator('app-digital-receipt').waitFor({ state: 'detached' });
@@ -79,7 +61,7 @@ try {
     await s.display.page.locator('app-tipselect .tip-select__custom').click();
     await s.display.page.locator('app-custom-tip output').waitFor();
   }
-  await inTurns(sides, 'key', (s, i) => pressTipKey(s.display.page, i));
+  await measured(sides, 'key', (s, i) => pressTipKey(s.display.page, i));
   const p = (x: number[], q: number) => ms(percentile(x, q), 1);
   const ratio = (x: number[], floor: number[]) => `${(percentile(x, 95) / percentile(floor, 95)).toFixed(2)}x`;
   for (const { name, root, figures: f } of sides)

@@ -1,9 +1,9 @@
 // POS message to the frame that shows it rendered, for checks of 20, 200 and 1,000 lines, beside a one-text-node floor;
 // then a burst of 1,000 updates, and a soak of 10,000 updates with the JS heap after GC.
 // Run: node --import tsx bench/order-paint.bench.ts [latency|burst|soak] [throttle] [build folder, for A/B runs]
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
+import { throttlesArg } from './bench-args';
+import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import type { PageClock } from './page-clock';
 import { ORDER_PROBE, orderUpdate as update } from './order-updates';
 import { heap, ms, now, percentile } from './stats';
@@ -16,7 +16,7 @@ const TARGETS: Record<number, string> = {
   6: '200 lines p95 <= 1.5x the floor; 1,000 lines p95 <= 2x the floor',
 };
 const WARMUP = 10;
-const pageRoot = process.argv[4] ? join(process.argv[4], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[4]);
 
 /** Figures that mix the page's clock with this one are good to a tenth of a millisecond at best. */
 const crossMs = (value: number) => ms(value, 1);
@@ -145,8 +145,7 @@ async function soak(): Promise<void> {
 const only = process.argv[2];
 if (!only || only === 'latency') {
   // A throttle after the name runs that one alone: `npm run bench -- order-paint` runs all three.
-  const throttles = process.argv[3] && process.argv[3] !== 'all' ? [Number(process.argv[3])] : [1, 4, 6];
-  for (const throttle of throttles) await latency(throttle);
+  for (const throttle of throttlesArg(process.argv[3])) await latency(throttle);
 }
 if (!only || only === 'burst') await burst();
 if (!only || only === 'soak') await soak();

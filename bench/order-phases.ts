@@ -2,15 +2,13 @@
 // task, from its end to the frame that draws the check, and that frame's rendering; for a check and for the floor
 // (one text node) on the same page, as order-paint.bench.ts measures them.
 // Run: node --import tsx bench/order-phases.ts [lines=1000] [throttle=4] [build folder, for A/B runs]
-import { join } from 'node:path';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
+import { builtPage, probedDisplay } from './hosted-display';
 import { ORDER_PROBE, orderUpdate } from './order-updates';
-import { pageClock } from './page-clock';
 import { percentile } from './stats';
 
 const lines = Number(process.argv[2] ?? 1000);
 const throttle = Number(process.argv[3] ?? 4);
-const pageRoot = process.argv[4] ? join(process.argv[4], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[4]);
 const WARMUP = 10;
 const ROUNDS = 60;
 
@@ -49,15 +47,18 @@ interface Phases {
   total: number[];
 }
 
-const display = await hostedDisplay({ pageRoot }, async (page) => {
-  await page.addInitScript(PHASE_PROBE);
-});
+const { display, clock } = await probedDisplay(
+  probe,
+  throttle,
+  { pageRoot },
+  {
+    prepare: async (page) => {
+      await page.addInitScript(PHASE_PROBE);
+    },
+  },
+);
 try {
   const { page, pos } = display;
-  await page.evaluate(probe);
-  const clock = await pageClock(page);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const measure = async (floor: boolean, first: number): Promise<Phases> => {
     const phases: Phases = { toPage: [], handler: [], toFrame: [], frame: [], total: [] };
     for (let i = 0; i < WARMUP + ROUNDS; i++) {

@@ -2,23 +2,19 @@
 // style, layout, paint, garbage collection) and a CPU profile (self time by function, named through the build's
 // source maps when it has them). Run: node --import tsx bench/order-profile.ts [lines=1000] [throttle=4] [pageRoot]
 // A build with source maps names the functions: npx ng build --source-map --output-path /tmp/profiled
-import { join } from 'node:path';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
+import { builtPage, probedDisplay } from './hosted-display';
 import { ORDER_PROBE, orderUpdate } from './order-updates';
 import { printProfile, printTrace, profiled, traced } from './trace-report';
 
 const lines = Number(process.argv[2] ?? 1000);
 const throttle = Number(process.argv[3] ?? 4);
-const pageRoot = process.argv[4] ? join(process.argv[4], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[4]);
 const WARMUP = 10;
 const ROUNDS = 30;
 
-const display = await hostedDisplay({ pageRoot });
+const { display, cdp } = await probedDisplay(ORDER_PROBE, throttle, { pageRoot });
 try {
   const { page } = display;
-  await page.evaluate(ORDER_PROBE);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const waitFor = (ticket: number) =>
     page.evaluate((t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t), ticket);
   const run = async (from: number, count: number) => {

@@ -3,14 +3,13 @@
 // for the one-text-node floor button, the receipt keypad and the tip keypad (a hardware key), on one build.
 // Run: node --import tsx bench/tap-work.ts [pageRoot] [throttle=1] [taps=30] [events]  ("events": thread time by
 // trace event as well, self time per input)
-import { join } from 'node:path';
 import { openTipScreen } from '../e2e/tip-screen';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
+import { builtPage, probedDisplay } from './hosted-display';
 import { percentile } from './stats';
 import { TAP_PROBE } from './tap-probe';
 import { traced, type TraceEvent } from './trace-report';
 
-const pageRoot = process.argv[2] ? join(process.argv[2], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[2]);
 const throttle = Number(process.argv[3] ?? 1);
 const taps = Number(process.argv[4] ?? 30);
 const byEvent = process.argv[5] === 'events';
@@ -80,16 +79,15 @@ function report(name: string, work: { cpu: number; wall: number }[]) {
   );
 }
 
-const display = await hostedDisplay({ pageRoot });
+// The receipt keypad is cleared before every so many taps; each "Clear" is one more input in the trace.
+const TAPS_BETWEEN_CLEARS = 15;
+
+const { display, cdp } = await probedDisplay(TAP_PROBE, throttle, { pageRoot }, { idle: 2500 });
 try {
   const { page, pos } = display;
-  await page.evaluate(TAP_PROBE);
-  await page.waitForTimeout(2500);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const tapAll = (selector: string, every?: () => Promise<void>) => async () => {
     for (let i = 0; i < taps; i++) {
-      if (every && i % 15 === 0) await every();
+      if (every && i % TAPS_BETWEEN_CLEARS === 0) await every();
       await page.locator(selector).first().click();
       await page.waitForTimeout(100);
     }
@@ -103,7 +101,7 @@ try {
   const receipt = workPerInput(
     await traced(cdp, tapAll('app-digital-receipt button:text-is("7")', clear), LIGHT),
     'pointerdown',
-  ).filter((_, i) => i % 16 !== 0);
+  ).filter((_, i) => i % (TAPS_BETWEEN_CLEARS + 1) !== 0);
   report('receipt keypad', receipt);
   pos.send('DISCONNECT');
   await page.locator('app-digital-receipt').waitFor({ state: 'detached' });

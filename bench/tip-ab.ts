@@ -1,16 +1,14 @@
 // The tip screen's opening and keypad key on two builds, taken in turns in one run so that both meet the same load:
 // node --import tsx bench/tip-ab.ts BUILD_A BUILD_B [throttle=6] [rounds=60]  (each an `ng build --output-path` folder)
-import { join } from 'node:path';
-import { openTipScreen, tipScreenPayload } from '../e2e/tip-screen';
-import { hostedDisplay, type HostedDisplay } from './hosted-display';
-import { pageClock, type PageClock } from './page-clock';
+import { openTipScreen, tipScreenPayload, US } from '../e2e/tip-screen';
+import { abArgs } from './bench-args';
+import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
+import { inTurns } from './in-turns';
+import type { PageClock } from './page-clock';
 import { ms, now, percentile } from './stats';
-import { pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
+import { floorRound, pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
 
-const [a, b] = [process.argv[2], process.argv[3]];
-if (!a || !b) throw new Error('two build folders are needed, A and B');
-const throttle = Number(process.argv[4] ?? 6);
-const rounds = Number(process.argv[5] ?? 60);
+const { a, b, throttle, count: rounds } = abArgs(60);
 
 interface Side {
   name: string;
@@ -26,25 +24,8 @@ interface Side {
 }
 
 async function side(name: string, root: string): Promise<Side> {
-  const display = await hostedDisplay({ pageRoot: join(root, 'browser') });
-  await display.page.evaluate(TIP_PROBE);
-  const clock = await pageClock(display.page);
-  if (throttle > 1) {
-    const cdp = await display.page.context().newCDPSession(display.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
+  const { display, clock } = await probedDisplay(TIP_PROBE, throttle, { pageRoot: builtPage(root) });
   return { name, display, clock, floor: [], open: [], prompt: [], key: [], first: NaN };
-}
-
-async function floorOnce(s: Side, i: number): Promise<number> {
-  const ticket = String(300_000 + i);
-  const painted = waitFor(s.display.page, 'ticket', ticket);
-  const sent = now();
-  s.display.pos.send('UPDATE_ORDERS', {
-    check: { orders: [], paymentDetails: { ticketNo: ticket } },
-    currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' },
-  });
-  return (await painted) - s.clock.offset - sent;
 }
 
 async function openOnce(s: Side, until = 'tipScreen'): Promise<number> {
@@ -62,16 +43,15 @@ try {
   // Time for the screens' code to be fetched and rehearsed while idle, as the bench's floor rounds give it.
   await sides[0].display.page.waitForTimeout(3000);
   for (const s of sides) s.first = await openOnce(s);
-  for (let i = 0; i < rounds + 5; i++)
-    for (const s of i % 2 ? sides : [...sides].reverse()) {
-      const f = await floorOnce(s, i);
-      const o = await openOnce(s);
-      const q = await openOnce(s, 'promptShown');
-      if (i < 5) continue;
-      s.floor.push(f);
-      s.open.push(o);
-      s.prompt.push(q);
-    }
+  await inTurns(sides, rounds + 5, async (s, i) => {
+    const f = await floorRound(s.display, s.clock, String(300_000 + i), US);
+    const o = await openOnce(s);
+    const q = await openOnce(s, 'promptShown');
+    if (i < 5) return;
+    s.floor.push(f);
+    s.open.push(o);
+    s.prompt.push(q);
+  });
   for (const s of sides) {
     openTipScreen(s.display.pos);
     await s.display.page.locator('app-tipselect .tip-select__custom').click();

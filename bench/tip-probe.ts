@@ -2,7 +2,9 @@
 // with its tiles and canvas, the same with its signature prompt on the canvas, and a keypad amount other than the
 // one before.
 import type { Page } from '@playwright/test';
-import { AFTER_RENDER } from './page-clock';
+import type { HostedDisplay } from './hosted-display';
+import { AFTER_RENDER, type PageClock } from './page-clock';
+import { now } from './stats';
 
 // Runs in the page as text: the bundler's helpers do not exist there.
 export const TIP_PROBE = `(() => {${AFTER_RENDER}
@@ -68,4 +70,23 @@ export async function pressTipKey(page: Page, i: number): Promise<number> {
   await page.keyboard.press(i % 10 === 9 ? 'Backspace' : String((i % 9) + 1));
   const at = await painted;
   return at - (await page.evaluate(() => (window as unknown as { __tipKeyAt: number }).__tipKeyAt));
+}
+
+/**
+ * One round of the floor: an "UPDATE_ORDERS" that changes only the ticket text, from its send to the frame that shows
+ * it; with `currencyOptions` where the bench's POS sends its currency format with every check.
+ */
+export async function floorRound(
+  display: HostedDisplay,
+  clock: PageClock,
+  ticket: string,
+  currencyOptions?: Record<string, unknown>,
+): Promise<number> {
+  const painted = waitFor(display.page, 'ticket', ticket);
+  const sent = now();
+  display.pos.send('UPDATE_ORDERS', {
+    check: { orders: [], paymentDetails: { ticketNo: ticket } },
+    ...(currencyOptions && { currencyOptions }),
+  });
+  return (await painted) - clock.offset - sent;
 }

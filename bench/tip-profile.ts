@@ -2,26 +2,21 @@
 // rendered, and one opening's main-thread tasks in order. A build with source maps names the functions:
 // npx ng build --source-map --output-path /tmp/profiled
 // Run: node --import tsx bench/tip-profile.ts [throttle=6] [pageRoot] [key]  (key: profile keypad keys instead)
-import { join } from 'node:path';
 import { openTipScreen, tipScreenPayload } from '../e2e/tip-screen';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
+import { builtPage, probedDisplay } from './hosted-display';
 import { TIP_PROBE, waitFor } from './tip-probe';
 import { printProfile, printTrace, profiled, traced, type TraceEvent } from './trace-report';
 
 const throttle = Number(process.argv[2] ?? 6);
-const pageRoot = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[3]);
 const keys = process.argv[4] === 'key';
 const WARMUP = 5;
 const ROUNDS = 20;
 
-const display = await hostedDisplay({ pageRoot });
+// Time for the screens' code to be fetched while idle, as the bench's floor rounds give it.
+const { display, cdp } = await probedDisplay(TIP_PROBE, throttle, { pageRoot }, { idle: 2000 });
 try {
   const { page, pos } = display;
-  await page.evaluate(TIP_PROBE);
-  // Time for the screens' code to be fetched while idle, as the bench's floor rounds give it.
-  await page.waitForTimeout(2000);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   let pressed = 0;
   const openings = async (count: number) => {
     for (let i = 0; i < count; i++) {

@@ -2,11 +2,11 @@
 // shown with its signature prompt on the canvas (a new canvas gets it a frame later); a keypad key to its amount
 // rendered; and "Process Payment" with a signature to "CDS_PROCESS_TIP" at the POS; beside the order list's
 // one-text-node floor of the same page.
-import { canvasSized, openTipScreen, sign, tipScreenPayload } from '../e2e/tip-screen';
-import { join } from 'node:path';
-import { BUILT_PAGE, probedDisplay, type HostedDisplay } from './hosted-display';
+import { canvasSized, openTipScreen, sign, tipScreenPayload, US } from '../e2e/tip-screen';
+import { throttlesArg } from './bench-args';
+import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import type { PageClock } from './page-clock';
-import { pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
+import { floorRound, pressTipKey, TIP_PROBE, waitFor } from './tip-probe';
 import { ms, now, percentile } from './stats';
 
 const ROUNDS = 30;
@@ -24,15 +24,8 @@ function line(name: string, samples: number[], floor?: number[]): string {
 async function floorTimes(display: HostedDisplay, clock: PageClock): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
-    const ticket = String(200_000 + i);
-    const painted = waitFor(display.page, 'ticket', ticket);
-    const sent = now();
-    display.pos.send('UPDATE_ORDERS', {
-      check: { orders: [], paymentDetails: { ticketNo: ticket } },
-      currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' },
-    });
-    const at = await painted;
-    if (i >= WARMUP) times.push(at - clock.offset - sent);
+    const time = await floorRound(display, clock, String(200_000 + i), US);
+    if (i >= WARMUP) times.push(time);
   }
   return times;
 }
@@ -137,5 +130,5 @@ async function atThrottle(throttle: number): Promise<void> {
 }
 
 // A throttle on the command line runs that one alone; a build's output folder after it measures that build (A/B runs).
-const pageRoot = process.argv[3] ? join(process.argv[3], 'browser') : BUILT_PAGE;
-for (const throttle of process.argv[2] ? [Number(process.argv[2])] : [1, 4, 6]) await atThrottle(throttle);
+const pageRoot = builtPage(process.argv[3]);
+for (const throttle of throttlesArg(process.argv[2])) await atThrottle(throttle);

@@ -7,6 +7,8 @@ import {
   pngStorePicture,
   startStoreServer,
   syncRecord,
+  type StoreListing,
+  type StorePicture,
   type StoreServer,
 } from './store-server';
 import { storeAdvertisements, storedAdvertisements } from './stored-advertisements';
@@ -122,14 +124,62 @@ async function reloadAndAttach(display: Display): Promise<void> {
   await expect.poll(async () => (await display.status()).pageAttached).toBe(true);
 }
 
-/** Opens the display, syncs it with the stocked store and waits for the slideshow. */
-async function syncedDisplay(display: Display, store: StoreServer): Promise<{ pos: PosClient; shown: string[] }> {
+/** The requests the page makes to the store server from now on, by URL. */
+function requestsTo(page: Page, store: StoreServer): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(store.url)) asked.push(request.url());
+  });
+  return asked;
+}
+
+/** Opens the display, syncs it with the stocked store (at `serverUrl`) and waits for the slideshow. */
+async function syncedDisplay(
+  display: Display,
+  store: StoreServer,
+  serverUrl = store.url,
+): Promise<{ page: Page; pos: PosClient; shown: string[] }> {
   const shown = stockStore(store);
   await display.open();
   const pos = await display.pos();
-  pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
+  pos.send('CDS_SYNC', syncRecord(serverUrl, STORE_ID));
   await expect.poll(() => slideColours(display.page)).toEqual(SHOWN_COLOURS);
-  return { pos, shown };
+  return { page: display.page, pos, shown };
+}
+
+/** The two pictures that lists with failing pictures between them put first and last: by their colours. */
+const GOOD_COLOURS: [number, number, number][] = [
+  [120, 80, 160],
+  [40, 130, 130],
+];
+
+function goodPictures(firstSize?: number): StorePicture[] {
+  return [
+    pngStorePicture({ label: '1', color: GOOD_COLOURS[0], size: firstSize }),
+    pngStorePicture({ label: '6', color: GOOD_COLOURS[1] }),
+  ];
+}
+
+/**
+ * Serves the good pictures as one.png and six.png beside the others given, lists `advertisements`, opens the display
+ * and syncs it; waits until it shows and keeps the good pictures alone.
+ */
+async function syncLeavingOut(
+  display: Display,
+  store: StoreServer,
+  good: StorePicture[],
+  others: Record<string, StorePicture>,
+  advertisements: StoreListing['advertisements'],
+): Promise<void> {
+  store.pictures.set('/pics/one.png', good[0]);
+  for (const [path, picture] of Object.entries(others)) store.pictures.set(path, picture);
+  store.pictures.set('/pics/six.png', good[1]);
+  store.listings.set(STORE_ID, { advertisements });
+  await display.open();
+  const pos = await display.pos();
+  pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
+  await expect.poll(() => slideColours(display.page)).toEqual(GOOD_COLOURS);
+  await expect.poll(() => storedAdvertisements(display.page)).toEqual(good.map((p) => pictureDataUrl(p)));
 }
 
 for (const edition of ['tablet', 'desktop'] as const) {
@@ -140,8 +190,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       display,
       store,
     }) => {
-      const { shown } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { shown, page } = await syncedDisplay(display, store);
       await expect(welcome(page)).toHaveCount(0);
       expect(await span(page.locator('app-ad-slider'))).toEqual([0, VIEWPORT_WIDTH]);
       await holdFirstSlide(page);
@@ -189,11 +238,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
     });
 
     test("an empty serverUrl fetches from the host's default store server", async ({ display, store }) => {
-      const shown = stockStore(store);
-      await display.open();
-      const pos = await display.pos();
-      pos.send('CDS_SYNC', syncRecord('', STORE_ID));
-      await expect.poll(() => slideColours(display.page)).toEqual(SHOWN_COLOURS);
+      const { shown } = await syncedDisplay(display, store, '');
       await expect.poll(() => storedAdvertisements(display.page)).toEqual(shown);
       expect(store.gets()[0].path).toBe('/store/st%207/orvixADs');
     });
@@ -202,8 +247,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       display,
       store,
     }) => {
-      const { pos } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, page } = await syncedDisplay(display, store);
       const slideshow = page.locator('.order-container__column:has(app-ad-slider)');
       const orders = page.locator('.order-container__orders');
       const cases = [
@@ -241,15 +285,11 @@ for (const edition of ['tablet', 'desktop'] as const) {
       display,
       store,
     }) => {
-      const { pos, shown } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, shown, page } = await syncedDisplay(display, store);
       await expect.poll(() => storedAdvertisements(page)).toEqual(shown);
       await store.close();
       display.allowProblems('request failed: ', 'console error: Failed to load resource');
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().startsWith(store.url)) asked.push(request.url());
-      });
+      const asked = requestsTo(page, store);
 
       await reloadAndAttach(display);
       // The host gives the reloaded page the settings the POS sent before: the slideshow is back from the device.
@@ -262,8 +302,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
     });
 
     test('LOG_OFF_STORE returns to the welcome screen, also after a reload', async ({ display, store }) => {
-      const { pos } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, page } = await syncedDisplay(display, store);
       pos.send('LOG_OFF_STORE');
       await expect(page.getByRole('heading', { name: WELCOME_TITLE, exact: true })).toBeVisible();
       await expect(slides(page)).toHaveCount(0);
@@ -289,8 +328,7 @@ test.describe('tablet edition', () => {
   ];
   for (const { name, listing } of listFailures) {
     test(`a list request answered with ${name} leaves the pictures`, async ({ display, store }) => {
-      const { pos, shown } = await syncedDisplay(display, store);
-      const page = display.page;
+      const { pos, shown, page } = await syncedDisplay(display, store);
       const stored = shown;
       const backgrounds = await slideBackgrounds(page);
       await expect.poll(() => storedAdvertisements(page)).toEqual(stored);
@@ -313,17 +351,16 @@ test.describe('tablet edition', () => {
     display,
     store,
   }) => {
-    const good = [
-      pngStorePicture({ label: '1', color: [120, 80, 160] }),
-      pngStorePicture({ label: '6', color: [40, 130, 130] }),
-    ];
-    store.pictures.set('/pics/one.png', good[0]);
-    store.pictures.set('/pics/gone.png', { body: 'gone', type: 'text/plain', status: 404 });
-    store.pictures.set('/pics/cut.png', { body: '', drop: true });
-    store.pictures.set('/pics/page.png', { body: '<p>not a picture</p>', type: 'text/html' });
-    store.pictures.set('/pics/six.png', good[1]);
-    store.listings.set(STORE_ID, {
-      advertisements: [
+    await syncLeavingOut(
+      display,
+      store,
+      goodPictures(),
+      {
+        '/pics/gone.png': { body: 'gone', type: 'text/plain', status: 404 },
+        '/pics/cut.png': { body: '', drop: true },
+        '/pics/page.png': { body: '<p>not a picture</p>', type: 'text/html' },
+      },
+      [
         ['1', adEntry('/pics/one.png')],
         ['2', adEntry('/pics/one.png', 'yes')],
         ['3', adEntry('/pics/gone.png')],
@@ -331,17 +368,7 @@ test.describe('tablet edition', () => {
         ['5', adEntry('/pics/page.png')],
         ['6', adEntry('/pics/six.png')],
       ],
-    });
-    await display.open();
-    const pos = await display.pos();
-    pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
-    await expect
-      .poll(() => slideColours(display.page))
-      .toEqual([
-        [120, 80, 160],
-        [40, 130, 130],
-      ]);
-    await expect.poll(() => storedAdvertisements(display.page)).toEqual(good.map((p) => pictureDataUrl(p)));
+    );
     display.allowProblems(
       `${store.url}/pics/gone.png`,
       `${store.url}/pics/cut.png`,
@@ -359,34 +386,23 @@ test.describe('tablet edition', () => {
       display,
       store,
     }) => {
-      const good = [
-        pngStorePicture({ label: '1', color: [120, 80, 160], size: 60_000 }),
-        pngStorePicture({ label: '6', color: [40, 130, 130] }),
-      ];
-      store.pictures.set('/pics/one.png', good[0]);
-      store.pictures.set('/pics/large.png', pngStorePicture({ label: '2', color: [9, 9, 9], size: 200_000 }));
-      store.pictures.set('/pics/endless.png', { ...pngStorePicture({ color: [9, 9, 9] }), framing: 'endless' });
-      store.pictures.set('/pics/bomb.png', { body: new Uint8Array(4 << 20), type: 'image/png', gzip: true });
-      store.pictures.set('/pics/six.png', good[1]);
-      store.listings.set(STORE_ID, {
-        advertisements: [
+      await syncLeavingOut(
+        display,
+        store,
+        goodPictures(60_000),
+        {
+          '/pics/large.png': pngStorePicture({ label: '2', color: [9, 9, 9], size: 200_000 }),
+          '/pics/endless.png': { ...pngStorePicture({ color: [9, 9, 9] }), framing: 'endless' },
+          '/pics/bomb.png': { body: new Uint8Array(4 << 20), type: 'image/png', gzip: true },
+        },
+        [
           ['1', adEntry('/pics/one.png')],
           ['2', adEntry('/pics/large.png')],
           ['3', adEntry('/pics/endless.png')],
           ['4', adEntry('/pics/bomb.png')],
           ['6', adEntry('/pics/six.png')],
         ],
-      });
-      await display.open();
-      const pos = await display.pos();
-      pos.send('CDS_SYNC', syncRecord(store.url, STORE_ID));
-      await expect
-        .poll(() => slideColours(display.page))
-        .toEqual([
-          [120, 80, 160],
-          [40, 130, 130],
-        ]);
-      await expect.poll(() => storedAdvertisements(display.page)).toEqual(good.map((p) => pictureDataUrl(p)));
+      );
       await expect
         .poll(async () => (await display.status()).page)
         .toMatchObject({ pictureSkipped: 3, pictureTooLarge: 3 });
@@ -403,10 +419,7 @@ test.describe('tablet edition', () => {
     const page = display.page;
     await storeAdvertisements(page, RECORD_BEFORE_BLOBS);
     await store.close();
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith(store.url)) asked.push(request.url());
-    });
+    const asked = requestsTo(page, store);
     await reloadAndAttach(display);
     const pos = await display.pos();
     pos.send('UPDATE_ORDERS', { showAdvertisements: true });

@@ -1,16 +1,22 @@
 // A stroke drawn at once after the tip screen is painted, before the sizing timer or the prompt has come, lands where it was drawn.
 import type { Page } from '@playwright/test';
 import { expect, test } from './display-fixture';
-import { canvas, canvasSized, openTipScreen, pixelCounts, sign, tipScreen, tipScreenPayload } from './tip-screen';
+import {
+  canvasPixels,
+  canvasSized,
+  displayTipScreen,
+  openTipScreen,
+  sign,
+  tipScreenPayload,
+  waitForCanvas,
+  waitForPrompt,
+} from './tip-screen';
 
 test('a stroke across the right half of the signature area, drawn as soon as it shows, stays there', async ({
   display,
 }) => {
-  const { page } = display;
-  await display.open();
-  const pos = await display.pos();
-  openTipScreen(pos);
-  const area = tipScreen(page).locator('.tip-select__signature');
+  const { page, screen } = await displayTipScreen(display);
+  const area = screen.locator('.tip-select__signature');
   await area.waitFor();
   // Real pointer input from the first painted frame on, measured on the area, not on the canvas.
   const box = (await area.boundingBox())!;
@@ -22,7 +28,7 @@ test('a stroke across the right half of the signature area, drawn as soon as it 
   // Past the sizing timer: the stroke has not moved, shrunk or gone.
   await page.waitForTimeout(200);
   expect(await canvasSized(page)).toBe(true);
-  const { darkLeft, darkRight } = await pixelCounts(page, canvas(page));
+  const { darkLeft, darkRight } = await canvasPixels(page);
   expect(darkLeft).toBeGreaterThan(0.5);
   expect(darkLeft).toBeLessThan(0.6);
   expect(darkRight).toBeGreaterThan(0.85);
@@ -53,25 +59,23 @@ test('the prompt, drawn once the screen is painted, never covers a stroke begun 
   const { page } = display;
   // The browser's idle moments are held back, so that the stroke surely comes before the prompt.
   await holdIdle(page);
-  await display.open();
-  const pos = await display.pos();
-  openTipScreen(pos);
-  await expect.poll(() => canvasSized(page)).toBe(true);
+  const { pos } = await displayTipScreen(display);
+  await waitForCanvas(page);
   const idle = () => releaseIdle(page);
   // Nothing drawn yet: the area shows its own colour until the browser is idle.
-  expect((await pixelCounts(page, canvas(page))).coloured).toBe(0);
+  expect((await canvasPixels(page)).coloured).toBe(0);
   await sign(page, [[0.2, 0.4, 0.6, 0.5]]);
   await idle();
-  const signed = await pixelCounts(page, canvas(page));
+  const signed = await canvasPixels(page);
   expect([signed.coloured, signed.darkSpan > 0.3]).toEqual([0, true]);
 
   // On a screen opened anew and left alone, the prompt comes with the idle moment.
   pos.send('CLOSE_TIP_SCREEN');
   await pos.next('CLOSE_TIP_SCREEN');
   openTipScreen(pos);
-  await expect.poll(() => canvasSized(page)).toBe(true);
+  await waitForCanvas(page);
   await idle();
-  expect((await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
+  expect((await canvasPixels(page)).coloured).toBeGreaterThan(100);
 });
 
 test('a screen closed before its prompt was drawn shows the prompt at its next opening, with no theme stored', async ({
@@ -83,13 +87,13 @@ test('a screen closed before its prompt was drawn shows the prompt at its next o
   const pos = await display.pos();
   for (let opening = 0; opening < 2; opening++) {
     pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
-    await expect.poll(() => canvasSized(page)).toBe(true);
-    expect((await pixelCounts(page, canvas(page))).coloured).toBe(0);
+    await waitForCanvas(page);
+    expect((await canvasPixels(page)).coloured).toBe(0);
     if (opening === 0) {
       pos.send('CLOSE_TIP_SCREEN');
       await pos.next('CLOSE_TIP_SCREEN');
     }
   }
   await releaseIdle(page);
-  await expect.poll(async () => (await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
+  await waitForPrompt(page);
 });

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Display } from './display-fixture';
 import type { PosClient } from './pos-client';
 
 export const US = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
@@ -46,6 +47,34 @@ export const tipScreen = (page: Page) => page.locator('app-tipselect');
 export const keypad = (page: Page) => page.locator('app-custom-tip');
 export const canvas = (page: Page) => tipScreen(page).locator('canvas');
 
+/** Opens the display and a POS link, and the tip screen from it as `openTipScreen` does. */
+export async function displayTipScreen(
+  display: Display,
+  payload = tipScreenPayload(),
+  theme: Parameters<typeof openTipScreen>[2] = {},
+): Promise<{ page: Page; pos: PosClient; screen: Locator }> {
+  await display.open();
+  const pos = await display.pos();
+  openTipScreen(pos, payload, theme);
+  return { page: display.page, pos, screen: tipScreen(display.page) };
+}
+
+/** Waits until the canvas has taken its area's size (see `canvasSized`). */
+export async function waitForCanvas(page: Page): Promise<void> {
+  await expect.poll(() => canvasSized(page)).toBe(true);
+}
+
+/** Waits until the canvas shows its prompt, which is painted in the accent colour. */
+export async function waitForPrompt(page: Page): Promise<void> {
+  await expect.poll(async () => (await canvasPixels(page)).coloured).toBeGreaterThan(100);
+}
+
+/** Presses "Process Payment" and gives the data of the "CDS_PROCESS_TIP" the POS gets. */
+export async function processPayment(page: Page, pos: PosClient): Promise<unknown> {
+  await tipScreen(page).getByRole('button', { name: 'Process Payment' }).click();
+  return (await pos.next('CDS_PROCESS_TIP')).data;
+}
+
 /** Resolves once the canvas has taken its area's size: its width, and its height less 10. */
 export async function canvasSized(page: Page): Promise<boolean> {
   return canvas(page).evaluate((c: HTMLCanvasElement) => {
@@ -80,14 +109,17 @@ export interface PixelCounts {
   background: number;
   /** Pixels clearly darker than the background: the strokes. */
   dark: number;
-  /** Horizontal extent of the dark pixels, as a fraction of the width. */
-  darkSpan: number;
   /** Where the dark pixels begin and end, as fractions of the width; both -1 when there are none. */
   darkLeft: number;
   darkRight: number;
+  /** Horizontal extent of the dark pixels, `darkRight - darkLeft`: 0 when there are none. */
+  darkSpan: number;
   /** Strongly coloured pixels: the prompt, which is painted in the accent colour. */
   coloured: number;
 }
+
+/** The pixel counts of the tip screen's canvas. */
+export const canvasPixels = (page: Page) => pixelCounts(page, canvas(page));
 
 /** Counts the pixels of a canvas element or of a picture given by URL, in the page. */
 export function pixelCounts(page: Page, source: Locator | string): Promise<PixelCounts> {
@@ -127,16 +159,8 @@ export function pixelCounts(page: Page, source: Locator | string): Promise<Pixel
       }
     }
     const none = maxX < 0;
-    return {
-      width,
-      height,
-      background,
-      dark,
-      darkSpan: none ? 0 : (maxX - minX) / width,
-      darkLeft: none ? -1 : minX / width,
-      darkRight: none ? -1 : maxX / width,
-      coloured,
-    };
+    const [darkLeft, darkRight] = none ? [-1, -1] : [minX / width, maxX / width];
+    return { width, height, background, dark, darkSpan: darkRight - darkLeft, darkLeft, darkRight, coloured };
   };
   if (typeof source === 'string') return page.evaluate(count, source);
   return source.evaluate(count);

@@ -1,16 +1,20 @@
 import { expect, test } from './display-fixture';
 import {
   canvas,
-  canvasSized,
+  canvasPixels,
+  displayTipScreen,
   keypad,
-  openTipScreen,
   pixelCounts,
   pressNumpadDigit,
+  processPayment,
   sign,
   spinnerOnTop,
   tipScreen,
   tipScreenPayload,
   TIPS,
+  US,
+  waitForCanvas,
+  waitForPrompt,
 } from './tip-screen';
 
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/;
@@ -22,15 +26,11 @@ for (const edition of ['tablet', 'desktop'] as const) {
     test('a chosen tip and a signature reach the POS as the tip text and a light JPEG with dark strokes and no prompt', async ({
       display,
     }) => {
-      const { page } = display;
-      await display.open();
-      const pos = await display.pos();
-      openTipScreen(pos);
-      const screen = tipScreen(page);
+      const { page, pos, screen } = await displayTipScreen(display);
       await expect(screen.locator('.tip-select__title')).toHaveText('Check Total: $ 12.50');
-      await expect.poll(() => canvasSized(page)).toBe(true);
+      await waitForCanvas(page);
       // The prompt is painted in the accent colour on the empty canvas.
-      await expect.poll(async () => (await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
+      await waitForPrompt(page);
 
       await screen.getByRole('button', { name: '15% $ 1.88' }).click();
       await screen.getByRole('button', { name: '18% $ 2.25' }).click();
@@ -41,12 +41,12 @@ for (const edition of ['tablet', 'desktop'] as const) {
 
       await sign(page, [[0.1, 0.3, 0.7, 0.4]]);
       // The first stroke removes the prompt and is drawn whole, not as a dot.
-      const first = await pixelCounts(page, canvas(page));
+      const first = await canvasPixels(page);
       expect(first.coloured).toBe(0);
       expect(first.darkSpan).toBeGreaterThan(0.5);
 
       await screen.getByRole('button', { name: 'Clear' }).click();
-      const cleared = await pixelCounts(page, canvas(page));
+      const cleared = await canvasPixels(page);
       expect([cleared.dark, cleared.coloured > 100]).toEqual([0, true]);
 
       await sign(page, [
@@ -54,9 +54,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
         [0.5, 0.5, 0.9, 0.3],
         [0.2, 0.7, 0.8, 0.7],
       ]);
-      await screen.getByRole('button', { name: 'Process Payment' }).click();
-      const reply = await pos.next('CDS_PROCESS_TIP');
-      const data = reply.data as { tipValue: string; signature: string };
+      const data = (await processPayment(page, pos)) as { tipValue: string; signature: string };
       expect(Object.keys(data).sort()).toEqual(['signature', 'tipValue']);
       expect(data.tipValue).toBe('$ 2.25');
       expect(data.signature).toMatch(JPEG_DATA_URL);
@@ -74,16 +72,11 @@ for (const edition of ['tablet', 'desktop'] as const) {
     test('the next opening starts anew: the last signature, choice and amounts gone, the page hidden again, focus on the first control', async ({
       display,
     }) => {
-      const { page } = display;
-      await display.open();
-      const pos = await display.pos();
-      openTipScreen(pos);
-      const screen = tipScreen(page);
-      await expect.poll(() => canvasSized(page)).toBe(true);
+      const { page, pos, screen } = await displayTipScreen(display);
+      await waitForCanvas(page);
       await screen.getByRole('button', { name: '18% $ 2.25' }).click();
       await sign(page, [[0.1, 0.3, 0.9, 0.6]]);
-      await screen.getByRole('button', { name: 'Process Payment' }).click();
-      expect(((await pos.next('CDS_PROCESS_TIP')).data as { signature: string }).signature).toMatch(JPEG_DATA_URL);
+      expect(((await processPayment(page, pos)) as { signature: string }).signature).toMatch(JPEG_DATA_URL);
       await expect(screen).toHaveCount(0);
       await expect(page.locator('app-root')).not.toHaveAttribute('aria-hidden');
 
@@ -94,39 +87,30 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(screen.locator('.tip-select__summary')).toHaveText('$ 40.00 + $ 0.00 Tip');
       await expect(page.locator('app-root')).toHaveAttribute('aria-hidden', 'true');
       await expect(screen.getByRole('button', { name: 'No Tip' })).toBeFocused();
-      await expect.poll(() => canvasSized(page)).toBe(true);
-      await expect.poll(async () => (await pixelCounts(page, canvas(page))).coloured).toBeGreaterThan(100);
-      expect((await pixelCounts(page, canvas(page))).dark).toBe(0);
-      await screen.getByRole('button', { name: 'Process Payment' }).click();
-      expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 0.00', signature: null });
+      await waitForCanvas(page);
+      await waitForPrompt(page);
+      expect((await canvasPixels(page)).dark).toBe(0);
+      expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
     });
 
     test('"Process Payment" at once returns the zero tip without a signature; the close button replies CLOSE_TIP_SCREEN', async ({
       display,
     }) => {
-      const { page } = display;
-      await display.open();
-      const pos = await display.pos();
-      openTipScreen(pos);
-      await expect.poll(() => canvasSized(page)).toBe(true);
-      await tipScreen(page).getByRole('button', { name: 'Process Payment' }).click();
-      expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 0.00', signature: null });
+      const { page, pos, screen } = await displayTipScreen(display);
+      await waitForCanvas(page);
+      expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
 
       pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
-      await tipScreen(page).getByRole('button', { name: '15% $ 1.88' }).click();
-      await tipScreen(page).getByRole('button', { name: 'No Tip' }).click();
-      await expect(tipScreen(page).getByRole('button', { name: 'No Tip' })).toHaveAttribute('aria-pressed', 'true');
-      await tipScreen(page).getByRole('button', { name: 'Close' }).click();
+      await screen.getByRole('button', { name: '15% $ 1.88' }).click();
+      await screen.getByRole('button', { name: 'No Tip' }).click();
+      await expect(screen.getByRole('button', { name: 'No Tip' })).toHaveAttribute('aria-pressed', 'true');
+      await screen.getByRole('button', { name: 'Close' }).click();
       expect((await pos.next('CLOSE_TIP_SCREEN')).data).toBeNull();
-      await expect(tipScreen(page)).toHaveCount(0);
+      await expect(screen).toHaveCount(0);
     });
 
     test('a custom tip typed by touch and by hardware keys, with the alert for a zero amount', async ({ display }) => {
-      const { page } = display;
-      await display.open();
-      const pos = await display.pos();
-      openTipScreen(pos, tipScreenPayload({ isSignatureEnabled: false }));
-      const screen = tipScreen(page);
+      const { page, pos, screen } = await displayTipScreen(display, tipScreenPayload({ isSignatureEnabled: false }));
       await screen.getByRole('button', { name: 'Custom Tip' }).click();
       const pad = keypad(page);
       const amount = pad.getByLabel('Tip amount');
@@ -176,23 +160,17 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await page.keyboard.press('Escape');
       await expect(pad).toHaveCount(0);
       await expect(screen.locator('.tip-select__summary')).toHaveText('$ 12.50 + $ 10.00 Tip');
-      await screen.getByRole('button', { name: 'Process Payment' }).click();
-      expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 10.00', signature: null });
+      expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 10.00', signature: null });
     });
 
     test('a tip above the threshold asks for approval, stays open and sends again until the POS closes it', async ({
       display,
     }) => {
-      const { page } = display;
-      await display.open();
-      const pos = await display.pos();
-      openTipScreen(pos);
-      const screen = tipScreen(page);
-      await expect.poll(() => canvasSized(page)).toBe(true);
+      const { page, pos, screen } = await displayTipScreen(display);
+      await waitForCanvas(page);
       await screen.getByRole('button', { name: '200% $ 25.00' }).click();
       await sign(page, [[0.2, 0.4, 0.8, 0.5]]);
-      await screen.getByRole('button', { name: 'Process Payment' }).click();
-      const first = (await pos.next('CDS_PROCESS_TIP')).data as { tipValue: string; signatureImage: string };
+      const first = (await processPayment(page, pos)) as { tipValue: string; signatureImage: string };
       expect(Object.keys(first).sort()).toEqual(['signatureImage', 'tipValue']);
       expect(first.tipValue).toBe('$ 25.00');
       expect(first.signatureImage).toMatch(JPEG_DATA_URL);
@@ -207,8 +185,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await screen.getByRole('button', { name: 'Custom Tip' }).click();
       await keypad(page).getByRole('button', { name: 'Close' }).click();
       await screen.getByRole('button', { name: 'Clear' }).click();
-      await screen.getByRole('button', { name: 'Process Payment' }).click();
-      expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 25.00', signatureImage: null });
+      expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 25.00', signatureImage: null });
       await expect(screen).toBeVisible();
 
       pos.send('CLOSE_TIP_SCREEN');
@@ -225,11 +202,8 @@ for (const edition of ['tablet', 'desktop'] as const) {
       test(`${action} while the keypad and its alert are open closes them all and replies CLOSE_TIP_SCREEN`, async ({
         display,
       }) => {
-        const { page } = display;
-        await display.open();
-        const pos = await display.pos();
-        openTipScreen(pos);
-        await tipScreen(page).getByRole('button', { name: 'Custom Tip' }).click();
+        const { page, pos, screen } = await displayTipScreen(display);
+        await screen.getByRole('button', { name: 'Custom Tip' }).click();
         await keypad(page).getByRole('button', { name: 'Continue' }).click();
         await expect(page.locator('app-alert')).toHaveCount(1);
         pos.send(action);
@@ -244,46 +218,39 @@ test.describe('tablet edition', () => {
   test('a resize keeps the signature, stretched to the new size, and an empty canvas gets its prompt back', async ({
     display,
   }) => {
-    const { page } = display;
-    await display.open();
-    const pos = await display.pos();
-    openTipScreen(pos);
-    await expect.poll(() => canvasSized(page)).toBe(true);
+    const { page, pos, screen } = await displayTipScreen(display);
+    await waitForCanvas(page);
     await sign(page, [
       [0.1, 0.3, 0.9, 0.6],
       [0.1, 0.6, 0.9, 0.3],
     ]);
-    const before = await pixelCounts(page, canvas(page));
+    const before = await canvasPixels(page);
     await page.setViewportSize({ width: 1024, height: 600 });
-    await expect.poll(() => canvasSized(page)).toBe(true);
-    await expect.poll(async () => (await pixelCounts(page, canvas(page))).dark).toBeGreaterThan(200);
-    const after = await pixelCounts(page, canvas(page));
+    await waitForCanvas(page);
+    await expect.poll(async () => (await canvasPixels(page)).dark).toBeGreaterThan(200);
+    const after = await canvasPixels(page);
     expect(after.width).toBeLessThan(before.width);
     expect([after.coloured, after.darkSpan > 0.6]).toEqual([0, true]);
     // A second resize at once, before the kept picture has loaded back, keeps it too.
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await expect.poll(() => canvasSized(page)).toBe(true);
-    await expect.poll(async () => (await pixelCounts(page, canvas(page))).dark).toBeGreaterThan(200);
-    expect((await pixelCounts(page, canvas(page))).coloured).toBe(0);
+    await waitForCanvas(page);
+    await expect.poll(async () => (await canvasPixels(page)).dark).toBeGreaterThan(200);
+    expect((await canvasPixels(page)).coloured).toBe(0);
 
-    await tipScreen(page).getByRole('button', { name: 'Clear' }).click();
+    await screen.getByRole('button', { name: 'Clear' }).click();
     await page.setViewportSize({ width: 1024, height: 600 });
-    await expect.poll(() => canvasSized(page)).toBe(true);
-    const empty = await pixelCounts(page, canvas(page));
+    await waitForCanvas(page);
+    const empty = await canvasPixels(page);
     expect([empty.dark, empty.coloured > 100]).toEqual([0, true]);
-    await tipScreen(page).getByRole('button', { name: 'Process Payment' }).click();
-    expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 0.00', signature: null });
+    expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
   });
 
   test('a gift card shows no signature area and returns no signature; a second OPEN_TIP_SCREEN is ignored', async ({
     display,
   }) => {
-    const { page } = display;
-    await display.open();
-    const pos = await display.pos();
-    openTipScreen(pos, tipScreenPayload({ paymentType: 'Gift Card' }));
-    await expect(tipScreen(page).getByRole('button', { name: 'Process Payment' })).toBeVisible();
+    const { page, pos, screen } = await displayTipScreen(display, tipScreenPayload({ paymentType: 'Gift Card' }));
+    await expect(screen.getByRole('button', { name: 'Process Payment' })).toBeVisible();
     await expect(canvas(page)).toHaveCount(0);
     pos.send('OPEN_TIP_SCREEN', tipScreenPayload({ payAmount: '$ 99.00' }));
     // The spinner comes with the next message, so once it shows the second opening has been handled.
@@ -291,10 +258,9 @@ test.describe('tablet edition', () => {
     await expect(page.locator('app-spinner-host')).toHaveText('Waiting for Manager Approval');
     pos.send('CLOSE_TIP_VALIDATION_LOADER', false);
     await expect(page.locator('app-spinner-host')).toHaveText('');
-    await expect(tipScreen(page)).toHaveCount(1);
-    await expect(tipScreen(page).locator('.tip-select__title')).toHaveText('Check Total: $ 12.50');
-    await tipScreen(page).getByRole('button', { name: 'Process Payment' }).click();
-    expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 0.00', signature: null });
+    await expect(screen).toHaveCount(1);
+    await expect(screen.locator('.tip-select__title')).toHaveText('Check Total: $ 12.50');
+    expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
   });
 
   test('markup in every POS text on the tip screen is shown literally and nothing runs', async ({ display }) => {
@@ -303,7 +269,7 @@ test.describe('tablet edition', () => {
     const pos = await display.pos();
     const markup = (name: string) => `<img src=x onerror="window.injected='${name}'"><b>${name}</b>`;
     pos.send('UPDATE_ORDERS', {
-      currencyOptions: { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' },
+      currencyOptions: US,
       multiLanguageKeys: { custom: markup('custom'), apply: markup('apply'), tip: markup('tip') },
       cdsTheme: 'LIGHT',
       posTheme: 'aqua',

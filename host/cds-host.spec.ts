@@ -639,6 +639,15 @@ describe('page port answers', () => {
     expect(page.window.cdsHost?.posPort).toBe(h.posPort);
   });
 
+  it("hands the page the advertisement download's bounds it was given", async () => {
+    const h = await host({ maxAdListBytes: 2048, maxPictureBytes: 4096, maxPictures: 3 });
+    const script = await (await fetch(`http://127.0.0.1:${h.httpPort}/cds-host.js`)).text();
+    const { runInNewContext } = await import('node:vm');
+    const page = { window: {} as { cdsHost?: object }, location: { protocol: 'http:', host: 'h', origin: 'http://h' } };
+    runInNewContext(script, page);
+    expect(page.window.cdsHost).toMatchObject({ maxAdListBytes: 2048, maxPictureBytes: 4096, maxPictures: 3 });
+  });
+
   it.each([
     ['127.0.0.1 with the port', (port: number) => `127.0.0.1:${port}`, 200],
     ['localhost with the port', (port: number) => `localhost:${port}`, 200],

@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { isIPv6 } from 'node:net';
 import { WebSocketServer } from 'ws';
+import { adDownloadBoundsOf, type AdDownloadBounds } from '../protocol';
 import { isAllowedOrigin } from './check-origin';
 import { ContractWatch } from './contract-watch';
 import { isLoopback, isLoopbackHost } from './is-loopback';
@@ -27,7 +28,8 @@ import type { HostStatus } from './host-status';
 
 export type { HostStatus } from './host-status';
 
-export interface HostOptions {
+/** The advertisement download's bounds (`AdDownloadBounds`) are among them, handed to the page as one. */
+export interface HostOptions extends AdDownloadBounds {
   edition: Edition;
   /** POS port; all interfaces by default, since the POS is on the shop network. */
   posPort: number;
@@ -51,10 +53,6 @@ export interface HostOptions {
   holdBytes: number;
   /** Default store-server address handed to the page. */
   storeServer: string;
-  /** Handed to the page: the largest advertisement list it reads and picture it keeps, and how many one download fetches. */
-  maxAdListBytes: number;
-  maxPictureBytes: number;
-  maxPictures: number;
   /** The built page's folder. */
   pageRoot: string;
   /** The page behaves as a kiosk (see the page's kiosk service). */
@@ -203,9 +201,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     kiosk: options.kiosk,
     edition: options.edition,
     storeServer: options.storeServer,
-    maxAdListBytes: options.maxAdListBytes,
-    maxPictureBytes: options.maxPictureBytes,
-    maxPictures: options.maxPictures,
+    adDownloadBounds: adDownloadBoundsOf(options),
     pageRoot: options.pageRoot,
     maxFrameBytes: options.maxFrameBytes,
     maxNesting: options.maxNesting,

@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { MAX_AD_LIST_BYTES, MAX_NESTING, MAX_PICTURE_BYTES, MAX_PICTURES } from '../protocol';
+import { DEFAULT_AD_DOWNLOAD_BOUNDS, MAX_NESTING, type AdDownloadBounds } from '../protocol';
 import type { HostOptions } from './cds-host';
 import { isLoopbackHost } from './is-loopback';
 
@@ -19,9 +19,7 @@ export interface CliOptions extends Pick<
   | 'holdLimit'
   | 'holdBytes'
   | 'storeServer'
-  | 'maxAdListBytes'
-  | 'maxPictureBytes'
-  | 'maxPictures'
+  | keyof AdDownloadBounds
   | 'kiosk'
   | 'metricsPort'
   | 'metricsHost'
@@ -435,9 +433,7 @@ export const DEFAULTS: CliOptions = {
   pageBufferBytes: 4 * 1024 * 1024,
   posQueue: 64,
   storeServer: '',
-  maxAdListBytes: MAX_AD_LIST_BYTES,
-  maxPictureBytes: MAX_PICTURE_BYTES,
-  maxPictures: MAX_PICTURES,
+  ...DEFAULT_AD_DOWNLOAD_BOUNDS,
   build: true,
   kiosk: false,
   pageTimeout: 15,

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { actionContract, type CdsMessage } from '../protocol';
 import { ContractCheck, offContractText, type OffContract } from '../protocol/check';
+import { LogWindows } from './log-windows';
 
 /** The published schema of every message, written from the declaration by npm run schemas. */
 const MESSAGE_SCHEMAS = join(import.meta.dirname, '..', 'docs', 'schema', 'messages');
@@ -45,16 +46,17 @@ function contractCheck(): ContractCheck {
 export class ContractWatch {
   private readonly check = contractCheck();
   private readonly counts = new Map<string, number>();
-  private lastLogAt = Number.NEGATIVE_INFINITY;
-  private unlogged = 0;
+  private readonly lines: LogWindows;
   /** The latest off-contract message, in words: "UPDATE_ORDERS check.orders[0].total: a number where a text is expected". */
   latest: string | undefined;
   total = 0;
 
   constructor(
     private readonly log: (line: string) => void,
-    private readonly now: () => number = Date.now,
-  ) {}
+    now: () => number = Date.now,
+  ) {
+    this.lines = new LogWindows(OFF_CONTRACT_LOG_MS, now);
+  }
 
   /** Whether the check looks into the payload of messages with this action; for the others the action is enough. */
   static readsData(action: string): boolean {
@@ -70,14 +72,10 @@ export class ContractWatch {
     const counted = this.counts.has(key) || this.counts.size < MAX_OFF_CONTRACT_KEYS ? key : OTHER_OFF_CONTRACT;
     this.counts.set(counted, (this.counts.get(counted) ?? 0) + 1);
     this.latest = offContractText(off);
-    const now = this.now();
-    if (now - this.lastLogAt >= OFF_CONTRACT_LOG_MS) {
-      const more = this.unlogged > 0 ? ` (and ${this.unlogged} more off the contract since the last line)` : '';
+    const unlogged = this.lines.pass();
+    if (unlogged !== undefined) {
+      const more = unlogged > 0 ? ` (and ${unlogged} more off the contract since the last line)` : '';
       this.log(`POS message off the contract: ${this.latest}${more}`);
-      this.lastLogAt = now;
-      this.unlogged = 0;
-    } else {
-      this.unlogged++;
     }
     return off;
   }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostCounters } from './host-counters';
+import { LogWindows } from './log-windows';
 
 /** At most one log line for failing page requests in this many milliseconds; the others are counted only. */
 export const ROUTE_FAILURE_LOG_MS = 5000;
@@ -26,22 +27,17 @@ export function guardRoute(
   log: (line: string) => void,
   now: () => number = Date.now,
 ): (request: IncomingMessage, response: ServerResponse) => void {
-  let loggedAt = -Infinity;
-  let unlogged = 0;
+  const lines = new LogWindows(ROUTE_FAILURE_LOG_MS, now);
   return (request, response) => {
     handle(request, response).catch((error: unknown) => {
       counters.routeFailed++;
       if (!response.headersSent) response.writeHead(500);
       response.end();
-      if (now() - loggedAt < ROUTE_FAILURE_LOG_MS) {
-        unlogged++;
-        return;
-      }
-      loggedAt = now();
+      const unlogged = lines.pass();
+      if (unlogged === undefined) return;
       const path = (request.url ?? '/').split('?')[0];
       const more = unlogged > 0 ? ` (${unlogged} more since the last such line)` : '';
       log(`page request ${request.method ?? '?'} ${path} failed: ${describeFailure(error)}${more}`);
-      unlogged = 0;
     });
   };
 }

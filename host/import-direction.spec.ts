@@ -45,9 +45,15 @@ const CONTRACT_FOLDERS = ['protocol/contract/', 'protocol/check/'];
 /**
  * Folders with an index of their own that their parent's index leaves out on purpose: the page bundles the
  * protocol's index, and the schema code of the contract must not come with it; the page's start-up bundle takes the
- * tip folder's index, and the alert, which carries the dialog library, must not come with it.
+ * tip folder's index, and the alert, which carries the dialog library, must not come with it; nor the ui folder's
+ * modal layer, which comes with the tip screen after the first paint.
  */
-const SEPARATE_ENTRIES = new Set(['protocol/contract', 'protocol/check', 'src/app/tip/alert']);
+const SEPARATE_ENTRIES = new Set([
+  'protocol/contract',
+  'protocol/check',
+  'src/app/tip/alert',
+  'src/app/ui/modal-layer',
+]);
 
 /** Where the page starts: what it imports without `import()`, and on, is in the bundle loaded before the first paint. */
 const PAGE_START = 'src/main.ts';
@@ -261,13 +267,28 @@ function strayTypeScript(): string[] {
   return stray;
 }
 
-/** The project's imports as read from its files: relative ones resolved, packages kept by name for the protocol rule. */
-function readImportGraph(files: string[]): ImportGraph {
+/** Each project file parsed once, for every graph read from it. */
+function readSources(files: string[]): Map<string, ts.SourceFile> {
+  return new Map(
+    files.map((file) => [
+      file,
+      ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest),
+    ]),
+  );
+}
+
+/**
+ * The graph of the specifiers `specifiersOf` reads from each file: relative ones resolved to root-relative paths,
+ * packages kept by name (`package:` and the name) for the protocol rule.
+ */
+function importGraph(
+  sources: Map<string, ts.SourceFile>,
+  specifiersOf: (source: ts.SourceFile) => string[],
+): ImportGraph {
   const graph: ImportGraph = new Map();
-  for (const file of files) {
-    const { importedFiles } = ts.preProcessFile(readFileSync(join(root, file), 'utf8'), true, true);
-    const targets = importedFiles.map(({ fileName }) =>
-      fileName.startsWith('.') ? resolveImport(file, fileName) : `package:${fileName}`,
+  for (const [file, source] of sources) {
+    const targets = specifiersOf(source).map((specifier) =>
+      specifier.startsWith('.') ? resolveImport(file, specifier) : `package:${specifier}`,
     );
     graph.set(file, [...new Set(targets)]);
   }
@@ -275,19 +296,30 @@ function readImportGraph(files: string[]): ImportGraph {
 }
 
 /**
- * Each file's imports that bring values (type-only imports and exports left out; `import()` is no import here), as
- * root-relative paths or `package:` names.
+ * The module specifiers of all a file's imports, as written: imports and re-exports (of types too), `import x =
+ * require()`, `import()` and `require()` calls, and `import('…')` types.
  */
-function readValueImports(files: string[]): ImportGraph {
-  const graph: ImportGraph = new Map();
-  for (const file of files) {
-    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest);
-    const targets = valueImportSpecifiers(source).map((specifier) =>
-      specifier.startsWith('.') ? resolveImport(file, specifier) : `package:${specifier}`,
-    );
-    graph.set(file, [...new Set(targets)]);
-  }
-  return graph;
+function importSpecifiers(source: ts.SourceFile): string[] {
+  const specifiers: string[] = [];
+  const literal = (node: ts.Node | undefined) => {
+    if (node && ts.isStringLiteralLike(node)) specifiers.push(node.text);
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) literal(node.moduleSpecifier);
+    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference))
+      literal(node.moduleReference.expression);
+    else if (
+      ts.isCallExpression(node) &&
+      node.arguments.length === 1 &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require'))
+    )
+      literal(node.arguments[0]);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) literal(node.argument.literal);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return specifiers;
 }
 
 /** The module specifiers of a file's imports and re-exports that bring values, as written. */
@@ -319,24 +351,46 @@ function bringsTypesOnly(statement: ts.Statement): boolean {
   return !!clause && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly);
 }
 
-/** Files loaded at start (reached from `start` by value imports) that import a late package's values, with the path. */
-function lateValuesAtStart(graph: ImportGraph, start: string): string[] {
-  const via = new Map<string, string>([[start, start]]);
-  const queue = [start];
+/**
+ * The imports of a value graph, reached from `starts`, whose target `refused` names (it gives the name to print), each
+ * with the path to the file that makes it; a refused target is not followed further.
+ */
+function refusedValuesReached(
+  graph: ImportGraph,
+  starts: string[],
+  refused: (target: string) => string | undefined,
+): string[] {
+  const via = new Map<string, string>(starts.map((start) => [start, start]));
+  const queue = [...starts];
   const problems: string[] = [];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     for (const target of graph.get(file) ?? []) {
-      if (target.startsWith('package:')) {
-        if (LATE_PACKAGES.test(target.slice('package:'.length))) {
-          problems.push(`${via.get(file)} imports ${target.slice('package:'.length)}`);
-        }
-      } else if (!via.has(target) && graph.has(target)) {
+      const name = refused(target);
+      if (name !== undefined) problems.push(`${via.get(file)} imports ${name}`);
+      else if (!via.has(target) && graph.has(target)) {
         via.set(target, `${via.get(file)} -> ${target}`);
         queue.push(target);
       }
     }
   }
   return problems;
+}
+
+/** Files loaded at start (reached from `start` by value imports) that import a late package's values, with the path. */
+function lateValuesAtStart(graph: ImportGraph, start: string): string[] {
+  return refusedValuesReached(graph, [start], (target) =>
+    target.startsWith('package:') && LATE_PACKAGES.test(target.slice('package:'.length))
+      ? target.slice('package:'.length)
+      : undefined,
+  );
+}
+
+/** The page's own code (tests left out) that takes values of the contract or check folders, by any path of value imports. */
+function contractValuesInPage(graph: ImportGraph): string[] {
+  const page = [...graph.keys()].filter((file) => rootOf(file) === 'src' && !isTestCode(file));
+  return refusedValuesReached(graph, page, (target) =>
+    CONTRACT_FOLDERS.some((folder) => target.startsWith(folder)) ? target : undefined,
+  );
 }
 
 describe('the rules read from a small graph', () => {
@@ -447,6 +501,69 @@ describe('the rules read from a small graph', () => {
     expect(valueImportSpecifiers(source).length > 0).toBe(values);
   });
 
+  it.each([
+    ['a static import', "import { a } from './a';", ['./a']],
+    [
+      'a type import and a type re-export',
+      "import type { A } from './a';\nexport type { B } from './b';",
+      ['./a', './b'],
+    ],
+    ['an import for its effects', "import './a';", ['./a']],
+    ['an import of a CommonJS module', "import a = require('./a');", ['./a']],
+    ['import() and require() calls', "const a = () => import('./a');\nconst b = require('./b');", ['./a', './b']],
+    ["an import('…') type", "let a: import('./a').A;", ['./a']],
+    ['a text that only reads like an import', 'const a = "import(\'./a\')";', []],
+  ])('reads all the imports of %s', (_name, text, specifiers) => {
+    expect(importSpecifiers(ts.createSourceFile('a.ts', text, ts.ScriptTarget.Latest))).toEqual(specifiers);
+  });
+
+  it.each([
+    ['a type import', { 'src/app/pos-link/a.ts': "import type { Check } from '../../../protocol/contract';" }, false],
+    [
+      'named types only',
+      { 'src/app/pos-link/a.ts': "import { type Check, type Loose } from '../../../protocol/contract';" },
+      false,
+    ],
+    [
+      'a type re-export',
+      { 'src/app/pos-link/a.ts': "export type * as Contract from '../../../protocol/contract';" },
+      false,
+    ],
+    [
+      'a type beside a value',
+      { 'src/app/pos-link/a.ts': "import { type Check, CheckSchema } from '../../../protocol/contract';" },
+      true,
+    ],
+    [
+      'a value in double quotes',
+      { 'src/app/pos-link/a.ts': 'import { checkFrame } from "../../../protocol/check";' },
+      true,
+    ],
+    [
+      'a value re-export over lines',
+      { 'src/app/pos-link/a.ts': "export {\n  Check,\n} from '../../../protocol/contract';" },
+      true,
+    ],
+    [
+      "a spec's value import",
+      { 'src/app/pos-link/a.spec.ts': "import { Check } from '../../../protocol/contract';" },
+      false,
+    ],
+    [
+      'a value taken through another page file',
+      {
+        'src/app/pos-link/a.ts': "import { b } from './b';",
+        'src/app/pos-link/b.ts': "export { Check as b } from '../../../protocol/contract';",
+      },
+      true,
+    ],
+  ])("reads the page's contract imports: %s refused %s", (_name, texts, refused) => {
+    const sources = new Map(
+      Object.entries(texts).map(([file, text]) => [file, ts.createSourceFile(file, text, ts.ScriptTarget.Latest)]),
+    );
+    expect(contractValuesInPage(importGraph(sources, valueImportSpecifiers)).length > 0).toBe(refused);
+  });
+
   it('finds circles, their files in order, also through specs, and not a shared import', () => {
     const circles = importCircles(
       graph({
@@ -469,25 +586,16 @@ describe('the rules read from a small graph', () => {
 
 describe('the project imports', () => {
   const files = projectFiles();
-  const graph = readImportGraph(files);
+  const sources = readSources(files);
+  const graph = importGraph(sources, importSpecifiers);
+  const values = importGraph(sources, valueImportSpecifiers);
 
   it("take only the contract's types into the page, so that its schema code stays out of the page's bundle", () => {
-    const valueImports = files
-      .filter((file) => rootOf(file) === 'src' && !isTestCode(file))
-      .flatMap((file) =>
-        [
-          ...readFileSync(join(root, file), 'utf8').matchAll(
-            /^(import|export)\s+(type\s+)?[^;]*?from '[./]*protocol\/(contract|check)';/gm,
-          ),
-        ]
-          .filter((statement) => !statement[2])
-          .map((statement) => `${file}: ${statement[0]}`),
-      );
-    expect(valueImports).toEqual([]);
+    expect(contractValuesInPage(values)).toEqual([]);
   });
 
   it('leave the dialog library out of what the page loads before its first paint: it is fetched after it', () => {
-    expect(lateValuesAtStart(readValueImports(files), PAGE_START)).toEqual([]);
+    expect(lateValuesAtStart(values, PAGE_START)).toEqual([]);
   });
 
   it('are read from every root', () => {

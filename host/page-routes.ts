@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CdsAction, PAGE_KEY_HEADER, readShellRequest, SEND_BACK_TO_POS } from '../protocol';
+import { CdsAction, PAGE_KEY_HEADER, readShellRequest, SEND_BACK_TO_POS, type AdDownloadBounds } from '../protocol';
 import type { CustomerSimulation } from './customer-simulation';
 import type { HostCounters } from './host-counters';
 import type { Edition, PageBridge } from './page-bridge';
@@ -18,9 +18,8 @@ export interface PageRouteContext extends MonitorContext {
   /** The page runs as a kiosk: no pointer when still, no zoom, menus or selection. */
   kiosk: boolean;
   storeServer: string;
-  maxAdListBytes: number;
-  maxPictureBytes: number;
-  maxPictures: number;
+  /** Handed to the page in its host script. */
+  adDownloadBounds: AdDownloadBounds;
   pageRoot: string;
   maxFrameBytes: number;
   maxNesting: number;
@@ -60,9 +59,7 @@ export async function handlePageRequest(
       hostScript({
         edition: context.edition,
         storeServer: context.storeServer,
-        maxAdListBytes: context.maxAdListBytes,
-        maxPictureBytes: context.maxPictureBytes,
-        maxPictures: context.maxPictures,
+        ...context.adDownloadBounds,
         kiosk: context.kiosk,
         posPort: context.posPort(),
         simulateCustomer: context.simulation !== undefined,
@@ -141,16 +138,15 @@ async function handleShellSend(
 }
 
 /** The script served before the app bundle: it tells the page that a host serves it, and how to reach it. */
-function hostScript(settings: {
-  edition: Edition;
-  storeServer: string;
-  maxAdListBytes: number;
-  maxPictureBytes: number;
-  maxPictures: number;
-  kiosk: boolean;
-  posPort: number;
-  simulateCustomer: boolean;
-}): string {
+function hostScript(
+  settings: AdDownloadBounds & {
+    edition: Edition;
+    storeServer: string;
+    kiosk: boolean;
+    posPort: number;
+    simulateCustomer: boolean;
+  },
+): string {
   return [
     '// Written by the customer display host: the page runs hosted.',
     `window.cdsHost = Object.assign(${JSON.stringify(settings)}, {`,

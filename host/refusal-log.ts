@@ -1,3 +1,5 @@
+import { LogWindows } from './log-windows';
+
 /** Characters of a peer's text (an Origin, a path, a header) that a log line carries. */
 export const PEER_TEXT_IN_LOG = 80;
 
@@ -14,37 +16,24 @@ export function clipPeerText(text: string | undefined, max = PEER_TEXT_IN_LOG): 
  * interval are counted and summed up in one line when it ends, so that a flood cannot flood the log.
  */
 export class RefusalLog {
-  private readonly quiet = new Map<string, { more: number; timer: NodeJS.Timeout }>();
+  private readonly windows: LogWindows;
 
   constructor(
     private readonly log: (line: string) => void,
-    private readonly onFolded: (lines: number) => void,
-    private readonly everyMs = 10_000,
-  ) {}
+    onFolded: (lines: number) => void,
+    everyMs = 10_000,
+  ) {
+    this.windows = new LogWindows(everyMs, Date.now, (kind, more) => {
+      onFolded(more);
+      log(`${more} more refused (${kind}) in the last ${Math.round(everyMs / 1000)} s`);
+    });
+  }
 
   refused(kind: string, line: string): void {
-    const quiet = this.quiet.get(kind);
-    if (quiet) {
-      quiet.more++;
-      return;
-    }
-    this.log(line);
-    const timer = setTimeout(() => this.end(kind), this.everyMs);
-    timer.unref();
-    this.quiet.set(kind, { more: 0, timer });
+    if (this.windows.pass(kind) !== undefined) this.log(line);
   }
 
   close(): void {
-    for (const kind of [...this.quiet.keys()]) this.end(kind);
-  }
-
-  private end(kind: string): void {
-    const quiet = this.quiet.get(kind);
-    if (!quiet) return;
-    clearTimeout(quiet.timer);
-    this.quiet.delete(kind);
-    if (quiet.more === 0) return;
-    this.onFolded(quiet.more);
-    this.log(`${quiet.more} more refused (${kind}) in the last ${Math.round(this.everyMs / 1000)} s`);
+    this.windows.close();
   }
 }

@@ -37,4 +37,9 @@ export {
   type CustomerStep,
   type CustomerStepsResult,
 } from './customer-steps';
-export { MAX_AD_LIST_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES } from './ad-download-bounds';
+export {
+  adDownloadBoundsOf,
+  DEFAULT_AD_DOWNLOAD_BOUNDS,
+  readAdDownloadBounds,
+  type AdDownloadBounds,
+} from './ad-download-bounds';

@@ -233,7 +233,7 @@ describe('CdsApiService list body', () => {
     oneAdStore();
     const listing = server.listings.get('S1')!;
     server.listings.set('S1', { advertisements: [...listing.advertisements, filler], ...framing });
-    const { api, selector, images } = setup('', { maxListBytes: LIST_BOUND });
+    const { api, selector, images } = setup('', { maxAdListBytes: LIST_BOUND });
     selector.dispatchLoadAdImagesAction(oldPictures());
     expect(await firstValueFrom(api.cdsAdsData('S1', params(), '1'))).toBe(false);
     expect(await images()).toEqual(OLD);
@@ -248,7 +248,7 @@ describe('CdsApiService list body', () => {
   ])('a list within the bound sent %s gives its pictures', async (_name, framing) => {
     const picture = oneAdStore();
     server.listings.set('S1', { ...server.listings.get('S1')!, ...framing });
-    const { api, images } = setup('', { maxListBytes: LIST_BOUND });
+    const { api, images } = setup('', { maxAdListBytes: LIST_BOUND });
     await firstValueFrom(api.cdsAdsData('S1', params(), '1'));
     expect(await images()).toEqual([picture]);
     expect(pageCounts()).toMatchObject({ adListFailed: 0, adListTooLarge: 0 });

@@ -182,10 +182,10 @@ export class CdsApiService {
 
   /** A list answer's body as text, cut off (counted) as soon as it passes the list bound. */
   private async readListBody(response: Response): Promise<string> {
-    const body = await readBoundedBody(response, 'application/json', this.bounds.maxListBytes);
+    const body = await readBoundedBody(response, 'application/json', this.bounds.maxAdListBytes);
     if (body) return body.text();
     this.counters.count('adListTooLarge');
-    throw new Error(`advertisement list larger than ${this.bounds.maxListBytes} bytes`);
+    throw new Error(`advertisement list larger than ${this.bounds.maxAdListBytes} bytes`);
   }
 
   /** The store server to ask: the sync record's address, else the host's default; only an http(s) address, else none. */

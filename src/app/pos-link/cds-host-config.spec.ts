@@ -1,4 +1,4 @@
-import { MAX_PICTURE_BYTES } from '../../../protocol';
+import { DEFAULT_AD_DOWNLOAD_BOUNDS } from '../../../protocol';
 import { readCdsHostConfig } from './cds-host-config';
 
 describe('readCdsHostConfig', () => {
@@ -21,16 +21,25 @@ describe('readCdsHostConfig', () => {
   it.each([
     [4096, 4096],
     [1, 1],
-    [0, MAX_PICTURE_BYTES],
-    [-5, MAX_PICTURE_BYTES],
-    [1.5, MAX_PICTURE_BYTES],
-    ['4096', MAX_PICTURE_BYTES],
-    [Infinity, MAX_PICTURE_BYTES],
-    [undefined, MAX_PICTURE_BYTES],
+    [0, DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes],
+    [-5, DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes],
+    [1.5, DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes],
+    ['4096', DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes],
+    [Infinity, DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes],
+    [undefined, DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes],
   ])('takes the picture bound %j as %j', (maxPictureBytes, expected) => {
-    expect(read({ edition: 'tablet', bridge: 'ws://127.0.0.1:1/bridge', maxPictureBytes })?.maxPictureBytes).toBe(
-      expected,
-    );
+    expect(
+      read({ edition: 'tablet', bridge: 'ws://127.0.0.1:1/bridge', maxPictureBytes })?.adDownloadBounds.maxPictureBytes,
+    ).toBe(expected);
+  });
+
+  it('reads each download bound on its own, the default for one that is no count', () => {
+    const bounds = { maxAdListBytes: 2048, maxPictureBytes: '4096', maxPictures: 3 };
+    expect(read({ edition: 'desktop', bridge: 'ws://127.0.0.1:1/bridge', ...bounds })?.adDownloadBounds).toEqual({
+      maxAdListBytes: 2048,
+      maxPictureBytes: DEFAULT_AD_DOWNLOAD_BOUNDS.maxPictureBytes,
+      maxPictures: 3,
+    });
   });
 
   it('is undefined on a page that no host serves', () => {

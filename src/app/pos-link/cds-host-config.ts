@@ -1,4 +1,4 @@
-import { MAX_AD_LIST_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../protocol';
+import { readAdDownloadBounds, type AdDownloadBounds } from '../../../protocol';
 
 /** What the Node host tells the page in `cds-host.js`, served before the app bundle. */
 export interface CdsHostConfig {
@@ -10,12 +10,8 @@ export interface CdsHostConfig {
   shellUrl: string;
   /** Default store-server address for advertisements; "" when none is set. */
   storeServer: string;
-  /** Largest advertisement list read, in bytes; a larger one is cut off and refused. */
-  maxAdListBytes: number;
-  /** Largest advertisement picture kept, in bytes; a larger one is cut off and left out. */
-  maxPictureBytes: number;
-  /** Most advertisement pictures one download fetches. */
-  maxPictures: number;
+  /** The bounds on one advertisement download, sent as three fields of the host script beside these. */
+  adDownloadBounds: AdDownloadBounds;
   /** The display runs as a kiosk: the page hides a still pointer and allows no zoom, menu or selection. */
   kiosk: boolean;
   /** The port on which the host listens for the POS; undefined when it has not said. */
@@ -26,7 +22,7 @@ export interface CdsHostConfig {
 
 declare global {
   interface Window {
-    cdsHost?: Partial<CdsHostConfig>;
+    cdsHost?: Partial<Omit<CdsHostConfig, 'adDownloadBounds'> & AdDownloadBounds>;
   }
 }
 
@@ -41,9 +37,7 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
     bridge: raw.bridge,
     shellUrl: typeof raw.shellUrl === 'string' ? raw.shellUrl : '',
     storeServer: typeof raw.storeServer === 'string' ? raw.storeServer : '',
-    maxAdListBytes: isCount(raw.maxAdListBytes) ? raw.maxAdListBytes : MAX_AD_LIST_BYTES,
-    maxPictureBytes: isCount(raw.maxPictureBytes) ? raw.maxPictureBytes : MAX_PICTURE_BYTES,
-    maxPictures: isCount(raw.maxPictures) ? raw.maxPictures : MAX_PICTURES,
+    adDownloadBounds: readAdDownloadBounds(raw),
     kiosk: raw.kiosk === true,
     posPort: isPort(raw.posPort) ? raw.posPort : undefined,
     simulateCustomer: raw.simulateCustomer === true,
@@ -52,8 +46,4 @@ export function readCdsHostConfig(win: Window | undefined = globalThis.window): 
 
 function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
-}
-
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 }

@@ -86,6 +86,7 @@ describe('TipSelectComponent', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
+    TestBed.inject(TipService).closeTipDialog();
     TestBed.inject(Dialog).closeAll();
     setCurrencyOptions(previous);
     TestBed.resetTestingModule();

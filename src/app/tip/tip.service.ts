@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, InjectionToken, PendingTasks } from '@angular/core';
 import { take, type Observable } from 'rxjs';
 import {
   CdsAction,
@@ -16,11 +16,14 @@ import { buildTipDialogTexts } from './tip-dialog-texts';
 
 export const TIP_DIALOG_ID = 'tip-dialog';
 
-/** The tip screen's component; tests of its opener may put a simpler one in its place. */
+/** The tip screen, kept with its layer between openings; tests of its opener may put a simpler screen in its place. */
 export const TIP_SELECT_COMPONENT = new InjectionToken<ScreenLoader>('TIP_SELECT_COMPONENT', {
   providedIn: 'root',
   // Fetched after the first paint (see the app's prefetch), or at the first opening at the latest.
-  factory: () => new ScreenLoader(() => import('./tip-screen-host.component').then((m) => m.TipScreenHostComponent)),
+  factory: () => {
+    const injector = inject(EnvironmentInjector);
+    return new ScreenLoader(() => import('./tip-layer').then((m) => injector.get(m.TipLayer)));
+  },
 });
 
 /** Opens and closes the tip screen and answers the POS when it closes; holds no state of its own. */

@@ -1,6 +1,7 @@
 import type { Dialog } from '@angular/cdk/dialog';
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
+import type { OpenScreen } from './kept-screen';
 
 /**
  * Holds the display's one dialog service, whose library is fetched after the first paint (see the app's prefetch)
@@ -13,10 +14,22 @@ export class DialogLoader {
   private readonly environment = inject(EnvironmentInjector);
   private dialog?: Dialog;
   private fetching?: Promise<Dialog>;
+  /** Kept screens open in their layer, by identifier (the library knows only its own dialogs). */
+  readonly keptOpen = new Map<string, OpenScreen>();
 
   /** The dialog service once fetched, else undefined. */
   get loaded(): Dialog | undefined {
     return this.dialog;
+  }
+
+  /** The screen open under that identifier: a kept screen, or a dialog of the library. */
+  getOpenById(id: string): OpenScreen | undefined {
+    return this.keptOpen.get(id) ?? this.dialog?.getDialogById(id);
+  }
+
+  /** Whether any screen or dialog is open. */
+  get anyOpen(): boolean {
+    return this.keptOpen.size > 0 || (this.dialog?.openDialogs.length ?? 0) > 0;
   }
 
   /** Fetches the library and makes the service, once; a failed fetch may be tried again. */

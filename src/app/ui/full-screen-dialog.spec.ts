@@ -8,6 +8,7 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { DialogLoader } from './dialog-loader';
 import {
   closeDialogById,
@@ -16,6 +17,7 @@ import {
   rehearseFullScreenDialog,
   whenFullScreenDialogOpens,
 } from './full-screen-dialog';
+import type { KeptScreen, KeptScreenOpening } from './kept-screen';
 import { ScreenLoader } from './screen-loader';
 import { provideDialogsAtHand } from './testing/dialogs-at-hand';
 
@@ -281,6 +283,84 @@ describe('rehearseFullScreenDialog', () => {
     open.close();
     openFullScreenDialog(dialogs, new ScreenLoader(() => new Promise(() => {})), 'tip-dialog', {}, 'Tip').subscribe();
     await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(CountedScreen));
+    expect(created).toEqual([]);
+    closeDialogById(dialogs, 'tip-dialog');
+  });
+});
+
+describe('a kept screen', () => {
+  /** A kept screen that records what it is asked, and shows one button in a plain element of its own. */
+  function standInKeptScreen() {
+    const events: string[] = [];
+    const screen: KeptScreen = {
+      open<R>(id: string, data: unknown, label: string): KeptScreenOpening<R> {
+        events.push(`open ${id} ${JSON.stringify(data)} ${label}`);
+        const element = document.createElement('div');
+        element.innerHTML = '<button type="button">Next</button>';
+        document.body.append(element);
+        const closed = new Subject<R | undefined>();
+        return {
+          id,
+          element,
+          closed,
+          close: (result?: unknown) => {
+            element.remove();
+            closed.next(result as R);
+            closed.complete();
+          },
+          addPanelClass: (name) => events.push(`class ${name}`),
+        };
+      },
+      rehearse: (data) => events.push(`rehearse ${JSON.stringify(data)}`),
+    };
+    return { screen: ScreenLoader.ready(screen), events };
+  }
+  let dialogs: DialogLoader;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideDialogsAtHand()] });
+    dialogs = TestBed.inject(DialogLoader);
+  });
+  afterEach(() => dialogs.loaded?.closeAll());
+
+  it('opens through its own opening, is looked up and closed by its identifier, takes the focus once drawn, and opens once at a time', async () => {
+    const { screen, events } = standInKeptScreen();
+    openFullScreenDialog(dialogs, screen, 'tip-dialog', { a: 1 }, 'Tip').subscribe({
+      next: (r) => events.push(`closed ${String(r)}`),
+      complete: () => events.push('done'),
+    });
+    openFullScreenDialog(dialogs, screen, 'tip-dialog', { a: 2 }, 'Tip').subscribe(() => events.push('second'));
+    whenFullScreenDialogOpens(dialogs, 'tip-dialog', (ref) => ref.addPanelClass('cds-bare-buttons'));
+    expect(isFullScreenDialogOpen(dialogs, 'tip-dialog')).toBe(true);
+    expect(dialogs.loaded?.openDialogs).toEqual([]);
+    await drawn();
+    expect(document.activeElement?.textContent).toBe('Next');
+
+    // Its rehearsal waits, as a library dialog's does, while it is open.
+    await rehearseFullScreenDialog(dialogs, screen, { sample: true });
+    closeDialogById(dialogs, 'tip-dialog');
+    expect(isFullScreenDialogOpen(dialogs, 'tip-dialog')).toBe(false);
+    await rehearseFullScreenDialog(dialogs, screen, { sample: true });
+    expect(events).toEqual([
+      'open tip-dialog {"a":1} Tip',
+      'class cds-bare-buttons',
+      'closed undefined',
+      'done',
+      'rehearse {"sample":true}',
+    ]);
+  });
+
+  it('keeps the library dialogs from rehearsing while it is open', async () => {
+    const { screen } = standInKeptScreen();
+    const created: string[] = [];
+    @Component({ template: '' })
+    class Rehearsed {
+      constructor() {
+        created.push('created');
+      }
+    }
+    openFullScreenDialog(dialogs, screen, 'tip-dialog', {}, 'Tip').subscribe();
+    await rehearseFullScreenDialog(dialogs, ScreenLoader.ready(Rehearsed));
     expect(created).toEqual([]);
     closeDialogById(dialogs, 'tip-dialog');
   });

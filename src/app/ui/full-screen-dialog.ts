@@ -1,17 +1,18 @@
-import type { Dialog, DialogRef } from '@angular/cdk/dialog';
+import type { Dialog } from '@angular/cdk/dialog';
 import type { ScrollStrategy } from '@angular/cdk/overlay';
-import type { PendingTasks, Type } from '@angular/core';
+import type { PendingTasks } from '@angular/core';
 import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 import { focusPageStartWhenShown } from './focus-page-start';
 import type { DialogLoader } from './dialog-loader';
+import { isKeptScreen, type OpenScreen, type ScreenCode } from './kept-screen';
 import type { ScreenLoader } from './screen-loader';
 
 /** A screen asked for while its component or the dialog library is still being fetched. */
 interface Waiting {
   cancel(): void;
   /** Told the dialog once it opens. */
-  opened: Array<(ref: DialogRef<unknown>) => void>;
+  opened: Array<(ref: OpenScreen) => void>;
 }
 
 /** Screens waiting for their code, by dialog loader and identifier. */
@@ -21,7 +22,8 @@ const waiting = new WeakMap<DialogLoader, Map<string, Waiting>>();
  * Opens a customer dialog over the whole display: only its own controls close it, focus moves into it and back,
  * and it survives navigation; `label` names it for assistive technology. The focus moves to its first control once
  * its first frame is drawn. Gives the notice that fires once when it
- * closes.
+ * closes. A kept screen shows in its own kept layer, the others in a new dialog of the library; while a kept screen
+ * is open, opening it again opens nothing.
  * A screen whose component or dialog library is not fetched yet opens as soon as both are; closing it before then
  * (or a failed fetch, counted by `failed`) ends the notice as a close does. A second opening while one waits opens
  * nothing.
@@ -36,7 +38,8 @@ export function openFullScreenDialog<R>(
   failed?: () => void,
 ): Observable<R | undefined> {
   const dialog = dialogs.loaded;
-  if (dialog && screen.loaded) return openNow<R>(dialog, screen.loaded, id, data, label).closed;
+  if (dialogs.keptOpen.has(id)) return NEVER;
+  if (dialog && screen.loaded) return openNow<R>(dialogs, dialog, screen.loaded, id, data, label).closed;
   const byId = waiting.get(dialogs) ?? new Map<string, Waiting>();
   waiting.set(dialogs, byId);
   if (byId.has(id)) return NEVER;
@@ -59,9 +62,10 @@ export function openFullScreenDialog<R>(
       ([fetched, component]) => {
         if (cancelled) return;
         byId.delete(id);
-        const ref = openNow<R>(fetched, component, id, data, label);
+        if (dialogs.keptOpen.has(id)) return entry.cancel();
+        const ref = openNow<R>(dialogs, fetched, component, id, data, label);
         ref.closed.subscribe(closed);
-        for (const then of entry.opened) then(ref as DialogRef<unknown>);
+        for (const then of entry.opened) then(ref);
       },
       () => {
         failed?.();
@@ -98,8 +102,22 @@ const NO_FOCUS_YET = ':not(*)';
 /** The identifier of a screen drawn where nobody sees it; never open beyond one task. */
 const REHEARSAL_ID = 'rehearsal';
 
-function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: unknown, label: string) {
-  const ref = dialog.open<R>(component, {
+function openNow<R>(
+  dialogs: DialogLoader,
+  dialog: Dialog,
+  code: ScreenCode,
+  id: string,
+  data: unknown,
+  label: string,
+): OpenScreen & { closed: Observable<R | undefined> } {
+  if (isKeptScreen(code)) {
+    const opening = code.open<R>(id, data, label);
+    dialogs.keptOpen.set(id, opening);
+    opening.closed.subscribe(() => dialogs.keptOpen.delete(id));
+    focusWhenShown(opening.element, opening.closed);
+    return opening;
+  }
+  const ref = dialog.open<R>(code, {
     ...CDS_DIALOG_CONFIG,
     ...FULL_SCREEN,
     autoFocus: NO_FOCUS_YET,
@@ -111,16 +129,18 @@ function openNow<R>(dialog: Dialog, component: Type<unknown>, id: string, data: 
   // the screen would be built inside the next frame's callbacks, after that frame had begun.
   ref.componentRef?.changeDetectorRef.detectChanges();
   const screen = ref.componentRef?.location.nativeElement as HTMLElement | undefined;
-  let open = true;
-  ref.closed.subscribe(() => (open = false));
-  // Unless something took the focus meanwhile: a tap inside, or a dialog over this one.
-  if (screen) {
-    focusPageStartWhenShown(screen, () => {
-      const focused = screen.ownerDocument.activeElement;
-      return open && !focused?.closest('.cdk-overlay-pane');
-    });
-  }
+  if (screen) focusWhenShown(screen, ref.closed);
   return ref;
+}
+
+/** Moves the focus into a screen once drawn, unless it has closed or something took the focus meanwhile: a tap inside, or a dialog over this one. */
+function focusWhenShown(screen: HTMLElement, closed: Observable<unknown>): void {
+  let open = true;
+  closed.subscribe(() => (open = false));
+  focusPageStartWhenShown(screen, () => {
+    const focused = screen.ownerDocument.activeElement;
+    return open && !focused?.closest('.cdk-overlay-pane, .cds-modal-layer');
+  });
 }
 
 /** A screen that, drawn unseen with its layout just done, prepares what needs that layout for its first opening. */
@@ -131,7 +151,8 @@ export interface RehearsedScreen {
 /**
  * Fetches the screen and the dialog library, then draws the screen once, hidden, with `data` (a screen that shows
  * more with a real payload is given a sample one), and closes it in the same task. A screen's first opening builds its template and styles and the library's services, which
- * would make the customer wait; this pays for it while the display is idle. Nothing is drawn while a dialog is
+ * would make the customer wait; this pays for it while the display is idle. A kept screen is opened and closed
+ * through its layer as an opening does. Nothing is drawn while a dialog is
  * open or a screen waits to open (the hidden one could close their alert or take their focus).
  */
 export async function rehearseFullScreenDialog(
@@ -140,7 +161,8 @@ export async function rehearseFullScreenDialog(
   data: unknown = {},
 ): Promise<void> {
   const [dialog, component] = await Promise.all([dialogs.fetch(), screen.fetch()]);
-  if (dialog.openDialogs.length > 0 || (waiting.get(dialogs)?.size ?? 0) > 0) return;
+  if (dialogs.anyOpen || (waiting.get(dialogs)?.size ?? 0) > 0) return;
+  if (isKeptScreen(component)) return component.rehearse(data);
   const ref = dialog.open(component, {
     ...CDS_DIALOG_CONFIG,
     ...FULL_SCREEN,
@@ -162,22 +184,18 @@ export async function rehearseFullScreenDialog(
 
 /** Whether the dialog of that identifier is open, or waits for its code to be fetched. */
 export function isFullScreenDialogOpen(dialogs: DialogLoader, id: string): boolean {
-  return dialogs.loaded?.getDialogById(id) !== undefined || (waiting.get(dialogs)?.has(id) ?? false);
+  return dialogs.getOpenById(id) !== undefined || (waiting.get(dialogs)?.has(id) ?? false);
 }
 
 /** Closes the dialog of that identifier without a result, or stops one that waits for its code; nothing when none is open. */
 export function closeDialogById(dialogs: DialogLoader, id: string): void {
   waiting.get(dialogs)?.get(id)?.cancel();
-  dialogs.loaded?.getDialogById(id)?.close();
+  dialogs.getOpenById(id)?.close();
 }
 
 /** Runs `then` with the dialog of that identifier once it is open: now, or when a screen still being fetched opens. */
-export function whenFullScreenDialogOpens(
-  dialogs: DialogLoader,
-  id: string,
-  then: (ref: DialogRef<unknown>) => void,
-): void {
-  const open = dialogs.loaded?.getDialogById(id);
+export function whenFullScreenDialogOpens(dialogs: DialogLoader, id: string, then: (ref: OpenScreen) => void): void {
+  const open = dialogs.getOpenById(id);
   if (open) return then(open);
   waiting.get(dialogs)?.get(id)?.opened.push(then);
 }

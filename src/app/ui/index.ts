@@ -30,6 +30,8 @@ export {
 } from './full-screen-dialog';
 export { ScreenLoader } from './screen-loader';
 export { DialogLoader } from './dialog-loader';
+export { isKeptScreen } from './kept-screen';
+export type { KeptScreen, KeptScreenOpening, OpenScreen, ScreenCode } from './kept-screen';
 export { KIOSK_CLASS, KioskService, POINTER_HIDDEN_CLASS, POINTER_HIDE_MS } from './kiosk.service';
 export { WakeLockService } from './wake-lock.service';
 export { INVALID_NUMBER_MESSAGE, MIN_PHONE_LENGTH, phoneNumberProblem } from './phone-number-problem';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import type { Observable } from 'rxjs';
-import { MAX_AD_LIST_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES } from '../../../../protocol';
+import { DEFAULT_AD_DOWNLOAD_BOUNDS, type AdDownloadBounds } from '../../../../protocol';
 import { AD_DATA, adDataReducer } from '../ad-data.reducer';
-import { AD_DOWNLOAD_BOUNDS, type AdDownloadBounds } from '../ad-download-bounds.token';
+import { AD_DOWNLOAD_BOUNDS } from '../ad-download-bounds.token';
 import { CdsAdSelectorService } from '../cds-ad-selector.service';
 import { CdsAdSyncService } from '../cds-ad-sync.service';
 import { CdsApiService } from '../cds-api.service';
@@ -28,12 +28,7 @@ export function setUpAdStore(storeServer = '', bounds: Partial<AdDownloadBounds>
       { provide: CDS_STORE_SERVER, useValue: storeServer },
       {
         provide: AD_DOWNLOAD_BOUNDS,
-        useValue: {
-          maxListBytes: MAX_AD_LIST_BYTES,
-          maxPictureBytes: MAX_PICTURE_BYTES,
-          maxPictures: MAX_PICTURES,
-          ...bounds,
-        },
+        useValue: { ...DEFAULT_AD_DOWNLOAD_BOUNDS, ...bounds },
       },
     ],
   });
