@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Display } from './display-fixture';
 import type { PosClient } from './pos-client';
 
 /** Taps the button of that accessible name, as a finger would. */
@@ -52,3 +53,43 @@ export const RECEIPT = {
   countryPhoneCode: '+1',
   customerMail: 'ann@corner.cafe',
 };
+
+export const signUpScreen = (page: Page) => page.locator('app-customer-sign-up');
+export const receiptScreen = (page: Page) => page.locator('app-digital-receipt');
+/** The sign-up's name field, on its second page. */
+export const nameField = (page: Page) => page.getByPlaceholder('Enter your name here');
+/** The number the receipt's keypad writes. */
+export const receiptNumber = (page: Page) => receiptScreen(page).locator('output');
+
+/** Opens the display and a POS link, and sends the POS message that opens a screen. */
+async function displayOpened(
+  display: Display,
+  action: string,
+  payload: Record<string, unknown>,
+): Promise<{ page: Page; pos: PosClient }> {
+  await display.open();
+  const pos = await display.pos();
+  pos.send(action, payload);
+  return { page: display.page, pos };
+}
+
+/** Opens the display and a POS link, and the sign-up screen from it with these texts. */
+export const displaySignUp = (display: Display, texts: Record<string, unknown> = SIGN_UP) =>
+  displayOpened(display, 'OPEN_CUSTOMER', texts);
+
+/** Opens the display and a POS link, and the receipt screen from it with these settings. */
+export const displayReceiptScreen = (display: Display, payload: Record<string, unknown> = RECEIPT) =>
+  displayOpened(display, 'OPEN_RECIPET_SCREEN', payload);
+
+/** Taps the number on the sign-up's keypad, then "Next". */
+export async function enterNumber(page: Page, digits: string): Promise<void> {
+  await tapDigits(page, digits);
+  await tap(page, 'Next');
+}
+
+/** Waits until the screen's picture has loaded. */
+export async function waitForPicture(screen: Locator): Promise<void> {
+  await expect
+    .poll(() => screen.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+}

@@ -1,78 +1,80 @@
 import type { Page } from '@playwright/test';
-import { RECEIPT, SIGN_UP, tap, tapDigits } from './customer-dialogs';
-import { expect, test } from './display-fixture';
+import {
+  nameField,
+  RECEIPT,
+  receiptScreen,
+  SIGN_UP,
+  signUpScreen,
+  tap,
+  tapDigits,
+  waitForPicture,
+} from './customer-dialogs';
+import { type Display, expect, test } from './display-fixture';
 import type { PosClient } from './pos-client';
 import { screenshotPath } from './screenshot-path';
 
+/** A page of the sign-up or receipt screen: its name, its screen's element, and the way a customer reaches it. */
+interface ScreenPage {
+  name: string;
+  screen: string;
+  reach: (page: Page, pos: PosClient) => Promise<void>;
+}
+
+/** A sign-up page, reached by opening the screen, tapping the number, then `steps`. */
+function signUpPage(name: string, steps: (page: Page) => Promise<void> = async () => {}): ScreenPage {
+  return {
+    name,
+    screen: 'app-customer-sign-up',
+    reach: async (page, pos) => {
+      pos.send('OPEN_CUSTOMER', SIGN_UP);
+      await tapDigits(page, '5550142');
+      await steps(page);
+    },
+  };
+}
+
+/** A receipt page, reached by opening the screen, then `steps`. */
+function receiptPage(name: string, steps: (page: Page) => Promise<void>): ScreenPage {
+  return {
+    name,
+    screen: 'app-digital-receipt',
+    reach: async (page, pos) => {
+      pos.send('OPEN_RECIPET_SCREEN', RECEIPT);
+      await steps(page);
+    },
+  };
+}
+
 /** Each page of both screens, reached the way a customer reaches it. */
-const PAGES: [string, string, (page: Page, pos: PosClient) => Promise<void>][] = [
-  [
-    'sign-up-phone',
-    'app-customer-sign-up',
-    async (page, pos) => {
-      pos.send('OPEN_CUSTOMER', SIGN_UP);
-      await tapDigits(page, '5550142');
-    },
-  ],
-  [
-    'sign-up-name',
-    'app-customer-sign-up',
-    async (page, pos) => {
-      pos.send('OPEN_CUSTOMER', SIGN_UP);
-      await tapDigits(page, '5550142');
-      await tap(page, 'Next');
-      await page.getByPlaceholder('Enter your name here').fill('Ann Lee');
-    },
-  ],
-  [
-    'sign-up-loyalty',
-    'app-customer-sign-up',
-    async (page, pos) => {
-      pos.send('OPEN_CUSTOMER', SIGN_UP);
-      await tapDigits(page, '5550142');
-      await tap(page, 'Next');
-      await tap(page, 'Skip');
-      await expect
-        .poll(() => page.locator('app-customer-sign-up img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
-    },
-  ],
-  [
-    'receipt-options',
-    'app-digital-receipt',
-    async (page, pos) => {
-      pos.send('OPEN_RECIPET_SCREEN', RECEIPT);
-      await expect(page.getByText('Hello Ann,')).toBeVisible();
-    },
-  ],
-  [
-    'receipt-phone',
-    'app-digital-receipt',
-    async (page, pos) => {
-      pos.send('OPEN_RECIPET_SCREEN', RECEIPT);
-      await tap(page, 'Text Receipt');
-    },
-  ],
-  [
-    'receipt-email',
-    'app-digital-receipt',
-    async (page, pos) => {
-      pos.send('OPEN_RECIPET_SCREEN', RECEIPT);
-      await tap(page, 'Email Receipt');
-    },
-  ],
-  [
-    'receipt-thanks',
-    'app-digital-receipt',
-    async (page, pos) => {
-      pos.send('OPEN_RECIPET_SCREEN', RECEIPT);
-      await tap(page, 'Print Receipt');
-      await expect
-        .poll(() => page.locator('app-digital-receipt img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
-    },
-  ],
+const PAGES: ScreenPage[] = [
+  signUpPage('sign-up-phone'),
+  signUpPage('sign-up-name', async (page) => {
+    await tap(page, 'Next');
+    await nameField(page).fill('Ann Lee');
+  }),
+  signUpPage('sign-up-loyalty', async (page) => {
+    await tap(page, 'Next');
+    await tap(page, 'Skip');
+    await waitForPicture(signUpScreen(page));
+  }),
+  receiptPage('receipt-options', (page) => expect(page.getByText('Hello Ann,')).toBeVisible()),
+  receiptPage('receipt-phone', (page) => tap(page, 'Text Receipt')),
+  receiptPage('receipt-email', (page) => tap(page, 'Email Receipt')),
+  receiptPage('receipt-thanks', async (page) => {
+    await tap(page, 'Print Receipt');
+    await waitForPicture(receiptScreen(page));
+  }),
 ];
+
+/** Reaches each page in turn, looks at it, and closes its screen as a lost POS link does before the next. */
+async function visitPages(display: Display, pos: PosClient, look: (shown: ScreenPage) => Promise<void>): Promise<void> {
+  for (const shown of PAGES) {
+    await shown.reach(display.page, pos);
+    await look(shown);
+    pos.send('DISCONNECT');
+    await expect(display.page.locator(shown.screen)).toHaveCount(0);
+  }
+}
 
 /** What does not fit: controls outside the window, scrolled content, small keys, text fields low enough for a touch keyboard to cover. */
 function misfits(page: Page, screen: string): Promise<string[]> {
@@ -117,12 +119,9 @@ test.describe('touch-first layout', () => {
       await display.page.setViewportSize({ width, height });
       await display.open();
       const pos = await display.pos();
-      for (const [pageName, screen, reach] of PAGES) {
-        await reach(display.page, pos);
-        expect.soft(await misfits(display.page, screen), `${pageName} at ${width}×${height}`).toEqual([]);
-        pos.send('DISCONNECT');
-        await expect(display.page.locator(screen)).toHaveCount(0);
-      }
+      await visitPages(display, pos, async ({ name, screen }) => {
+        expect.soft(await misfits(display.page, screen), `${name} at ${width}×${height}`).toEqual([]);
+      });
     });
   }
 });
@@ -133,18 +132,15 @@ test.describe('screenshots', () => {
       await display.open();
       const pos = await display.pos();
       pos.send('UPDATE_ORDERS', { cdsTheme: palette, posTheme: 'aqua' });
-      for (const [pageName, screen, reach] of PAGES) {
-        await reach(display.page, pos);
+      await visitPages(display, pos, async ({ name }) => {
         await display.page
           .locator('input')
           .evaluateAll((fields) => fields.forEach((f) => (f as HTMLInputElement).blur()));
         await display.page.screenshot({
-          path: screenshotPath(`${pageName}-${palette.toLowerCase()}.png`),
+          path: screenshotPath(`${name}-${palette.toLowerCase()}.png`),
           animations: 'disabled',
         });
-        pos.send('DISCONNECT');
-        await expect(display.page.locator(screen)).toHaveCount(0);
-      }
+      });
     });
   }
 });

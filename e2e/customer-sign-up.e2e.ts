@@ -1,12 +1,19 @@
-import { alertMessage, dismissAlert, handled, injectedRan, MARKUP, tap, tapDigits } from './customer-dialogs';
+import {
+  alertMessage,
+  dismissAlert,
+  displaySignUp,
+  enterNumber,
+  handled,
+  injectedRan,
+  MARKUP,
+  nameField,
+  SIGN_UP,
+  signUpScreen,
+  tap,
+  tapDigits,
+  waitForPicture,
+} from './customer-dialogs';
 import { expect, test } from './display-fixture';
-
-const TEXTS = {
-  cdsGetNumberText: 'Join our loyalty club',
-  cdsDiscountText: 'Get 10% off today',
-  storeName: 'Corner Cafe',
-  cdsLoyaltyText: 'Earn points on every visit',
-};
 
 for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
@@ -15,17 +22,14 @@ for (const edition of ['tablet', 'desktop'] as const) {
     test('a full sign-up: number, name, loyalty page; the POS closes it ~2 s after a loyalty sign-up', async ({
       display,
     }) => {
-      await display.open();
-      const pos = await display.pos();
-      const page = display.page;
-      pos.send('OPEN_CUSTOMER', TEXTS);
+      const { page, pos } = await displaySignUp(display);
       await expect(page.getByRole('heading', { name: 'Join our loyalty club' })).toBeVisible();
-      await expect(page.getByText('Get 10% off today')).toBeVisible();
+      await expect(page.getByText('Get 10% off your next visit')).toBeVisible();
       await tapDigits(page, '5550142');
       await expect(page.locator('output')).toHaveText('5550142');
       await tap(page, 'Next');
       expect((await pos.next('CUSTOMER_NUMBER_CHECK')).data).toEqual({ phoneNumber: '5550142' });
-      await page.getByPlaceholder('Enter your name here').fill('Zed Quill');
+      await nameField(page).fill('Zed Quill');
       await tap(page, 'Submit');
       expect((await pos.next('CDS_CUSTOMER_SAVE')).data).toEqual({
         phoneNumber: '5550142',
@@ -35,14 +39,12 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(page.getByText("You're now a valuable customer of")).toBeVisible();
       await expect(page.getByText('Corner Cafe')).toBeVisible();
       await expect(page.getByText('Earn points on every visit')).toBeVisible();
-      await expect
-        .poll(() => page.locator('app-customer-sign-up img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
+      await waitForPicture(signUpScreen(page));
 
       pos.send('CLOSE_CUSTOMER_SCREEN', { hasLoyalty: true });
       await handled(page, pos);
-      await expect(page.locator('app-customer-sign-up')).toBeVisible();
-      await expect(page.locator('app-customer-sign-up')).toHaveCount(0);
+      await expect(signUpScreen(page)).toBeVisible();
+      await expect(signUpScreen(page)).toHaveCount(0);
       expect(pos.received.map((m) => m.action).filter((a) => a !== 'CDS_CONNECTED')).toEqual([
         'CUSTOMER_NUMBER_CHECK',
         'CDS_CUSTOMER_SAVE',
@@ -55,36 +57,32 @@ for (const edition of ['tablet', 'desktop'] as const) {
       const page = display.page;
       // The desktop screen reads no payload and closes at once off the loyalty page; a tablet closes at once without loyalty.
       for (const payload of edition === 'desktop' ? [{ hasLoyalty: true }, null] : [null, { hasLoyalty: false }]) {
-        pos.send('OPEN_CUSTOMER', TEXTS);
-        await tapDigits(page, '123456');
-        await tap(page, 'Next');
+        pos.send('OPEN_CUSTOMER', SIGN_UP);
+        await enterNumber(page, '123456');
         await expect(page.getByText("What's Your Name?")).toBeVisible();
         pos.send('CLOSE_CUSTOMER_SCREEN', payload);
         await handled(page, pos);
-        await expect(page.locator('app-customer-sign-up')).toHaveCount(0);
+        await expect(signUpScreen(page)).toHaveCount(0);
       }
     });
 
     test('"Skip", "Previous" and the close button, each with its reply', async ({ display }) => {
-      await display.open();
-      const pos = await display.pos();
-      const page = display.page;
-      pos.send('OPEN_CUSTOMER', TEXTS);
+      const { page, pos } = await displaySignUp(display);
       await tapDigits(page, '1234567');
       await tap(page, 'Delete last digit');
       await tap(page, 'Next');
-      await page.getByPlaceholder('Enter your name here').fill('Ann');
+      await nameField(page).fill('Ann');
       await tap(page, 'Previous');
       await expect(page.locator('output')).toHaveText('123456');
       await tap(page, 'Next');
-      await expect(page.getByPlaceholder('Enter your name here')).toHaveValue('Ann');
+      await expect(nameField(page)).toHaveValue('Ann');
       await tap(page, 'Skip');
       await expect(page.getByText('Corner Cafe')).toBeVisible();
       await tap(page, 'Next');
-      await expect(page.locator('app-customer-sign-up')).toHaveCount(0);
-      pos.send('OPEN_CUSTOMER', TEXTS);
+      await expect(signUpScreen(page)).toHaveCount(0);
+      pos.send('OPEN_CUSTOMER', SIGN_UP);
       await tap(page, 'Close');
-      await expect(page.locator('app-customer-sign-up')).toHaveCount(0);
+      await expect(signUpScreen(page)).toHaveCount(0);
       const replies = [
         await pos.next('CUSTOMER_NUMBER_CHECK'),
         await pos.next('CUSTOMER_NUMBER_CHECK'),
@@ -102,44 +100,33 @@ for (const edition of ['tablet', 'desktop'] as const) {
     });
 
     test('bad input gives its alert and stays; closing the screen takes the alert with it', async ({ display }) => {
-      await display.open();
-      const pos = await display.pos();
-      const page = display.page;
-      pos.send('OPEN_CUSTOMER', TEXTS);
-      await tapDigits(page, '12345');
-      await tap(page, 'Next');
+      const { page, pos } = await displaySignUp(display);
+      await enterNumber(page, '12345');
       await expect(alertMessage(page)).toHaveText('Enter a valid number');
       await dismissAlert(page);
       await expect(alertMessage(page)).toHaveCount(0);
-      await tapDigits(page, '6');
-      await tap(page, 'Next');
+      await enterNumber(page, '6');
       await tap(page, 'Submit');
       await expect(alertMessage(page)).toHaveText('Enter name');
       await expect(page.getByText("What's Your Name?")).toBeVisible();
       pos.send('DISCONNECT');
-      await expect(page.locator('app-customer-sign-up')).toHaveCount(0);
+      await expect(signUpScreen(page)).toHaveCount(0);
       await expect(page.locator('app-alert')).toHaveCount(0);
       expect(pos.received.filter((m) => m.action === 'CDS_CUSTOMER_SAVE')).toEqual([]);
     });
 
     test('a second OPEN_CUSTOMER while the sign-up shows changes nothing', async ({ display }) => {
-      await display.open();
-      const pos = await display.pos();
-      const page = display.page;
-      pos.send('OPEN_CUSTOMER', TEXTS);
+      const { page, pos } = await displaySignUp(display);
       await tapDigits(page, '42');
-      pos.send('OPEN_CUSTOMER', { ...TEXTS, cdsGetNumberText: 'Another headline' });
+      pos.send('OPEN_CUSTOMER', { ...SIGN_UP, cdsGetNumberText: 'Another headline' });
       await handled(page, pos);
-      await expect(page.locator('app-customer-sign-up')).toHaveCount(1);
+      await expect(signUpScreen(page)).toHaveCount(1);
       await expect(page.getByRole('heading')).toHaveText('Join our loyalty club');
       await expect(page.locator('output')).toHaveText('42');
     });
 
     test('markup in every POS text is shown literally and nothing of it runs', async ({ display }) => {
-      await display.open();
-      const pos = await display.pos();
-      const page = display.page;
-      pos.send('OPEN_CUSTOMER', {
+      const { page } = await displaySignUp(display, {
         cdsGetNumberText: MARKUP,
         cdsDiscountText: MARKUP,
         storeName: MARKUP,
@@ -147,13 +134,12 @@ for (const edition of ['tablet', 'desktop'] as const) {
       });
       await expect(page.locator('.sign-up__headline')).toHaveText(MARKUP);
       await expect(page.locator('.sign-up__discount')).toHaveText(MARKUP);
-      await tapDigits(page, '123456');
-      await tap(page, 'Next');
-      await page.getByPlaceholder('Enter your name here').fill('Ann');
+      await enterNumber(page, '123456');
+      await nameField(page).fill('Ann');
       await tap(page, 'Submit');
       await expect(page.locator('.sign-up__store')).toHaveText(MARKUP);
       await expect(page.locator('.sign-up__loyalty')).toHaveText(MARKUP);
-      await expect(page.locator('app-customer-sign-up :is(b, script, style, img[src=x])')).toHaveCount(0);
+      await expect(signUpScreen(page).locator(':is(b, script, style, img[src=x])')).toHaveCount(0);
       expect(await injectedRan(page)).toBeUndefined();
     });
   });
