@@ -50,11 +50,15 @@ export async function traced(
   return events;
 }
 
-/** Prints self time by event name on the renderer's main thread, and each layout and style pass by who forced it. */
-export function printTrace(events: TraceEvent[], rounds: number, what: string): void {
+/** The events of the renderer's main thread. */
+export function mainThreadEvents(events: TraceEvent[]): TraceEvent[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('no renderer main thread in the trace');
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  return events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+}
+
+/** Self time by event name, in microseconds: each span's time less that of the spans inside it. */
+export function selfTimes(onMain: TraceEvent[]): Map<string, number> {
   const spans = onMain
     .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -67,6 +71,13 @@ export function printTrace(events: TraceEvent[], rounds: number, what: string): 
     self.set(span.name, (self.get(span.name) ?? 0) + (span.dur ?? 0));
     stack.push({ end: span.ts + (span.dur ?? 0), name: span.name });
   }
+  return self;
+}
+
+/** Prints self time by event name on the renderer's main thread, and each layout and style pass by who forced it. */
+export function printTrace(events: TraceEvent[], rounds: number, what: string): void {
+  const onMain = mainThreadEvents(events);
+  const self = selfTimes(onMain);
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(
     `main thread, ${what}: busy ${(total / 1000 / rounds).toFixed(2)} ms per round; self time by trace event`,

@@ -86,6 +86,22 @@ describe('CdsCommonService', () => {
     expect(classes()).toEqual(['dark-theme', 'green']);
     expect(pageCounts().storageRefused).toBe(1);
     setItem.mockRestore();
+    // A message without theme fields re-applies the theme of this run, not the older one the store still holds.
+    common.setCDSTheme();
+    expect(classes()).toEqual(['dark-theme', 'green']);
+  });
+
+  it('reads the store once, and again after another window of the display wrote it', () => {
+    const { common } = setUp('{"appTheme":"DARK","posTheme":"aqua"}');
+    common.setCDSTheme();
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    common.setCDSTheme();
+    expect(getItem).not.toHaveBeenCalled();
+    localStorage.setItem('themeData', '{"appTheme":"LIGHT","posTheme":"blue"}');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'themeData', storageArea: localStorage }));
+    common.setCDSTheme();
+    expect(classes()).toEqual(['light-theme', 'blue']);
+    getItem.mockRestore();
   });
 });
 
@@ -128,7 +144,9 @@ describe('CdsLauncherService.setTheme', () => {
   ])('with %s re-applies the stored theme and keeps the remembered pair', (_name, data) => {
     const { launcher, update } = setUp('{"appTheme":"DARK","posTheme":"emerald"}');
     launcher.setTheme({ cdsTheme: 'LIGHT', posTheme: 'red' });
+    // Another window of the display kept a theme since.
     localStorage.setItem('themeData', '{"appTheme":"DARK","posTheme":"emerald"}');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'themeData', storageArea: localStorage }));
     update.mockClear();
     launcher.setTheme(data);
     expect(classes()).toEqual(['dark-theme', 'emerald']);

@@ -24,9 +24,21 @@ export class CdsCommonService {
   private keptAt = 0;
   private readonly kept = inject(KeptOnDevice);
   private readonly changes = new Subject<void>();
+  /**
+   * The theme kept under "themeData", read from the store once: every POS message without theme fields re-applies it,
+   * and reading and parsing the store each time cost a slow display box a share of each update. Undefined until read.
+   */
+  private known: { record: ThemeRecord | undefined } | undefined;
 
   /** After the theme in force has changed, once it is stored: for what a screen paints itself in the accent colour. */
   readonly themeChanged$: Observable<void> = this.changes.asObservable();
+
+  constructor() {
+    // Another window of the display's address may keep a theme too: its write is read again at the next use.
+    this.document.defaultView?.addEventListener('storage', (event) => {
+      if (event.key === THEME_STORAGE_KEY || event.key === null) this.known = undefined;
+    });
+  }
 
   /** The surface whose style classes select the palette and accent of every screen. */
   get rootSurface(): HTMLElement {
@@ -41,8 +53,11 @@ export class CdsCommonService {
 
   /** The theme kept under "themeData", or undefined when none is stored or it is unreadable. */
   storedTheme(): ThemeRecord | undefined {
-    const text = this.readStored();
-    return text === null ? undefined : parseThemeRecord(text);
+    if (!this.known) {
+      const text = this.readStored();
+      this.known = { record: text === null ? undefined : parseThemeRecord(text) };
+    }
+    return this.known.record;
   }
 
   /** Rebuilds the root surface's classes from a theme and stores the theme when one is given. */
@@ -107,6 +122,8 @@ export class CdsCommonService {
   }
 
   private writeLocal(text: string, savedAt: number): void {
+    // Kept for this run even when the store refuses it.
+    this.known = { record: parseThemeRecord(text) };
     try {
       const storage = this.document.defaultView?.localStorage;
       storage?.setItem(THEME_STORAGE_KEY, text);
