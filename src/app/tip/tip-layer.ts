@@ -7,9 +7,6 @@ import { ModalLayer } from '../ui/modal-layer';
 import { KeptTipScreen } from './kept-tip-screen';
 import type { TipDialogData, TipDialogResult } from './tip-dialog';
 
-/** The identifier of the tip screen's unseen opening; never open beyond one task. */
-const REHEARSAL_ID = 'tip-rehearsal';
-
 /**
  * The tip screen and its modal layer, both kept between openings: an opening shows the kept screen with the POS's
  * record in the kept layer, and its close wipes what the customer did before anyone hears of the result.
@@ -22,19 +19,8 @@ export class TipLayer implements KeptScreen, OnDestroy {
   private readonly focusTraps = inject(FocusTrapFactory);
   private made: ModalLayer | undefined;
 
-  open<R>(id: string, data: unknown, label: string): KeptScreenOpening<R> {
-    return this.show(id, data as TipDialogData, label, false) as unknown as KeptScreenOpening<R>;
-  }
-
-  /** Opens and closes within the task, unseen, with the layout done in between: the canvas takes its size. */
-  rehearse(data: unknown): void {
-    const opening = this.show(REHEARSAL_ID, data as TipDialogData, '', true);
-    try {
-      opening.element.getBoundingClientRect();
-      opening.screen.instance.rehearsed();
-    } finally {
-      opening.close();
-    }
+  open<R>(id: string, data: unknown, label: string, unseen = false): KeptScreenOpening<R> {
+    return this.show(id, data as TipDialogData, label, unseen) as unknown as KeptScreenOpening<R>;
   }
 
   ngOnDestroy(): void {
@@ -67,7 +53,8 @@ export class TipLayer implements KeptScreen, OnDestroy {
       id,
       element: layer.dialog,
       closed: closed.asObservable(),
-      screen,
+      // Drawn unseen with its layout just done: the canvas takes its size.
+      rehearsed: () => screen.instance.rehearsed(),
       close: (result?: unknown) => close(result as TipDialogResult | undefined),
       addPanelClass: (name: string) => layer.addClass(name),
     };

@@ -293,8 +293,8 @@ describe('a kept screen', () => {
   function standInKeptScreen() {
     const events: string[] = [];
     const screen: KeptScreen = {
-      open<R>(id: string, data: unknown, label: string): KeptScreenOpening<R> {
-        events.push(`open ${id} ${JSON.stringify(data)} ${label}`);
+      open<R>(id: string, data: unknown, label: string, unseen?: boolean): KeptScreenOpening<R> {
+        events.push(`open ${id} ${JSON.stringify(data)} "${label}"${unseen ? ' unseen' : ''}`);
         const element = document.createElement('div');
         element.innerHTML = '<button type="button">Next</button>';
         document.body.append(element);
@@ -309,9 +309,9 @@ describe('a kept screen', () => {
             closed.complete();
           },
           addPanelClass: (name) => events.push(`class ${name}`),
+          rehearsed: () => events.push(`rehearsed, laid out: ${String(element.isConnected)}`),
         };
       },
-      rehearse: (data) => events.push(`rehearse ${JSON.stringify(data)}`),
     };
     return { screen: ScreenLoader.ready(screen), events };
   }
@@ -341,13 +341,17 @@ describe('a kept screen', () => {
     closeDialogById(dialogs, 'tip-dialog');
     expect(isFullScreenDialogOpen(dialogs, 'tip-dialog')).toBe(false);
     await rehearseFullScreenDialog(dialogs, screen, { sample: true });
+    expect(isFullScreenDialogOpen(dialogs, 'rehearsal')).toBe(false);
     expect(events).toEqual([
-      'open tip-dialog {"a":1} Tip',
+      'open tip-dialog {"a":1} "Tip"',
       'class cds-bare-buttons',
       'closed undefined',
       'done',
-      'rehearse {"sample":true}',
+      'open rehearsal {"sample":true} "" unseen',
+      'rehearsed, laid out: true',
     ]);
+    await drawn();
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('keeps the library dialogs from rehearsing while it is open', async () => {

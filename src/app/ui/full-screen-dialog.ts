@@ -5,7 +5,7 @@ import { NEVER, ReplaySubject, type Observable } from 'rxjs';
 import { CDS_DIALOG_CONFIG } from './cds-dialog-config';
 import { focusPageStartWhenShown } from './focus-page-start';
 import type { DialogLoader } from './dialog-loader';
-import { isKeptScreen, type OpenScreen, type ScreenCode } from './kept-screen';
+import { isKeptScreen, type KeptScreen, type KeptScreenOpening, type OpenScreen, type ScreenCode } from './kept-screen';
 import type { ScreenLoader } from './screen-loader';
 
 /** A screen asked for while its component or the dialog library is still being fetched. */
@@ -110,13 +110,7 @@ function openNow<R>(
   data: unknown,
   label: string,
 ): OpenScreen & { closed: Observable<R | undefined> } {
-  if (isKeptScreen(code)) {
-    const opening = code.open<R>(id, data, label);
-    dialogs.keptOpen.set(id, opening);
-    opening.closed.subscribe(() => dialogs.keptOpen.delete(id));
-    focusWhenShown(opening.element, opening.closed);
-    return opening;
-  }
+  if (isKeptScreen(code)) return openKept<R>(dialogs, code, id, data, label);
   const ref = dialog.open<R>(code, {
     ...CDS_DIALOG_CONFIG,
     ...FULL_SCREEN,
@@ -131,6 +125,22 @@ function openNow<R>(
   const screen = ref.componentRef?.location.nativeElement as HTMLElement | undefined;
   if (screen) focusWhenShown(screen, ref.closed);
   return ref;
+}
+
+/** Opens a kept screen in its layer, where it is looked up by its identifier until it closes. */
+function openKept<R>(
+  dialogs: DialogLoader,
+  screen: KeptScreen,
+  id: string,
+  data: unknown,
+  label: string,
+  unseen = false,
+): KeptScreenOpening<R> {
+  const opening = screen.open<R>(id, data, label, unseen);
+  dialogs.keptOpen.set(id, opening);
+  opening.closed.subscribe(() => dialogs.keptOpen.delete(id));
+  focusWhenShown(opening.element, opening.closed);
+  return opening;
 }
 
 /** Moves the focus into a screen once drawn, unless it has closed or something took the focus meanwhile: a tap inside, or a dialog over this one. */
@@ -162,7 +172,17 @@ export async function rehearseFullScreenDialog(
 ): Promise<void> {
   const [dialog, component] = await Promise.all([dialogs.fetch(), screen.fetch()]);
   if (dialogs.anyOpen || (waiting.get(dialogs)?.size ?? 0) > 0) return;
-  if (isKeptScreen(component)) return component.rehearse(data);
+  if (isKeptScreen(component)) {
+    // Through the opening's own path, so that the first real opening runs code that has run before.
+    const opening = openKept(dialogs, component, REHEARSAL_ID, data, '', true);
+    try {
+      opening.element.getBoundingClientRect();
+      opening.rehearsed?.();
+    } finally {
+      opening.close();
+    }
+    return;
+  }
   const ref = dialog.open(component, {
     ...CDS_DIALOG_CONFIG,
     ...FULL_SCREEN,

@@ -14,6 +14,8 @@ export interface KeptScreenOpening<R = unknown> extends OpenScreen {
   readonly closed: Observable<R | undefined>;
   /** The dialog, which takes the focus once drawn. */
   readonly element: HTMLElement;
+  /** For an unseen opening: prepares, with the layout just done, what needs that layout. */
+  rehearsed?(): void;
 }
 
 /**
@@ -21,10 +23,11 @@ export interface KeptScreenOpening<R = unknown> extends OpenScreen {
  * place of a new dialog of the library at each opening.
  */
 export interface KeptScreen {
-  /** Shows the screen with the record, drawn within the call. */
-  open<R>(id: string, data: unknown, label: string): KeptScreenOpening<R>;
-  /** Opens and closes it unseen within the task, as an opening does, so that its first opening runs warm code. */
-  rehearse(data: unknown): void;
+  /**
+   * Shows the screen with the record, drawn within the call; an unseen one (a rehearsal, closed within its task)
+   * moves no focus and shows nothing.
+   */
+  open<R>(id: string, data: unknown, label: string, unseen?: boolean): KeptScreenOpening<R>;
 }
 
 /** What a screen's loader gives: a component for a new dialog at each opening, or a kept screen. */
