@@ -246,6 +246,44 @@ test.describe('tablet edition', () => {
     expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
   });
 
+  test('a signature still being drawn back after a resize when the POS closes the screen never shows at the next opening', async ({
+    display,
+  }) => {
+    const { page, pos } = await displayTipScreen(display);
+    await waitForCanvas(page);
+    await sign(page, [[0.1, 0.3, 0.9, 0.6]]);
+    // The signature pad draws a picture back from its own image's onload: those loads wait until the test lets them go.
+    await page.evaluate(() => {
+      const held: (() => void)[] = [];
+      const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onload')!;
+      Object.defineProperty(HTMLImageElement.prototype, 'onload', {
+        configurable: true,
+        get() {
+          return own.get!.call(this);
+        },
+        set(handler: ((event: Event) => void) | null) {
+          own.set!.call(this, handler && ((event: Event) => held.push(() => handler.call(this, event))));
+        },
+      });
+      Object.assign(window, { heldLoads: held });
+    });
+    const heldLoads = () => page.evaluate(() => (window as unknown as { heldLoads: unknown[] }).heldLoads.length);
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await expect.poll(heldLoads).toBe(1);
+    pos.send('CLOSE_TIP_SCREEN');
+    await pos.next('CLOSE_TIP_SCREEN');
+    await page.evaluate(() => {
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).onload;
+      for (const load of (window as unknown as { heldLoads: (() => void)[] }).heldLoads.splice(0)) load();
+    });
+
+    pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
+    await waitForCanvas(page);
+    await waitForPrompt(page);
+    expect((await canvasPixels(page)).dark).toBe(0);
+    expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
+  });
+
   test('a gift card shows no signature area and returns no signature; a second OPEN_TIP_SCREEN is ignored', async ({
     display,
   }) => {

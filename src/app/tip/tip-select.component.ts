@@ -400,11 +400,29 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
       this.signaturePad!.fromDataURL(picture, { width, height, ratio: 1 }).then(
         () => {
           if (current()) this.pendingPicture = undefined;
+          else this.undoLateDrawBack();
         },
         () => undefined,
       );
     });
     image.src = picture;
+  }
+
+  /**
+   * The pad draws a picture from a load of its own, which nothing stops: one overtaken meanwhile (a close, a Clear, a
+   * new opening) has painted an old signature over what the canvas shows now, which is painted again.
+   */
+  private undoLateDrawBack(): void {
+    const pad = this.signaturePad;
+    // A later drawing-back paints over it.
+    if (!pad || this.pendingPicture !== undefined) return;
+    if (!pad.isEmpty() || this.hasSignStart) {
+      pad.redraw();
+      return;
+    }
+    pad.clear();
+    this.prompt = undefined;
+    if (this.opening || this.canvasShown) this.drawSignMsg();
   }
 }
 
