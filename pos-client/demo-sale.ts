@@ -21,6 +21,8 @@ export interface SaleOptions {
 
 const THEME: UpdateOrders = { cdsTheme: 'LIGHT', posTheme: 'aqua' };
 const CURRENCY = { decimalDigits: 2, decimalSeparator: '.', thousandSeparator: ',', currencySymbol: '$' };
+/** The shop's theme, money format and business day, as every order update of the sale carries them. */
+const SHOP: UpdateOrders = { ...THEME, currencyOptions: CURRENCY, currencySymbol: '$', bussinessDate: '05/14/2025' };
 
 const LINES: OrderItem[] = [
   { id: 1, name: 'Flat White', qty: 2, total: '$ 8.40' },
@@ -90,50 +92,29 @@ const TIP_SETTINGS: TipSettings = {
 
 const pause = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A step that only shows something: it sends, logs what it sent, and pauses. */
+function showing(name: string, sent: string, send: (client: CdsPosClient) => void): SaleStep {
+  return {
+    name,
+    customer: '',
+    async run(client, log, o) {
+      send(client);
+      log(sent);
+      await pause(o.pauseMs);
+    },
+  };
+}
+
 /** The steps of the sale, in order. */
 export const SALE_STEPS: SaleStep[] = [
-  {
-    name: 'theme',
-    customer: '',
-    async run(client, log, o) {
-      client.updateOrders({ ...THEME, currencyOptions: CURRENCY, currencySymbol: '$', bussinessDate: '05/14/2025' });
-      log('> UPDATE_ORDERS: theme, no check yet');
-      await pause(o.pauseMs);
-    },
-  },
-  ...[1, 2, 3, 4].map((count): SaleStep => ({
-    name: `check-${count}`,
-    customer: '',
-    async run(client, log, o) {
-      client.updateOrders({
-        ...THEME,
-        currencyOptions: CURRENCY,
-        currencySymbol: '$',
-        bussinessDate: '05/14/2025',
-        check: check(count),
-      });
-      log(`> UPDATE_ORDERS: ${count} line${count > 1 ? 's' : ''}`);
-      await pause(o.pauseMs);
-    },
-  })),
-  {
-    name: 'card-reader',
-    customer: '',
-    async run(client, log, o) {
-      client.showCardReader('SPPax');
-      log('> SHOW_CREDITCARD_IMAGE SPPax');
-      await pause(o.pauseMs);
-    },
-  },
-  {
-    name: 'card-processing',
-    customer: '',
-    async run(client, log, o) {
-      client.showSpinner();
-      log('> CDS_SHOW_SPINNER');
-      await pause(o.pauseMs);
-    },
-  },
+  showing('theme', '> UPDATE_ORDERS: theme, no check yet', (client) => client.updateOrders(SHOP)),
+  ...[1, 2, 3, 4].map((count) =>
+    showing(`check-${count}`, `> UPDATE_ORDERS: ${count} line${count > 1 ? 's' : ''}`, (client) =>
+      client.updateOrders({ ...SHOP, check: check(count) }),
+    ),
+  ),
+  showing('card-reader', '> SHOW_CREDITCARD_IMAGE SPPax', (client) => client.showCardReader('SPPax')),
+  showing('card-processing', '> CDS_SHOW_SPINNER', (client) => client.showSpinner()),
   {
     name: 'tip',
     customer: 'choose the 60% tip, sign, and press "Process Payment"',
@@ -201,15 +182,7 @@ export const SALE_STEPS: SaleStep[] = [
       log('> CLOSE_RECEIPT_SCREEN, UPDATE_ORDERS without a check');
     },
   },
-  {
-    name: 'disconnect',
-    customer: '',
-    async run(client, log, o) {
-      client.disconnect();
-      log('> DISCONNECT');
-      await pause(o.pauseMs);
-    },
-  },
+  showing('disconnect', '> DISCONNECT', (client) => client.disconnect()),
   {
     name: 'slideshow',
     customer: '',
