@@ -284,6 +284,25 @@ test.describe('tablet edition', () => {
     expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
   });
 
+  test('under the keypad the signature area shows a still picture of its strokes, and the canvas again once it closes', async ({
+    display,
+  }) => {
+    const { page, screen } = await displayTipScreen(display);
+    await waitForCanvas(page);
+    await sign(page, [[0.1, 0.3, 0.9, 0.6]]);
+    const signed = await canvasPixels(page);
+    await screen.getByRole('button', { name: 'Custom Tip' }).click();
+    const still = screen.locator('.tip-select__still');
+    await expect(still).toBeVisible();
+    await expect(canvas(page)).toHaveCSS('visibility', 'hidden');
+    const picture = await still.evaluate((e) => /url\("(.+)"\)/.exec(getComputedStyle(e).backgroundImage)![1]);
+    expect(await pixelCounts(page, picture)).toEqual(signed);
+    await keypad(page).getByRole('button', { name: 'Close' }).click();
+    await expect(still).toHaveCount(0);
+    await expect(canvas(page)).toHaveCSS('visibility', 'visible');
+    expect(await canvasPixels(page)).toEqual(signed);
+  });
+
   test('a gift card shows no signature area and returns no signature; a second OPEN_TIP_SCREEN is ignored', async ({
     display,
   }) => {

@@ -124,6 +124,11 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
    * screen's compositor for the first time), so a canvas never shown is left blank for its first frame, as a new one.
    */
   private canvasShown = false;
+  /** A still picture of the canvas shown in its place while the keypad covers the screen, and its address. */
+  private still: HTMLElement | undefined;
+  private stillUrl: string | undefined;
+  /** Counts the keypad's openings and closes: a picture made for an earlier one is never shown. */
+  private stills = 0;
 
   protected readonly NO_TIP = NO_TIP;
   protected readonly posText = posText;
@@ -159,6 +164,8 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
    */
   hide(): void {
     this.opening = undefined;
+    // The picture of the signature goes with the opening, as the signature does.
+    this.showLiveCanvas();
     // The customer's choice goes with the opening, as the signature does.
     this.choice.set(openingChoice(this.amounts()));
     clearTimeout(this.sizingTimer);
@@ -217,6 +224,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     this.areaObserver?.disconnect();
     this.stopTouchRelease();
     this.sizing++;
+    this.showLiveCanvas();
     this.signaturePad?.off();
   }
 
@@ -232,10 +240,12 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const opening = this.opening;
     if (!opening) return;
     this.choice.update(startCustomTip);
+    this.showStillCanvas();
     this.customTipSvc
       .openTipDialog(opening.data.languageKeys?.applyTip ?? '', this.payAmount())
       .pipe(take(1))
       .subscribe((amount) => {
+        this.showLiveCanvas();
         // An amount for an opening that has ended is no tip for the next one.
         if (opening !== this.opening) return;
         if (typeof amount === 'string' && amount && this.choice().selectedTipData === CUSTOM_TIP) {
@@ -312,6 +322,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const area = this.signatureArea()?.nativeElement;
     const canvas = this.canvas()?.nativeElement;
     if (!pad || !area || !canvas || !area.isConnected) return;
+    this.showLiveCanvas();
     this.promptFont = getComputedStyle(canvas).fontFamily || 'sans-serif';
     const kept = this.pendingPicture ?? (pad.isEmpty() ? undefined : pad.toDataURL('image/jpeg', 1));
     const [width, height] = canvasSize(area);
@@ -350,6 +361,7 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
     const canvas = this.canvas()?.nativeElement;
     const context = this.signaturePad && canvas?.getContext('2d');
     if (!canvas || !context) return;
+    this.showLiveCanvas();
     if (canvas.isConnected) {
       this.promptFont = getComputedStyle(canvas).fontFamily || 'sans-serif';
       this.canvasShown = true;
@@ -384,6 +396,48 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
 
   private posTheme(): string | undefined {
     return this.cdsCommonSvc.storedTheme()?.posTheme;
+  }
+
+  /**
+   * While the keypad covers the screen, the signature area shows a still picture of its canvas, made off the main
+   * thread: a canvas on the page is handed to the compositor anew at every frame the page draws, and each key of the
+   * keypad paid for it. Anything drawn on the canvas meanwhile shows the canvas again.
+   */
+  private showStillCanvas(): void {
+    const canvas = this.canvas()?.nativeElement;
+    if (!this.signaturePad || !canvas?.isConnected || !canvas.width || !canvas.height) return;
+    const generation = ++this.stills;
+    const current = () => generation === this.stills && canvas.isConnected;
+    canvas.toBlob((blob) => {
+      if (!blob || !current()) return;
+      const url = URL.createObjectURL(blob);
+      const decoded = new Image();
+      decoded.src = url;
+      decoded.decode().then(
+        () => {
+          if (!current()) return URL.revokeObjectURL(url);
+          const still = stillPicture(canvas, url);
+          this.still = still;
+          this.stillUrl = url;
+          canvas.after(still);
+          canvas.style.visibility = 'hidden';
+        },
+        () => URL.revokeObjectURL(url),
+      );
+    });
+  }
+
+  /** Shows the canvas itself again, and lets go of its picture. */
+  private showLiveCanvas(): void {
+    this.stills++;
+    const url = this.stillUrl;
+    if (!url) return;
+    this.stillUrl = undefined;
+    const canvas = this.canvas()?.nativeElement;
+    if (canvas) canvas.style.visibility = '';
+    this.still?.remove();
+    this.still = undefined;
+    URL.revokeObjectURL(url);
   }
 
   private signatureImage(): string | null {
@@ -434,6 +488,17 @@ function afterPaint(task: () => void): () => void {
   }
   const idle = requestIdleCallback(task, { timeout: PROMPT_LATEST_MS });
   return () => cancelIdleCallback(idle);
+}
+
+/** The picture that stands in for the canvas while the keypad is open, over it in its area, pixel for pixel. */
+function stillPicture(canvas: HTMLCanvasElement, url: string): HTMLElement {
+  const still = canvas.ownerDocument.createElement('div');
+  still.className = 'tip-select__still';
+  // Made outside the template, so the component's styles do not reach it.
+  still.style.cssText =
+    `position: absolute; top: 0; left: 0; width: ${canvas.width}px; height: ${canvas.height}px; ` +
+    `pointer-events: none; background: url("${url}") 0 0 / 100% 100% no-repeat;`;
+  return still;
 }
 
 /** The canvas size for its area: the area's width, and its height less the margin, in plain pixels. */
