@@ -16,7 +16,8 @@ const cdp = await page.context().newCDPSession(page);
 /** What could leak in the page: open dialogs, listeners on the window and document, and DOM nodes. */
 async function leakFigures(p: Page): Promise<{ dialogs: number; listeners: number; nodes: number }> {
   const counts = await p.evaluate(() => ({
-    dialogs: document.querySelectorAll('.cdk-dialog-container').length,
+    // The library's dialogs, and the display's kept layer while it shows a screen.
+    dialogs: document.querySelectorAll('.cdk-dialog-container, .cds-modal-layer:not([hidden])').length,
     nodes: document.getElementsByTagName('*').length,
   }));
   let listeners = 0;
