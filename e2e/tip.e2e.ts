@@ -214,6 +214,48 @@ for (const edition of ['tablet', 'desktop'] as const) {
   });
 }
 
+test.describe('desktop edition', () => {
+  test.use({ edition: 'desktop' });
+
+  test('the keyboard alone completes a payment: Tab stays inside the screen both ways, a custom tip by keys, Enter pays', async ({
+    display,
+  }) => {
+    const { page, pos, screen } = await displayTipScreen(display);
+    await expect(screen.getByRole('button', { name: 'No Tip' })).toBeFocused();
+    const inScreen = () => page.evaluate(() => !!document.activeElement?.closest('#tip-dialog app-tipselect'));
+    const names: string[] = [];
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      expect(await inScreen()).toBe(true);
+      names.push(
+        await page.evaluate(() => document.activeElement!.textContent!.trim() || document.activeElement!.ariaLabel!),
+      );
+    }
+    // Past "Process Payment" the focus comes round to the close button, then the choices again.
+    const last = names.indexOf('Process Payment');
+    expect(names.slice(last + 1, last + 3)).toEqual(['Close', 'No Tip']);
+    await screen.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement!.textContent!.trim())).toBe('Process Payment');
+    expect(await inScreen()).toBe(true);
+
+    await screen.getByRole('button', { name: 'Custom Tip' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(keypad(page).locator(':focus')).toHaveCount(1);
+    for (const key of ['Digit3', 'Digit0', 'Digit0']) await page.keyboard.press(key);
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Custom Tip' })).toBeFocused();
+    await expect(screen.locator('.tip-select__summary')).toHaveText('$ 12.50 + $ 3.00 Tip');
+    while ((await page.evaluate(() => document.activeElement!.textContent!.trim())) !== 'Process Payment')
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 3.00', signature: null });
+    await expect(screen).toHaveCount(0);
+    await expect(page.locator('app-root')).not.toHaveAttribute('aria-hidden');
+  });
+});
+
 test.describe('tablet edition', () => {
   test('a resize keeps the signature, stretched to the new size, and an empty canvas gets its prompt back', async ({
     display,
