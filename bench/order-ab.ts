@@ -1,8 +1,8 @@
 // The order list's latency on two builds, taken in turns in one run so that both meet the same load: blocks of
 // updates of a check and of the floor (one text node), as order-paint.bench.ts times them, alternating builds.
 // node --import tsx bench/order-ab.ts BUILD_A BUILD_B [lines=1000] [throttle=4] [blocks=6]
-import { join } from 'node:path';
-import { probedDisplay, type HostedDisplay } from './hosted-display';
+import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
+import { inTurns } from './in-turns';
 import { ORDER_PROBE, orderUpdate } from './order-updates';
 import type { PageClock } from './page-clock';
 import { now, percentile } from './stats';
@@ -25,7 +25,7 @@ interface Side {
 }
 
 async function side(root: string): Promise<Side> {
-  const { display, clock } = await probedDisplay(ORDER_PROBE, throttle, { pageRoot: join(root, 'browser') });
+  const { display, clock } = await probedDisplay(ORDER_PROBE, throttle, { pageRoot: builtPage(root) });
   return { name: root, display, clock, revision: 0, check: [], floor: [] };
 }
 
@@ -54,7 +54,7 @@ async function block(s: Side): Promise<void> {
 
 const sides = [await side(a), await side(b)];
 try {
-  for (let k = 0; k < blocks; k++) for (const s of k % 2 ? [...sides].reverse() : sides) await block(s);
+  await inTurns(sides, blocks, block);
   console.log(
     `order list, ${lines} lines${throttle > 1 ? `, CPU throttled ${throttle}x` : ''}, ${blocks} blocks of ${ROUNDS} updates a side, in turns`,
   );
