@@ -223,20 +223,21 @@ test.describe('desktop edition', () => {
     const { page, pos, screen } = await displayTipScreen(display);
     await expect(screen.getByRole('button', { name: 'No Tip' })).toBeFocused();
     const inScreen = () => page.evaluate(() => !!document.activeElement?.closest('#tip-dialog app-tipselect'));
+    /** The focused control's text, or its label when it has none. */
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.textContent?.trim() || document.activeElement?.ariaLabel || '');
     const names: string[] = [];
     for (let step = 0; step < 12; step++) {
       await page.keyboard.press('Tab');
       expect(await inScreen()).toBe(true);
-      names.push(
-        await page.evaluate(() => document.activeElement!.textContent!.trim() || document.activeElement!.ariaLabel!),
-      );
+      names.push(await focused());
     }
     // Past "Process Payment" the focus comes round to the close button, then the choices again.
     const last = names.indexOf('Process Payment');
     expect(names.slice(last + 1, last + 3)).toEqual(['Close', 'No Tip']);
     await screen.getByRole('button', { name: 'Close' }).focus();
     await page.keyboard.press('Shift+Tab');
-    expect(await page.evaluate(() => document.activeElement!.textContent!.trim())).toBe('Process Payment');
+    expect(await focused()).toBe('Process Payment');
     expect(await inScreen()).toBe(true);
 
     await screen.getByRole('button', { name: 'Custom Tip' }).focus();
@@ -247,8 +248,7 @@ test.describe('desktop edition', () => {
     await expect(keypad(page)).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Custom Tip' })).toBeFocused();
     await expect(screen.locator('.tip-select__summary')).toHaveText('$ 12.50 + $ 3.00 Tip');
-    while ((await page.evaluate(() => document.activeElement!.textContent!.trim())) !== 'Process Payment')
-      await page.keyboard.press('Tab');
+    while ((await focused()) !== 'Process Payment') await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     expect((await pos.next('CDS_PROCESS_TIP')).data).toEqual({ tipValue: '$ 3.00', signature: null });
     await expect(screen).toHaveCount(0);
