@@ -34,6 +34,16 @@ describe('LogWindows', () => {
     ]);
   });
 
+  it('on the clock: a clock set back ends the window, so that a line is not held until the clock catches up', () => {
+    let now = 10_000_000;
+    const windows = new LogWindows(1000, () => now);
+    expect(windows.pass()).toBe(0);
+    expect(windows.pass()).toBeUndefined();
+    now -= 3_600_000;
+    expect(windows.pass()).toBe(1);
+    expect(windows.pass()).toBeUndefined();
+  });
+
   it('by a timer: hands the count held back to onEnd when the window ends, and nothing for a window with none', () => {
     vi.useFakeTimers();
     const ended: [string, number][] = [];

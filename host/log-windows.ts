@@ -16,7 +16,9 @@ export class LogWindows {
   /** Undefined when this line is held back; else the lines held back since the last one written, and a new window. */
   pass(kind = ''): number | undefined {
     const window = this.open.get(kind);
-    if (window && (window.timer !== undefined || this.now() - window.at < this.everyMs)) {
+    // A clock set back ends the window too: else its lines would be held until the clock came round again.
+    const age = window ? this.now() - window.at : 0;
+    if (window && (window.timer !== undefined || (age >= 0 && age < this.everyMs))) {
       window.held++;
       return undefined;
     }
