@@ -1,6 +1,6 @@
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -66,7 +66,7 @@ export class OrderContainerComponent implements OnInit {
   private readonly shell = inject(DESKTOP_SHELL);
   private readonly link = inject(HOST_LINK_STATE);
   private readonly injector = inject(Injector);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly counters = inject(PageCounters);
   private readonly posPort = inject(POS_PORT);
@@ -222,9 +222,7 @@ export class OrderContainerComponent implements OnInit {
     this.languageKeys.set((data['multiLanguageKeys'] as LanguageKeys | undefined) ?? undefined);
     this.currencySymbol.set(data['currencySymbol'] ?? undefined);
     if (isSet(data['currencyOptions'])) setCurrencyOptions(data['currencyOptions'] as CurrencyOptions);
-    // The whole page is brought up to date in the message's task, the check's own pass after it included (see
-    // DisplayOrdersComponent): a pass of its own scheduled for later was one more task before the frame.
-    if (this.viewReady) this.appRef.tick();
+    if (this.viewReady) this.cdr.detectChanges();
   }
 
   private cardPageTip(data: unknown): void {
