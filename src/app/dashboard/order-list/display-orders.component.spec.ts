@@ -406,53 +406,21 @@ describe('DisplayOrdersComponent updates', () => {
 
 describe('DisplayOrdersComponent keeps the newest line in view', () => {
   let disconnected: number;
-  /** Each live observer with the size it last reported of each target, as the browser keeps them. */
-  let observers: Set<{ callback: ResizeObserverCallback; reported: Map<Element, number> }>;
 
   beforeEach(() => {
     disconnected = 0;
-    observers = new Set();
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        private readonly state: { callback: ResizeObserverCallback; reported: Map<Element, number> };
-        constructor(callback: ResizeObserverCallback) {
-          this.state = { callback, reported: new Map() };
-          observers.add(this.state);
-        }
-        observe(target: Element) {
-          this.state.reported.set(target, -1);
-        }
-        unobserve(target: Element) {
-          this.state.reported.delete(target);
-        }
+        observe() {}
+        unobserve() {}
         disconnect() {
           disconnected++;
-          observers.delete(this.state);
         }
       },
     );
   });
   afterEach(() => vi.unstubAllGlobals());
-
-  /** What a frame's layout does: every observer told of the targets whose height changed, until none did. */
-  async function layOut(fixture: ComponentFixture<DisplayOrdersComponent>): Promise<void> {
-    for (let pass = 0; pass < 10; pass++) {
-      let told = false;
-      for (const observer of observers) {
-        const entries = [...observer.reported]
-          .map(([target, last]) => ({ target, height: target.getBoundingClientRect().height, last }))
-          .filter(({ height, last }) => height !== last);
-        if (!entries.length) continue;
-        for (const { target, height } of entries) observer.reported.set(target, height);
-        const shown = entries.map(({ target, height }) => ({ target, borderBoxSize: [{ blockSize: height }] }));
-        observer.callback(shown as unknown as ResizeObserverEntry[], {} as ResizeObserver);
-        told = true;
-      }
-      await fixture.whenStable();
-      if (!told) return;
-    }
-  }
 
   // jsdom lays nothing out: the lines are 40 px each and the scroller's content is the list's height.
   beforeEach(() => {
@@ -481,47 +449,25 @@ describe('DisplayOrdersComponent keeps the newest line in view', () => {
 
   it('shows the end of the first check, and of every check that grows or shrinks the lines', async () => {
     const fixture = await mount({ check: longCheck(3) });
-    await layOut(fixture);
     const scroller = scrollerOf(fixture);
     expect(scroller.scrollTop).toBe(120);
     customerScrollsTo(scroller, 10);
     await update(fixture, { check: longCheck(5) });
-    await layOut(fixture);
     expect(scroller.scrollTop).toBe(200);
     customerScrollsTo(scroller, 10);
     await update(fixture, { check: longCheck(2) });
-    await layOut(fixture);
     expect(scroller.scrollTop).toBe(80);
   });
 
   it('leaves the customer where they scrolled when a check keeps the height', async () => {
     const fixture = await mount({ check: longCheck(6) });
-    await layOut(fixture);
     const scroller = scrollerOf(fixture);
     customerScrollsTo(scroller, 30);
     const renamed = longCheck(6);
     renamed.orders![0].name = 'Renamed';
     await update(fixture, { check: renamed });
-    await layOut(fixture);
     expect(root(fixture).textContent).toContain('Renamed');
     expect(scroller.scrollTop).toBe(30);
-  });
-
-  it('follows lines that take their height later only while the list stands at its end', async () => {
-    const fixture = await mount({ check: longCheck(6) });
-    await layOut(fixture);
-    const scroller = scrollerOf(fixture);
-    customerScrollsTo(scroller, 30);
-    // A line laid out taller than it was: the customer who scrolled up stays where they are.
-    const list = root(fixture).querySelector('ol')!;
-    const taller = vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ height: 400 } as DOMRect);
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => list.getBoundingClientRect().height });
-    await layOut(fixture);
-    expect(scroller.scrollTop).toBe(30);
-    customerScrollsTo(scroller, 400);
-    taller.mockReturnValue({ height: 440 } as DOMRect);
-    await layOut(fixture);
-    expect(scroller.scrollTop).toBe(440);
   });
 
   it('stops watching when it is destroyed', async () => {

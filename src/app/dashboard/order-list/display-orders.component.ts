@@ -1,5 +1,4 @@
 import {
-  type AfterViewChecked,
   afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -46,7 +45,7 @@ const FIRST_DRAWN_LINES = 40;
   templateUrl: './display-orders.component.html',
   styleUrl: './display-orders.component.css',
 })
-export class DisplayOrdersComponent implements AfterViewChecked {
+export class DisplayOrdersComponent {
   /** The open check; everything shown comes from it. */
   readonly check = input<Check | null | undefined>(undefined);
   /** The shop's texts for the totals labels. */
@@ -100,43 +99,39 @@ export class DisplayOrdersComponent implements AfterViewChecked {
    */
   private readonly view = signal<LineView | null>(null);
   /** Heights of lines drawn so far, by key; lines not yet drawn are estimated by their rows. */
-  private readonly heights = new Map<string, number>();
+  private readonly measured = new Map<string, number>();
   private readonly measuredChanges = signal(0);
   private rowPx = FIRST_ROW_PX;
   private lastWindow?: LineWindow;
   private lastLines?: CheckLines;
-  protected readonly window = computed(
-    () => {
-      const lines = this.lines();
-      const view = this.view();
-      this.measuredChanges();
-      if (!view) {
-        const start = Math.max(0, lines.count - FIRST_DRAWN_LINES);
-        return { start, end: lines.count, before: 0, after: 0 };
-      }
-      const heights = lines.keys.map((key, i) => this.heights.get(key) ?? this.estimate(lines.rows[i]));
-      const drawn = this.lastWindow && this.lastLines === lines ? this.lastWindow : undefined;
-      const next = lineWindow(heights, view, OVERSCAN_PX, drawn);
-      this.lastWindow = next;
-      this.lastLines = lines;
-      return next;
-      // The same slice with the same room is no new drawing: most checks change no line's height.
-    },
-    { equal: sameWindow },
-  );
+  protected readonly window = computed(() => {
+    const lines = this.lines();
+    const view = this.view();
+    this.measuredChanges();
+    if (!view) {
+      const start = Math.max(0, lines.count - FIRST_DRAWN_LINES);
+      return { start, end: lines.count, before: 0, after: 0 };
+    }
+    const heights = lines.keys.map((key, i) => this.measured.get(key) ?? this.estimate(lines.rows[i]));
+    const drawn = this.lastWindow && this.lastLines === lines ? this.lastWindow : undefined;
+    const next = lineWindow(heights, view, OVERSCAN_PX, drawn);
+    this.lastWindow = next;
+    this.lastLines = lines;
+    return next;
+  });
   protected readonly drawn = computed(() => {
     const { start, end } = this.window();
     const lines = this.lines();
     return Array.from({ length: end - start }, (_, i) => lines.line(start + i));
   });
 
-  private readonly follower = new NewestLineFollower();
-  /** The lines last laid out in the task that brought them. */
-  private laidOut?: CheckLines;
-
   constructor() {
-    const follower = this.follower;
-    const toEnd = () => this.toEnd();
+    const follower = new NewestLineFollower();
+    const height = () => this.list().nativeElement.getBoundingClientRect().height;
+    const toEnd = () => {
+      const scroller = this.scroller().nativeElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    };
     /** Takes the scroller's view as it stands: followed at the end, else where the customer scrolled to. */
     const look = () => {
       const scroller = this.scroller().nativeElement;
@@ -144,50 +139,20 @@ export class DisplayOrdersComponent implements AfterViewChecked {
       const now = untracked(this.view);
       if (!now || now.top !== next.top || now.height !== next.height) this.view.set(next);
     };
-    // Once a check is laid out (in the task that brought it, see ngAfterViewChecked), the browser reports the sizes
-    // of the list, the scroller and each drawn line as they change, in the frame that shows them: nothing here asks
-    // for a layout of its own. Without it (old engines, tests), the lines are measured after each drawing.
-    /** The drawn lines whose sizes are reported, with their keys. */
-    const watched = new Map<Element, string>();
-    const observer =
-      typeof ResizeObserver !== 'undefined'
-        ? new ResizeObserver((entries) => {
-            const list = this.list().nativeElement;
-            const scroller = this.scroller().nativeElement;
-            let listHeight: number | undefined;
-            let resized = false;
-            let measured = false;
-            for (const entry of entries) {
-              if (entry.target === list) listHeight = blockSize(entry);
-              else if (entry.target === scroller) resized = true;
-              else {
-                const key = watched.get(entry.target);
-                if (key !== undefined) measured = this.noteHeight(key, blockSize(entry)) || measured;
-              }
-            }
-            if (measured) this.heightsChanged();
-            const follow = resized && follower.following;
-            if ((listHeight !== undefined && follower.afterResize(listHeight)) || follow) toEnd();
-            this.linesAbove.set(scroller.scrollTop > 0);
-            look();
-          })
-        : undefined;
-    // Each drawing: the lines drawn anew are watched (or measured).
     afterRenderEffect(() => {
-      this.drawn();
-      untracked(() => (observer ? this.watchDrawn(observer, watched) : this.measureDrawn()));
+      this.lines();
+      if (follower.afterUpdate(height())) toEnd();
     });
-    // Each drawing of another slice: the end kept in view while it is followed, before a scroll event of the slice
-    // drawn for it could take the list for scrolled away from its end.
+    // Each drawing of another slice: its heights noted, the end kept in view while it is followed.
     afterRenderEffect(() => {
       this.window();
       untracked(() => {
+        this.measure();
         if (follower.following) toEnd();
-        if (!observer) look();
+        look();
       });
     });
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => observer?.disconnect());
     afterNextRender(() => {
       const scroller = this.scroller().nativeElement;
       const onScroll = () => {
@@ -197,25 +162,16 @@ export class DisplayOrdersComponent implements AfterViewChecked {
       };
       scroller.addEventListener('scroll', onScroll, { passive: true });
       destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
-      observer?.observe(this.list().nativeElement);
-      observer?.observe(scroller);
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => {
+        if (follower.afterResize(height())) toEnd();
+        this.linesAbove.set(scroller.scrollTop > 0);
+        look();
+      });
+      observer.observe(this.list().nativeElement);
+      observer.observe(scroller);
+      destroyRef.onDestroy(() => observer.disconnect());
     });
-  }
-
-  /**
-   * A new check is laid out at once, in the task that brought it, and its end brought into view when its lines' height
-   * changed: the frame that shows it, which waits for the screen's next refresh, then only paints.
-   */
-  ngAfterViewChecked(): void {
-    const lines = untracked(this.lines);
-    if (lines === this.laidOut) return;
-    this.laidOut = lines;
-    if (this.follower.afterUpdate(this.list().nativeElement.getBoundingClientRect().height)) this.toEnd();
-  }
-
-  private toEnd(): void {
-    const scroller = this.scroller().nativeElement;
-    scroller.scrollTop = scroller.scrollHeight;
   }
 
   /** The grid column of a cell of a row with `cellCount` amount cells. */
@@ -233,77 +189,31 @@ export class DisplayOrdersComponent implements AfterViewChecked {
     return rows * this.rowPx + LINE_EXTRA_PX;
   }
 
-  /** Notes a drawn line's height; true when it changed. */
-  private noteHeight(key: string, height: number): boolean {
-    if (height <= 0 || this.heights.get(key) === height) return false;
-    this.heights.set(key, height);
-    return true;
-  }
-
-  /**
-   * After heights changed: the row height for the lines not drawn yet is taken from the drawn ones, and the room kept
-   * for the lines left out is drawn again.
-   */
-  private heightsChanged(): void {
-    let rows = 0;
-    let rowHeights = 0;
-    for (const line of untracked(this.drawn)) {
-      const height = this.heights.get(line.key);
-      if (height === undefined) continue;
-      rows += lineRows(line);
-      rowHeights += height - LINE_EXTRA_PX;
-    }
-    if (rows > 0) this.rowPx = Math.max(1, rowHeights / rows);
-    // Keys of lines long gone are let go, so that the notes stay the size of the check.
-    const lines = untracked(this.lines);
-    if (this.heights.size > 2 * lines.count + FIRST_DRAWN_LINES) {
-      const keep = new Set(lines.keys);
-      for (const key of this.heights.keys()) if (!keep.has(key)) this.heights.delete(key);
-    }
-    this.measuredChanges.update((n) => n + 1);
-  }
-
-  /** The drawn lines, each with its key, for their heights to be reported; lines no longer drawn are let go. */
-  private watchDrawn(observer: ResizeObserver, watched: Map<Element, string>): void {
-    const items = this.drawnItems();
-    const lines = untracked(this.drawn);
-    if (items.length !== lines.length) return;
-    const now = new Set<Element>(items);
-    for (const element of watched.keys())
-      if (!now.has(element)) {
-        observer.unobserve(element);
-        watched.delete(element);
-      }
-    items.forEach((item, i) => {
-      if (watched.has(item)) return;
-      watched.set(item, lines[i].key);
-      observer.observe(item);
-    });
-  }
-
-  /** Measures the lines drawn now, where the browser does not report sizes. */
-  private measureDrawn(): void {
-    const items = this.drawnItems();
-    const lines = untracked(this.drawn);
+  /** Notes the heights of the lines drawn now; a change redraws the room kept for the lines left out. */
+  private measure(): void {
+    const items = this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > .order-item');
+    const lines = this.drawn();
     if (items.length !== lines.length) return;
     let changed = false;
+    let rows = 0;
+    let rowHeights = 0;
     items.forEach((item, i) => {
-      changed = this.noteHeight(lines[i].key, item.getBoundingClientRect().height) || changed;
+      const height = item.getBoundingClientRect().height;
+      if (height <= 0) return;
+      const key = lines[i].key;
+      if (this.measured.get(key) !== height) {
+        this.measured.set(key, height);
+        changed = true;
+      }
+      rows += lineRows(lines[i]);
+      rowHeights += height - LINE_EXTRA_PX;
     });
-    if (changed) this.heightsChanged();
+    if (rows > 0) this.rowPx = Math.max(1, rowHeights / rows);
+    // Keys of lines long gone are let go, so that the notes stay the size of the check.
+    if (this.measured.size > 2 * this.lines().count + FIRST_DRAWN_LINES) {
+      const keep = new Set(this.lines().keys);
+      for (const key of this.measured.keys()) if (!keep.has(key)) this.measured.delete(key);
+    }
+    if (changed) this.measuredChanges.update((n) => n + 1);
   }
-
-  private drawnItems(): HTMLElement[] {
-    return [...this.list().nativeElement.querySelectorAll<HTMLElement>(':scope > .order-item')];
-  }
-}
-
-function sameWindow(a: LineWindow, b: LineWindow): boolean {
-  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
-}
-
-/** The height the browser laid a box out at. */
-function blockSize(entry: ResizeObserverEntry): number {
-  const box = entry.borderBoxSize?.[0];
-  return box ? box.blockSize : entry.target.getBoundingClientRect().height;
 }
