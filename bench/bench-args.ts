@@ -7,7 +7,14 @@ export function throttlesArg(word: string | undefined): number[] {
 
 /** An A/B bench's words: BUILD_A BUILD_B [throttle=6] [count], each build an `ng build --output-path` folder. */
 export function abArgs(defaultCount: number): { a: string; b: string; throttle: number; count: number } {
-  const [a, b] = [process.argv[2], process.argv[3]];
-  if (!a || !b) throw new Error('two build folders are needed, A and B');
+  const { a, b } = twoBuilds();
   return { a, b, throttle: Number(process.argv[4] ?? 6), count: Number(process.argv[5] ?? defaultCount) };
+}
+
+/** The two build folders an A/B bench's command line starts with. */
+export function twoBuilds(): { a: string; b: string } {
+  const [a, b] = [process.argv[2], process.argv[3]];
+  if (!a || !b)
+    throw new Error(`two build folders are needed, A and B: got ${JSON.stringify(process.argv.slice(2, 4))}`);
+  return { a, b };
 }

@@ -1,14 +1,15 @@
 // The order list's latency on two builds, taken in turns in one run so that both meet the same load: blocks of
 // updates of a check and of the floor (one text node), as order-paint.bench.ts times them, alternating builds.
 // node --import tsx bench/order-ab.ts BUILD_A BUILD_B [lines=1000] [throttle=4] [blocks=6]
+import { twoBuilds } from './bench-args';
 import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import { inTurns } from './in-turns';
 import { ORDER_PROBE, orderUpdate } from './order-updates';
 import type { PageClock } from './page-clock';
 import { now, percentile } from './stats';
 
-const [a, b] = [process.argv[2], process.argv[3]];
-if (!a || !b) throw new Error('two build folders are needed, A and B');
+// Its words differ from abArgs' after the builds: the check's size comes first.
+const { a, b } = twoBuilds();
 const lines = Number(process.argv[4] ?? 1000);
 const throttle = Number(process.argv[5] ?? 4);
 const blocks = Number(process.argv[6] ?? 6);

@@ -406,7 +406,9 @@ export class TipSelectComponent implements AfterViewInit, OnDestroy {
   private showStillCanvas(): void {
     const canvas = this.canvas()?.nativeElement;
     if (!this.signaturePad || !canvas?.isConnected || !canvas.width || !canvas.height) return;
-    const generation = ++this.stills;
+    // One picture at a time: an earlier one is let go, and one still being made is never shown.
+    this.showLiveCanvas();
+    const generation = this.stills;
     const current = () => generation === this.stills && canvas.isConnected;
     canvas.toBlob((blob) => {
       if (!blob || !current()) return;
