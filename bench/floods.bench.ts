@@ -1,6 +1,8 @@
 // The host's memory and fairness under floods, the host a process of its own and its RSS read from /proc:
 // held frames against --hold-bytes; a POS flooding small frames while another POS sends checks to the real page;
 // a POS that never reads its socket.
+// One case alone: --held-only, --flood-only (the flood beside a check), --unread-only (the POS that never reads);
+// --no-held skips the held frames.
 import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { WebSocket } from 'ws';
@@ -235,6 +237,15 @@ async function floodBesideACheck(host: HostProcess): Promise<void> {
   await pos.close();
 }
 
+/** Waits until the host's page is up and answers a POS, for a case that runs without the flood before it. */
+async function displayAnswers(host: HostProcess): Promise<void> {
+  await hostDisplayPage(host);
+  const pos = await PosClient.connect(host.posUrl);
+  pos.send('CONNECT_CDS');
+  await pos.next('CDS_CONNECTED', 20_000);
+  await pos.close();
+}
+
 async function posThatNeverReads(host: HostProcess): Promise<void> {
   await sleep(1000);
   const before = { rss: rss(host.pid), ...(await heapFigures(host)) };
@@ -289,8 +300,9 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
   const later = { rss: rss(host.pid), ...(await heapFigures(host)) };
   const figures = (f: { rss: number; heap: number; external: number }) =>
     `RSS ${mib(f.rss)}, JS heap ${mib(f.heap)}, outside the heap ${mib(f.external)}`;
+  const counters = (await status(host)).counters;
   console.log(
-    `a POS that never reads, sending CONNECT_CDS: ${closed ? `closed ${closedBy}` : 'NOT closed'} after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent, ${(await status(host)).counters['repliesSent']} replies in all)`,
+    `a POS that never reads, sending CONNECT_CDS: ${closed ? `closed ${closedBy}` : 'NOT closed'} after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent, ${counters['repliesSent']} replies in all, not read ${counters['posPausedUnread']} times for its unread replies)`,
   );
   console.log(`  before: ${figures(before)}; peak RSS ${mib(top)}`);
   console.log(`  at the close: ${figures(atClose)}`);
@@ -299,13 +311,15 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
   );
 }
 
-if (!process.argv.includes('--no-held')) await heldFrames();
+const unreadOnly = process.argv.includes('--unread-only');
+if (!process.argv.includes('--no-held') && !unreadOnly) await heldFrames();
 if (process.argv.includes('--held-only')) process.exit(0);
-await floodedPorts();
+if (!unreadOnly) await floodedPorts();
 const launcher = debuggableChromium();
 const host = await startHostProcess(['--headless', '--browser', launcher.path], { browser: true });
 try {
-  await floodBesideACheck(host);
+  if (unreadOnly) await displayAnswers(host);
+  else await floodBesideACheck(host);
   if (!process.argv.includes('--flood-only')) await posThatNeverReads(host);
 } finally {
   await host.stop();

@@ -77,6 +77,8 @@ export interface HostOptions extends AdDownloadBounds {
   maxShellBytes: number;
   /** Bytes waiting for one POS; past it that POS is closed. */
   maxUnsentBytes: number;
+  /** Bytes waiting for one POS past which it is not read until they are taken. */
+  pauseUnsentBytes: number;
   /** POS messages the page has been sent and not confirmed; more wait in the host. */
   pageWindow: number;
   /** Bytes written to the page's socket and not yet taken; more wait in the host. */
@@ -144,6 +146,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       maxPendingPerAddress: options.maxPendingPerAddress,
       upgradeTimeoutMs: options.requestTimeoutMs,
       maxUnsentBytes: options.maxUnsentBytes,
+      pauseUnsentBytes: options.pauseUnsentBytes,
     },
     counters,
     (delivery) => {

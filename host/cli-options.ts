@@ -32,6 +32,7 @@ export interface CliOptions extends Pick<
   | 'maxMetricsConnections'
   | 'maxShellBytes'
   | 'maxUnsentBytes'
+  | 'pauseUnsentBytes'
   | 'pageWindow'
   | 'pageBufferBytes'
   | 'posQueue'
@@ -285,6 +286,14 @@ const FLAGS: Flag[] = [
     help: 'bytes waiting for a POS that does not read its socket; past it that connection is closed',
   },
   {
+    flag: '--pause-unsent-bytes',
+    env: 'CDS_PAUSE_UNSENT_BYTES',
+    key: 'pauseUnsentBytes',
+    kind: 'count',
+    value: 'N',
+    help: 'bytes waiting for a POS past which the host stops reading it until they are taken; one that has not taken them all within a heartbeat interval is closed',
+  },
+  {
     flag: '--page-window',
     env: 'CDS_PAGE_WINDOW',
     key: 'pageWindow',
@@ -429,6 +438,7 @@ export const DEFAULTS: CliOptions = {
   maxMetricsConnections: 32,
   maxShellBytes: 1024 * 1024,
   maxUnsentBytes: 1024 * 1024,
+  pauseUnsentBytes: 64 * 1024,
   pageWindow: 256,
   pageBufferBytes: 4 * 1024 * 1024,
   posQueue: 64,

@@ -26,6 +26,9 @@ export const METRIC_FAMILIES = {
   },
   cds_pos_disconnects_total: { help: 'POS connections the host closed, by why', labels: ['reason'] },
   cds_pos_paused_total: { help: 'Times the host stopped reading a POS until the page caught up' },
+  cds_pos_paused_unread_total: {
+    help: 'Times the host stopped reading a POS until it took the replies waiting for it',
+  },
   cds_replies_total: { help: 'Replies from the page to a POS, by what became of them', labels: ['outcome'] },
   cds_send_failures_total: { help: 'Frames that could not be written on to a socket; each is lost alone' },
   cds_page_hellos_total: { help: 'Times a page (re)opened its side of the link' },
@@ -99,6 +102,7 @@ export const COUNTER_SAMPLES: Record<keyof HostCounters, CounterSample | Counter
   heartbeatDrops: { metric: 'cds_pos_disconnects_total', labels: { reason: 'heartbeat' } },
   slowPosClosed: { metric: 'cds_pos_disconnects_total', labels: { reason: 'unread' } },
   posPaused: { metric: 'cds_pos_paused_total' },
+  posPausedUnread: { metric: 'cds_pos_paused_unread_total' },
   repliesSent: { metric: 'cds_replies_total', labels: { outcome: 'sent' } },
   repliesDropped: { metric: 'cds_replies_total', labels: { outcome: 'dropped' } },
   sendFailed: { metric: 'cds_send_failures_total' },

@@ -206,6 +206,71 @@ describe('a POS that does not read its socket', () => {
     opened.push(other);
     await shownCheck(h, other);
   });
+
+  /** A page and a POS that has stopped reading, with replies sent to it until the host stops reading it too. */
+  async function unreadReplies(h: RunningHost): Promise<{ p: TestPage; deaf: PosClient }> {
+    const p = await TestPage.open(h);
+    opened.push(p);
+    p.send({ type: 'hello', edition: 'tablet' });
+    const deaf = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
+    opened.push({ close: () => deaf.socket.terminate() });
+    deaf.send('CONNECT_CDS');
+    await p.waitFor(1);
+    deaf.socket.pause();
+    const answer = { action: 'CDS_CONNECTED', data: { pad: 'x'.repeat(256 * 1024) } };
+    // Loopback takes some megabytes into its buffers before anything waits in the host.
+    for (let i = 0; i < 400 && h.status().counters.posPausedUnread === 0; i++) {
+      p.send({ type: 'reply', message: answer, to: 1 });
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    await expect.poll(() => h.status().counters.posPausedUnread).toBe(1);
+    return { p, deaf };
+  }
+
+  const readers = (deliveries: Record<string, unknown>[]) =>
+    deliveries
+      .map((d) => d['message'] as { action: string; data: { i: number } })
+      .filter((m) => m.action === 'CDS_SELECTED_CARD_READER')
+      .map((m) => m.data.i);
+
+  it('is not read while its replies wait, and is read again, with nothing it sent lost, once it takes them', async () => {
+    const h = await host({ pauseUnsentBytes: 16 * 1024 });
+    const { p, deaf } = await unreadReplies(h);
+    const read = h.status().counters.framesIn;
+    for (let i = 0; i < 50; i++) deaf.send('CDS_SELECTED_CARD_READER', { i });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(h.status().counters.framesIn).toBe(read);
+    expect(p.deliveries).toHaveLength(1);
+    deaf.socket.resume();
+    expect(readers(await p.waitFor(51))).toEqual([...Array(50).keys()]);
+    expect(h.status().counters).toMatchObject({ posPausedUnread: 1, slowPosClosed: 0, heartbeatDrops: 0 });
+    expect(deaf.socket.readyState).toBe(deaf.socket.OPEN);
+  });
+
+  it('is closed when it has not taken its replies within a heartbeat interval, and what it sent goes with it', async () => {
+    const lines: string[] = [];
+    const h = await host({
+      pauseUnsentBytes: 16 * 1024,
+      maxUnsentBytes: 1024 * 1024 * 1024,
+      heartbeatMs: 1000,
+      log: (line) => lines.push(line),
+    });
+    const { p, deaf } = await unreadReplies(h);
+    const read = h.status().counters.framesIn;
+    for (let i = 0; i < 50; i++) deaf.send('CDS_SELECTED_CARD_READER', { i });
+    await expect.poll(() => h.status().counters.slowPosClosed, { timeout: 5000 }).toBe(1);
+    expect(h.status()).toMatchObject({
+      posConnections: 0,
+      holding: 0,
+      counters: { heartbeatDrops: 0, framesIn: read },
+    });
+    expect(lines.some((line) => /^a POS closed: \d+ bytes it did not read$/.test(line))).toBe(true);
+    expect(p.deliveries).toHaveLength(1);
+    const other = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
+    opened.push(other);
+    other.send('UPDATE_ORDERS', { check: { orders: [] } });
+    await p.waitFor(2);
+  });
 });
 
 describe('a page that falls behind', () => {

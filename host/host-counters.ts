@@ -56,6 +56,8 @@ export interface HostCounters {
   slowPosClosed: number;
   /** Times the host stopped reading a POS because the page was behind and that POS had many messages waiting. */
   posPaused: number;
+  /** Times the host stopped reading a POS because its replies waited unsent past the bound. */
+  posPausedUnread: number;
   /** POS messages that waited in the host because the page was behind. */
   deferred: number;
   /** Check updates (`UPDATE_ORDERS`) not yet given to the page, dropped because a newer one came. */
@@ -112,6 +114,7 @@ export function newCounters(): HostCounters {
     posMalformed: 0,
     slowPosClosed: 0,
     posPaused: 0,
+    posPausedUnread: 0,
     deferred: 0,
     replaced: 0,
     pageTimeouts: 0,

@@ -32,6 +32,22 @@ export interface PosServerOptions {
   upgradeTimeoutMs: number;
   /** Bytes waiting to be written to one POS; a POS that lets more pile up is closed. */
   maxUnsentBytes: number;
+  /**
+   * Bytes waiting to be written to one POS past which it is not read until they are taken, so that it cannot
+   * have more replies made for it; one that has not taken them all within a heartbeat interval is closed.
+   */
+  pauseUnsentBytes: number;
+}
+
+/** Why a connection is not read for now, with the frames that came in the last read before it stopped. */
+interface Stopped {
+  from: number;
+  /** The page is behind and this POS has many messages waiting for it. */
+  page: boolean;
+  /** Its replies wait unsent past the bound; `beats` heartbeats have found it so. */
+  unsent: boolean;
+  beats: number;
+  early: { data: RawData; isBinary: boolean }[];
 }
 
 /** A good POS message: its action, the connection it came from and the bytes it came in. */
@@ -62,8 +78,10 @@ export class PosServer {
   private readonly wss: WebSocketServer;
   private readonly alive = new WeakMap<WebSocket, boolean>();
   private readonly byId = new Map<number, WebSocket>();
-  /** Connections not read for now, with the frames that came in the last read before it stopped. */
-  private readonly paused = new Map<WebSocket, { data: RawData; isBinary: boolean }[]>();
+  private readonly ids = new WeakMap<WebSocket, number>();
+  private readonly stopped = new Map<WebSocket, Stopped>();
+  /** For each connection, what looks whether its replies have been taken once one of its writes is done. */
+  private readonly written = new WeakMap<WebSocket, (error?: Error) => void>();
   private readonly pending: PendingSockets;
   private readonly refusals: RefusalLog;
   private nextId = 1;
@@ -147,39 +165,39 @@ export class PosServer {
       this.counters.repliesDropped++;
       return false;
     }
-    if (!target || target.readyState !== WebSocket.OPEN || !trySend(target, message, this.counters)) {
+    if (
+      !target ||
+      target.readyState !== WebSocket.OPEN ||
+      !trySend(target, message, this.counters, this.written.get(target))
+    ) {
       this.counters.repliesDropped++;
       return false;
     }
     this.counters.repliesSent++;
+    // A POS that does not take its replies is not read meanwhile: what it asks would only pile up more of them.
+    if (target.bufferedAmount > this.options.pauseUnsentBytes) {
+      const stopped = this.stop(target);
+      if (stopped && !stopped.unsent) {
+        stopped.unsent = true;
+        stopped.beats = 0;
+        this.counters.posPausedUnread++;
+      }
+    }
     return true;
   }
 
   /** Stops reading connection `from` until `resume`, so that what it sends waits in its own socket. */
   pause(from: number): void {
     const ws = this.byId.get(from);
-    if (!ws || this.paused.has(ws)) return;
-    this.paused.set(ws, []);
+    const stopped = ws && this.stop(ws);
+    if (!stopped || stopped.page) return;
+    stopped.page = true;
     this.counters.posPaused++;
-    ws.pause();
   }
 
   resume(from: number): void {
     const ws = this.byId.get(from);
-    const early = ws && this.paused.get(ws);
-    if (!ws || !early) return;
-    this.paused.delete(ws);
-    // Frames of its last read first, in order; handing them on may stop it again.
-    while (early.length > 0) {
-      const frame = early.shift()!;
-      this.received(from, frame.data, frame.isBinary);
-      if (this.paused.has(ws)) {
-        this.paused.get(ws)!.unshift(...early);
-        return;
-      }
-    }
-    // Its answer to a ping, if it sent one, is read now; a POS that never answers is dropped all the same.
-    ws.resume();
+    if (ws) this.go(ws, 'page');
   }
 
   close(): Promise<void> {
@@ -227,21 +245,28 @@ export class PosServer {
     const peer = request.socket.remoteAddress ?? 'unknown';
     const id = this.nextId++;
     this.byId.set(id, ws);
+    this.ids.set(ws, id);
     this.log(`POS ${id} connected from ${peer}`);
     this.alive.set(ws, true);
+    this.written.set(ws, (error?: Error) => {
+      // Writes are done in order: nothing waits once the last one is.
+      if (!error && ws.readyState === WebSocket.OPEN && ws.bufferedAmount === 0) this.go(ws, 'unsent');
+    });
     ws.on('pong', () => this.alive.set(ws, true));
     ws.on('message', (data, isBinary) => {
       // A socket stops being read between reads: frames already read wait here, a read's worth at most.
-      const early = this.paused.get(ws);
-      if (early) early.push({ data, isBinary });
-      else this.received(id, data, isBinary);
+      // What a closing socket still had unread is dropped with it.
+      const stopped = this.stopped.get(ws);
+      if (!stopped) this.received(id, data, isBinary);
+      else if (ws.readyState === WebSocket.OPEN) stopped.early.push({ data, isBinary });
     });
     ws.on('error', (error: Error & { code?: string }) => {
       if (error.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') this.counters.oversize++;
     });
     ws.on('close', () => {
       this.byId.delete(id);
-      this.paused.delete(ws);
+      // Frames it sent and the host had read go with it.
+      this.stopped.delete(ws);
       if (this.latest === id) this.latest = 0;
       this.log(`POS ${id} disconnected (${peer})`);
     });
@@ -266,19 +291,67 @@ export class PosServer {
     }
   }
 
+  /** Stops reading a connection for one reason or more; undefined when it is closed. */
+  private stop(ws: WebSocket): Stopped | undefined {
+    const known = this.stopped.get(ws);
+    if (known) return known;
+    const from = this.ids.get(ws);
+    if (from === undefined || ws.readyState !== WebSocket.OPEN) return undefined;
+    const stopped: Stopped = { from, page: false, unsent: false, beats: 0, early: [] };
+    this.stopped.set(ws, stopped);
+    ws.pause();
+    return stopped;
+  }
+
+  /** Lets go of one reason a connection is not read; once none is left, it is read again. */
+  private go(ws: WebSocket, reason: 'page' | 'unsent'): void {
+    const stopped = this.stopped.get(ws);
+    if (!stopped?.[reason]) return;
+    stopped[reason] = false;
+    if (stopped.page || stopped.unsent) return;
+    this.stopped.delete(ws);
+    // Frames of its last read first, in order; handing them on may stop it again.
+    const early = stopped.early;
+    while (early.length > 0) {
+      const frame = early.shift()!;
+      this.received(stopped.from, frame.data, frame.isBinary);
+      const again = this.stopped.get(ws);
+      if (again) {
+        again.early = early.concat(again.early);
+        return;
+      }
+    }
+    // Its answer to a ping, if it sent one, is read now; a POS that never answers is dropped all the same.
+    ws.resume();
+  }
+
   /** Whether a POS reads what it is sent; one that lets too much pile up is closed, and its memory freed. */
   private keepsUp(ws: WebSocket): boolean {
     if (ws.readyState !== WebSocket.OPEN) return false;
     if (ws.bufferedAmount <= this.options.maxUnsentBytes) return true;
+    this.closeUnread(ws);
+    return false;
+  }
+
+  /** Closes a POS for what it did not read: what waits for it, and what it sent that is not handled, go at once. */
+  private closeUnread(ws: WebSocket): void {
     this.counters.slowPosClosed++;
     this.refusals.refused('unsent', `a POS closed: ${ws.bufferedAmount} bytes it did not read`);
+    const stopped = this.stopped.get(ws);
+    if (stopped) stopped.early = [];
     ws.terminate();
-    return false;
   }
 
   private beat(): void {
     for (const ws of this.wss.clients) {
       if (!this.keepsUp(ws)) continue;
+      const stopped = this.stopped.get(ws);
+      if (stopped?.unsent && (stopped.beats++ > 0 || !this.alive.get(ws))) {
+        // Not read since its replies stopped being taken, for a whole interval or past a ping it did not answer
+        // before: its answer, if any, is still unread.
+        this.closeUnread(ws);
+        continue;
+      }
       if (!this.alive.get(ws)) {
         this.counters.heartbeatDrops++;
         ws.terminate();
@@ -286,7 +359,7 @@ export class PosServer {
       }
       this.alive.set(ws, false);
       try {
-        ws.ping();
+        ws.ping(undefined, undefined, this.written.get(ws));
       } catch {
         ws.terminate();
       }
