@@ -1,4 +1,5 @@
-// POS message to the frame that shows it rendered, for checks of 20, 200 and 1,000 lines, beside a one-text-node floor;
+// POS message to the frame that shows it rendered, for checks of 20, 200 and 1,000 lines whose every total changes,
+// beside a one-text-node floor, and for the same checks when only the newest line's total changes;
 // then a burst of 1,000 updates, and a soak of 10,000 updates with the JS heap after GC.
 // Run: node --import tsx bench/order-paint.bench.ts [latency|burst|soak] [throttle] [build folder, for A/B runs]
 import type { Page } from '@playwright/test';
@@ -6,6 +7,7 @@ import { throttlesArg } from './bench-args';
 import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import type { PageClock } from './page-clock';
 import { ORDER_PROBE, orderUpdate as update } from './order-updates';
+import type { ChangedLines } from './sample-check';
 import { heap, ms, now, percentile } from './stats';
 
 const ROUNDS = 60;
@@ -25,14 +27,15 @@ async function paintTimes(
   display: HostedDisplay,
   clock: PageClock,
   lines: number,
-  floorLines: boolean,
+  changed: ChangedLines | 'floor',
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
     const revision = i + 1;
-    const payload = floorLines
-      ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } }
-      : update(lines, revision);
+    const payload =
+      changed === 'floor'
+        ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } }
+        : update(lines, revision, changed);
     const painted = display.page.evaluate(
       (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
       100_000 + revision,
@@ -53,16 +56,21 @@ async function latency(throttle: number): Promise<void> {
     const { display, clock } = await probedDisplay(ORDER_PROBE, throttle, { pageRoot });
     try {
       // The floor shares the page, so both see the same warm engine.
-      const check = await paintTimes(display, clock, lines, false);
-      const floor = await paintTimes(display, clock, 0, true);
-      const [c50, c95, f50, f95] = [
+      const check = await paintTimes(display, clock, lines, 'every');
+      const floor = await paintTimes(display, clock, 0, 'floor');
+      const newest = await paintTimes(display, clock, lines, 'newest');
+      const [c50, c95, f50, f95, n95] = [
         percentile(check, 50),
         percentile(check, 95),
         percentile(floor, 50),
         percentile(floor, 95),
+        percentile(newest, 95),
       ];
       console.log(
         `  ${String(lines).padStart(5)} lines  p50 ${crossMs(c50)}  p95 ${crossMs(c95)}   floor p50 ${crossMs(f50)}  p95 ${crossMs(f95)}   ratio p95 ${(c95 / f95).toFixed(2)}x   page clock ${clockNote(clock)}`,
+      );
+      console.log(
+        `             only the newest line's total changed: p95 ${crossMs(n95)}   ratio p95 ${(n95 / f95).toFixed(2)}x`,
       );
     } finally {
       await display.close();

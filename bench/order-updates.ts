@@ -1,10 +1,10 @@
 // The order list's benchmark updates and the in-page probe that notes when a ticket number has been rendered.
 import { AFTER_RENDER } from './page-clock';
-import { sampleCheck } from './sample-check';
+import { sampleCheck, type ChangedLines } from './sample-check';
 
 /** Each update carries a new ticket number; the probe reports when the page shows it and then paints. */
-export function orderUpdate(lines: number, revision: number): Record<string, unknown> {
-  const payload = sampleCheck(lines, revision);
+export function orderUpdate(lines: number, revision: number, changed: ChangedLines = 'every'): Record<string, unknown> {
+  const payload = sampleCheck(lines, revision, changed);
   const check = payload['check'] as { paymentDetails: Record<string, unknown> };
   check.paymentDetails['ticketNo'] = 100_000 + revision;
   return payload;

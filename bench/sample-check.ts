@@ -1,13 +1,16 @@
 import type { OrderItem } from '../protocol/contract';
 import { FULL_TOTALS } from '../src/app/dashboard/order-list/testing/check-fixtures';
 
+/** Which lines' totals a revision changes: every line's, or only the newest's, as a POS ringing up an item does. */
+export type ChangedLines = 'every' | 'newest';
+
 /** An "UPDATE_ORDERS" payload whose check has `lines` items, every fifth with two modifiers. */
-export function sampleCheck(lines: number, revision = 0): Record<string, unknown> {
+export function sampleCheck(lines: number, revision = 0, changed: ChangedLines = 'every'): Record<string, unknown> {
   const orders: OrderItem[] = Array.from({ length: lines }, (_, i) => ({
     id: i + 1,
     name: `Item ${i + 1}`,
     qty: 1 + (i % 3),
-    total: `$ ${(((i * 37 + revision) % 2000) / 100 + 1).toFixed(2)}`,
+    total: `$ ${(((i * 37 + (changed === 'every' || i === lines - 1 ? revision : 0)) % 2000) / 100 + 1).toFixed(2)}`,
     modifiers:
       i % 5 === 0
         ? [

@@ -11,11 +11,12 @@ test('the host restarts mid-sale: the client reconnects, the check shows again, 
 }) => {
   test.setTimeout(60_000);
   // The page's bridge retries against the stopped host until it is opened on the new address, and the screens'
-  // code it fetches while idle may meet a host that has just stopped (refused, cut while connecting, or reset while
-  // it answered).
+  // code and icons it fetches while idle may meet a host that has just stopped (refused, cut while connecting, or
+  // reset while it answered).
   display.allowProblems(
     '/bridge?key=',
     '.js',
+    '/assets/svg/',
     'net::ERR_CONNECTION_REFUSED',
     'net::ERR_SOCKET_NOT_CONNECTED',
     'net::ERR_CONNECTION_RESET',
