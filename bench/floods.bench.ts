@@ -57,11 +57,18 @@ function peakRss(pid: number): { stop(): number } {
   };
 }
 
-/** The host's V8 heap in use and its memory outside the heap (where Buffers are), from its /metrics. */
-async function heapFigures(host: HostProcess): Promise<{ heap: number; external: number }> {
+/**
+ * The host's V8 heap in use, the memory its young generation takes (V8 grows it under a high allocation rate and
+ * gives it back only at a later collection), and its memory outside the heap (where Buffers are), from its /metrics.
+ */
+async function heapFigures(host: HostProcess): Promise<{ heap: number; young: number; external: number }> {
   const text = await (await fetch(`${host.pageOrigin}/metrics`)).text();
   const read = (name: string) => Number(new RegExp(`^${name} (\\S+)`, 'm').exec(text)?.[1]);
-  return { heap: read('nodejs_heap_size_used_bytes'), external: read('nodejs_external_memory_bytes') };
+  return {
+    heap: read('nodejs_heap_size_used_bytes'),
+    young: read('nodejs_heap_space_size_total_bytes\\{space="new"\\}'),
+    external: read('nodejs_external_memory_bytes'),
+  };
 }
 
 /** A frame with one object of `keys` keys, such as a POS that sends a huge payload might. */
@@ -298,8 +305,8 @@ async function posThatNeverReads(host: HostProcess): Promise<void> {
   }
   await sleep(Number.isNaN(back) ? 0 : 10_000 - back);
   const later = { rss: rss(host.pid), ...(await heapFigures(host)) };
-  const figures = (f: { rss: number; heap: number; external: number }) =>
-    `RSS ${mib(f.rss)}, JS heap ${mib(f.heap)}, outside the heap ${mib(f.external)}`;
+  const figures = (f: { rss: number; heap: number; young: number; external: number }) =>
+    `RSS ${mib(f.rss)}, JS heap ${mib(f.heap)} (young generation ${mib(f.young)}), outside the heap ${mib(f.external)}`;
   const counters = (await status(host)).counters;
   console.log(
     `a POS that never reads, sending CONNECT_CDS: ${closed ? `closed ${closedBy}` : 'NOT closed'} after ${(closedAfter / 1000).toFixed(1)} s (${sent} frames sent, ${counters['repliesSent']} replies in all, not read ${counters['posPausedUnread']} times for its unread replies)`,
