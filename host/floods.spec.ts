@@ -186,29 +186,19 @@ describe('the log under a flood of refusals', () => {
 describe('a POS that does not read its socket', () => {
   it('is closed once what waits for it passes the bound, and the others go on', async () => {
     const h = await host({ maxUnsentBytes: 256 * 1024, maxFrameBytes: 1024 * 1024 });
-    const p = await TestPage.open(h);
-    opened.push(p);
-    p.send({ type: 'hello', edition: 'tablet' });
-    const deaf = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
-    opened.push({ close: () => deaf.socket.terminate() });
-    deaf.send('CONNECT_CDS');
-    await p.waitFor(1);
-    deaf.socket.pause();
-    const answer = { action: 'CDS_CONNECTED', data: { pad: 'x'.repeat(64 * 1024) } };
-    // Loopback takes some megabytes into its buffers before anything waits in the host.
-    for (let i = 0; i < 400 && h.status().counters.slowPosClosed === 0; i++) {
-      p.send({ type: 'reply', message: answer, to: 1 });
-      await new Promise((r) => setTimeout(r, 2));
-    }
-    await expect.poll(() => h.status().counters.slowPosClosed).toBe(1);
+    await unreadReplies(h, 64 * 1024, 'slowPosClosed');
     expect(h.status().posConnections).toBe(0);
     const other = await PosClient.connect(`ws://127.0.0.1:${h.posPort}`);
     opened.push(other);
     await shownCheck(h, other);
   });
 
-  /** A page and a POS that has stopped reading, with replies sent to it until the host stops reading it too. */
-  async function unreadReplies(h: RunningHost): Promise<{ p: TestPage; deaf: PosClient }> {
+  /** A page and a POS that has stopped reading, with replies of `padBytes` sent to it until `until` counts one. */
+  async function unreadReplies(
+    h: RunningHost,
+    padBytes = 256 * 1024,
+    until: 'posPausedUnread' | 'slowPosClosed' = 'posPausedUnread',
+  ): Promise<{ p: TestPage; deaf: PosClient }> {
     const p = await TestPage.open(h);
     opened.push(p);
     p.send({ type: 'hello', edition: 'tablet' });
@@ -217,13 +207,13 @@ describe('a POS that does not read its socket', () => {
     deaf.send('CONNECT_CDS');
     await p.waitFor(1);
     deaf.socket.pause();
-    const answer = { action: 'CDS_CONNECTED', data: { pad: 'x'.repeat(256 * 1024) } };
+    const answer = { action: 'CDS_CONNECTED', data: { pad: 'x'.repeat(padBytes) } };
     // Loopback takes some megabytes into its buffers before anything waits in the host.
-    for (let i = 0; i < 400 && h.status().counters.posPausedUnread === 0; i++) {
+    for (let i = 0; i < 400 && h.status().counters[until] === 0; i++) {
       p.send({ type: 'reply', message: answer, to: 1 });
       await new Promise((r) => setTimeout(r, 2));
     }
-    await expect.poll(() => h.status().counters.posPausedUnread).toBe(1);
+    await expect.poll(() => h.status().counters[until]).toBe(1);
     return { p, deaf };
   }
 
