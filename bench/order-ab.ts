@@ -4,7 +4,7 @@
 import { twoBuilds } from './bench-args';
 import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import { inTurns } from './in-turns';
-import { ORDER_PROBE, orderUpdate } from './order-updates';
+import { floorUpdate, ORDER_PROBE, orderUpdate, ticketRendered } from './order-updates';
 import type { PageClock } from './page-clock';
 import { now, percentile } from './stats';
 
@@ -33,13 +33,8 @@ async function side(root: string): Promise<Side> {
 /** One update shown, from the POS send to its frame rendered. */
 async function once(s: Side, floor: boolean): Promise<number> {
   const revision = ++s.revision;
-  const payload = floor
-    ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } }
-    : orderUpdate(lines, revision);
-  const painted = s.display.page.evaluate(
-    (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-    100_000 + revision,
-  );
+  const payload = floor ? floorUpdate(revision) : orderUpdate(lines, revision);
+  const painted = ticketRendered(s.display.page, revision);
   const sent = now();
   s.display.pos.send('UPDATE_ORDERS', payload);
   return (await painted) - s.clock.offset - sent;

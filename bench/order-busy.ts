@@ -1,37 +1,26 @@
 // What an order update costs the page's main thread beyond the floor (one text node), on the same page: self time
 // per update by trace event, for the check and for the floor, the largest differences first.
 // Run: node --import tsx bench/order-busy.ts [lines=1000] [throttle=1] [build folder, for A/B runs]
-import { join } from 'node:path';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
-import { ORDER_PROBE, orderUpdate } from './order-updates';
+import { builtPage, probedDisplay } from './hosted-display';
+import { floorUpdate, ORDER_PROBE, orderUpdate, ticketRendered } from './order-updates';
 import { mainThreadEvents, selfTimes, traced } from './trace-report';
 
 const lines = Number(process.argv[2] ?? 1000);
 const throttle = Number(process.argv[3] ?? 1);
-const pageRoot = process.argv[4] ? join(process.argv[4], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[4]);
 const WARMUP = 10;
 const ROUNDS = 30;
 /** Few categories: each one recorded weighs on the page's own work. */
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'toplevel'];
 
-const display = await hostedDisplay({ pageRoot });
+const { display, cdp } = await probedDisplay(ORDER_PROBE, throttle, { pageRoot });
 try {
   const { page, pos } = display;
-  await page.evaluate(ORDER_PROBE);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   let revision = 0;
   const run = async (floor: boolean, count: number) => {
     for (let i = 0; i < count; i++) {
-      const ticket = 100_000 + ++revision;
-      const shown = page.evaluate(
-        (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-        ticket,
-      );
-      pos.send(
-        'UPDATE_ORDERS',
-        floor ? { check: { orders: [], paymentDetails: { ticketNo: ticket } } } : orderUpdate(lines, revision),
-      );
+      const shown = ticketRendered(page, ++revision);
+      pos.send('UPDATE_ORDERS', floor ? floorUpdate(revision) : orderUpdate(lines, revision));
       await shown;
     }
   };

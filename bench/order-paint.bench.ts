@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { throttlesArg } from './bench-args';
 import { builtPage, probedDisplay, type HostedDisplay } from './hosted-display';
 import type { PageClock } from './page-clock';
-import { ORDER_PROBE, orderUpdate as update } from './order-updates';
+import { floorUpdate, ORDER_PROBE, orderUpdate as update, ticketOf, ticketRendered } from './order-updates';
 import type { ChangedLines } from './sample-check';
 import { heap, ms, now, percentile } from './stats';
 
@@ -32,14 +32,8 @@ async function paintTimes(
   const times: number[] = [];
   for (let i = 0; i < ROUNDS + WARMUP; i++) {
     const revision = i + 1;
-    const payload =
-      changed === 'floor'
-        ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } }
-        : update(lines, revision, changed);
-    const painted = display.page.evaluate(
-      (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-      100_000 + revision,
-    );
+    const payload = changed === 'floor' ? floorUpdate(revision) : update(lines, revision, changed);
+    const painted = ticketRendered(display.page, revision);
     const sent = now();
     display.pos.send('UPDATE_ORDERS', payload);
     const at = await painted;
@@ -95,19 +89,16 @@ async function burst(): Promise<void> {
     const payloads = Array.from({ length: count }, (_, i) =>
       JSON.stringify({ action: 'UPDATE_ORDERS', data: update(200, i + 1) }),
     );
-    const last = display.page.evaluate(
-      (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-      100_000 + count,
-    );
+    const last = ticketRendered(display.page, count);
     const start = now();
     for (const frame of payloads) display.pos.sendRaw(frame);
     const settled = (await last) - clock.offset - start;
-    const shown = (await shownTickets(display.page)).map(Number).filter((t) => t > 100_000);
+    const shown = (await shownTickets(display.page)).map(Number).filter((t) => t > ticketOf(0));
     const ordered = shown.every((t, i) => i === 0 || t > shown[i - 1]);
     const status = display.host.status();
     console.log(`burst of ${count} "UPDATE_ORDERS" (200 lines) sent back to back`);
     console.log(
-      `  settled in ${crossMs(settled)} (page clock ${clockNote(clock)}); last shown ${shown[shown.length - 1] === 100_000 + count}; states shown ${shown.length}, in order ${ordered}; host frames in ${status.counters.framesIn}, dropped ${status.counters.dropped}`,
+      `  settled in ${crossMs(settled)} (page clock ${clockNote(clock)}); last shown ${shown[shown.length - 1] === ticketOf(count)}; states shown ${shown.length}, in order ${ordered}; host frames in ${status.counters.framesIn}, dropped ${status.counters.dropped}`,
     );
   } finally {
     await display.close();
@@ -120,10 +111,7 @@ async function soak(): Promise<void> {
     const updates = 10_000;
     const batch = 100;
     for (let r = 1; r <= 50; r++) display.pos.send('UPDATE_ORDERS', update(200, r));
-    await display.page.evaluate(
-      (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-      100_050,
-    );
+    await ticketRendered(display.page, 50);
     const before = await heap(cdp);
     const start = now();
     for (let done = 0; done < updates; done += batch) {
@@ -133,10 +121,7 @@ async function soak(): Promise<void> {
         const payload = update(195 + (revision % 10), revision);
         display.pos.send('UPDATE_ORDERS', payload);
       }
-      await display.page.evaluate(
-        (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-        100_000 + 1000 + done + batch,
-      );
+      await ticketRendered(display.page, 1000 + done + batch);
     }
     const seconds = (now() - start) / 1000;
     await display.page.evaluate(() => ((window as unknown as { __cdsShown: string[] }).__cdsShown.length = 0));

@@ -3,7 +3,7 @@
 // (one text node) on the same page, as order-paint.bench.ts measures them.
 // Run: node --import tsx bench/order-phases.ts [lines=1000] [throttle=4] [build folder, for A/B runs]
 import { builtPage, probedDisplay } from './hosted-display';
-import { ORDER_PROBE, orderUpdate } from './order-updates';
+import { floorUpdate, ORDER_PROBE, orderUpdate, ticketRendered } from './order-updates';
 import { percentile } from './stats';
 
 const lines = Number(process.argv[2] ?? 1000);
@@ -63,9 +63,7 @@ try {
     const phases: Phases = { toPage: [], handler: [], toFrame: [], frame: [], total: [] };
     for (let i = 0; i < WARMUP + ROUNDS; i++) {
       const revision = first + i;
-      const payload = floor
-        ? { check: { orders: [], paymentDetails: { ticketNo: 100_000 + revision } } }
-        : orderUpdate(lines, revision);
+      const payload = floor ? floorUpdate(revision) : orderUpdate(lines, revision);
       // Written before the clock starts: the POS's own serializing is not the display's time.
       const frame = JSON.stringify({ action: 'UPDATE_ORDERS', data: payload });
       await page.evaluate(() => {
@@ -73,10 +71,7 @@ try {
         noted.handler.length = 0;
         noted.frame.length = 0;
       });
-      const painted = page.evaluate(
-        (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-        100_000 + revision,
-      );
+      const painted = ticketRendered(page, revision);
       const sent = performance.timeOrigin + performance.now() + clock.offset;
       pos.sendRaw(frame);
       const rendered = await painted;

@@ -3,14 +3,13 @@
 // in long tasks), and when the compositor began frames and asked the main thread for one. Updates follow one another
 // as in order-paint.bench.ts.
 // Run: node --import tsx bench/order-timeline.ts [lines=1000] [throttle=4] [build folder] [updates=4] [treeMs]
-import { join } from 'node:path';
-import { BUILT_PAGE, hostedDisplay } from './hosted-display';
-import { ORDER_PROBE, orderUpdate } from './order-updates';
+import { builtPage, probedDisplay } from './hosted-display';
+import { ORDER_PROBE, orderUpdate, ticketRendered } from './order-updates';
 import { mainThreadEvents, traced, type TraceEvent } from './trace-report';
 
 const lines = Number(process.argv[2] ?? 1000);
 const throttle = Number(process.argv[3] ?? 4);
-const pageRoot = process.argv[4] ? join(process.argv[4], 'browser') : BUILT_PAGE;
+const pageRoot = builtPage(process.argv[4]);
 const shownUpdates = Number(process.argv[5] ?? 4);
 const treeMs = process.argv[6] === undefined ? undefined : Number(process.argv[6]);
 const WARMUP = 10;
@@ -48,20 +47,21 @@ const CATEGORIES = [
 const FRAME_STEPS =
   /^Scheduler::BeginImplFrame$|^ProxyImpl::ScheduledActionSendBeginMainFrame$|BeginMainFrameAborted|MissedBeginFrame|^ProxyImpl::SetNeedsCommitOnImplThread$/;
 
-const display = await hostedDisplay({ pageRoot }, async (page) => {
-  await page.addInitScript(MARK_PROBE);
-});
+const { display, cdp } = await probedDisplay(
+  ORDER_PROBE,
+  throttle,
+  { pageRoot },
+  {
+    prepare: async (page) => {
+      await page.addInitScript(MARK_PROBE);
+    },
+  },
+);
 try {
   const { page, pos } = display;
-  await page.evaluate(ORDER_PROBE);
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const run = async (from: number, count: number) => {
     for (let r = from; r < from + count; r++) {
-      const shown = page.evaluate(
-        (t) => (window as unknown as { __cdsWaitFor(t: number): Promise<number> }).__cdsWaitFor(t),
-        100_000 + r,
-      );
+      const shown = ticketRendered(page, r);
       pos.send('UPDATE_ORDERS', orderUpdate(lines, r));
       await shown;
     }
