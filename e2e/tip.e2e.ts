@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './display-fixture';
+import type { PosClient } from './pos-client';
 import {
   canvas,
   canvasPixels,
@@ -18,6 +20,14 @@ import {
 } from './tip-screen';
 
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/;
+
+/** A new opening shows only its prompt, and "Process Payment" returns the zero tip and no signature. */
+async function expectNoSignatureOfBefore(page: Page, pos: PosClient): Promise<void> {
+  await waitForCanvas(page);
+  await waitForPrompt(page);
+  expect((await canvasPixels(page)).dark).toBe(0);
+  expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
+}
 
 for (const edition of ['tablet', 'desktop'] as const) {
   test.describe(`${edition} edition`, () => {
@@ -87,10 +97,7 @@ for (const edition of ['tablet', 'desktop'] as const) {
       await expect(screen.locator('.tip-select__summary')).toHaveText('$ 40.00 + $ 0.00 Tip');
       await expect(page.locator('app-root')).toHaveAttribute('aria-hidden', 'true');
       await expect(screen.getByRole('button', { name: 'No Tip' })).toBeFocused();
-      await waitForCanvas(page);
-      await waitForPrompt(page);
-      expect((await canvasPixels(page)).dark).toBe(0);
-      expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
+      await expectNoSignatureOfBefore(page, pos);
     });
 
     test('"Process Payment" at once returns the zero tip without a signature; the close button replies CLOSE_TIP_SCREEN', async ({
@@ -320,10 +327,7 @@ test.describe('tablet edition', () => {
     });
 
     pos.send('OPEN_TIP_SCREEN', tipScreenPayload());
-    await waitForCanvas(page);
-    await waitForPrompt(page);
-    expect((await canvasPixels(page)).dark).toBe(0);
-    expect(await processPayment(page, pos)).toEqual({ tipValue: '$ 0.00', signature: null });
+    await expectNoSignatureOfBefore(page, pos);
   });
 
   test('under the keypad the signature area shows a still picture of its strokes, and the canvas again once it closes', async ({
