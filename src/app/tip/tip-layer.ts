@@ -29,9 +29,8 @@ export class TipLayer implements KeptScreen, OnDestroy {
 
   private show(id: string, data: TipDialogData, label: string, unseen: boolean) {
     const layer = this.layer();
-    // One opening at a time: the layer refuses a second, and the kept screen must not be shown for it meanwhile.
-    const shown = layer.opening;
-    if (shown) throw new Error(`the tip layer shows "${shown.id}" and cannot open "${id}"`);
+    // Refused before the kept screen is taken: a second opening must not show it meanwhile.
+    layer.refuseWhileOpen(id);
     const screen = this.kept.take(data);
     const closed = new Subject<TipDialogResult | undefined>();
     let open = true;

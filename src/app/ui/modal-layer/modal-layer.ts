@@ -62,14 +62,14 @@ export class ModalLayer {
     this.stopSync = () => sync.unsubscribe();
   }
 
-  /** The opening shown, if any. */
-  get opening(): LayerOpening | undefined {
-    return this.shown;
+  /** Throws, naming both, while the layer shows another opening: one at a time. */
+  refuseWhileOpen(id: string): void {
+    if (this.shown) throw new Error(`the layer shows "${this.shown.id}" and cannot open "${id}"`);
   }
 
   /** Shows `content` as the layer's dialog; the layer must be closed. */
   open(opening: LayerOpening): void {
-    if (this.shown) throw new Error(`the layer shows "${this.shown.id}" and cannot open "${opening.id}"`);
+    this.refuseWhileOpen(opening.id);
     this.shown = opening;
     const document = this.root.ownerDocument;
     this.focusedBefore = opening.unseen ? null : document.activeElement;
